@@ -1,0 +1,12 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import appJson from './app.json';
+import { AppRoot } from './src/shell/AppRoot';
+
+AppRegistry.registerComponent(appJson.name, () => AppRoot);
+// Expo's native host starts the component registered as "main".
+AppRegistry.registerComponent('main', () => AppRoot);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appJson.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,89 @@
+// Web device bridge: the video cache is a Cache Storage cache of complete responses, keyed by
+// the remote address. A cached video is played through an object URL made from its blob.
+import { getDeviceType, getVersion, loadFinish, MB, singleFlight } from './common';
+import type { DeviceBridge } from './types';
+
+export const VIDEO_CACHE = 'torvel-videos';
+
+const objectUrls = new Map<string, string>();
+const once = singleFlight<number>();
+
+const available = () => typeof caches !== 'undefined';
+
+async function fetchComplete(url: string): Promise<Blob> {
+  const response = await fetch(url, { cache: 'no-store' });
+  // Only a whole file may enter the cache: no 206, no short body.
+  if (response.status !== 200) throw new Error(`status ${response.status}`);
+  const expected = Number(response.headers.get('content-length'));
+  const blob = await response.blob();
+  if (Number.isFinite(expected) && expected > 0 && blob.size !== expected) throw new Error('short body');
+  if (blob.size === 0) throw new Error('empty body');
+  return blob;
+}
+
+export const Base: DeviceBridge = {
+  getDeviceType,
+  loadFinish,
+  getVersion,
+  getVideoPath(url, callback) {
+    if (!available()) return callback(1, '');
+    const known = objectUrls.get(url);
+    caches
+      .open(VIDEO_CACHE)
+      .then((cache) => cache.match(url))
+      .then(async (hit) => {
+        if (!hit) {
+          if (known) URL.revokeObjectURL(known);
+          objectUrls.delete(url);
+          return callback(1, '');
+        }
+        if (known) return callback(0, known);
+        const path = URL.createObjectURL(await hit.blob());
+        objectUrls.set(url, path);
+        callback(0, path);
+      })
+      .catch(() => callback(1, ''));
+  },
+  downloadVideo(url, callback) {
+    if (!available() || !/^https?:\/\//i.test(url)) {
+      callback?.(1);
+      return;
+    }
+    once(url, async () => {
+      const cache = await caches.open(VIDEO_CACHE);
+      if (await cache.match(url)) return 0;
+      const blob = await fetchComplete(url);
+      await cache.put(
+        url,
+        new Response(blob, { headers: { 'content-type': blob.type || 'video/mp4', 'content-length': String(blob.size) } }),
+      );
+      return 0;
+    }).then(
+      (code) => callback?.(code),
+      () => callback?.(1),
+    );
+  },
+  getVideoSize(callback) {
+    if (!available()) return callback(0);
+    caches
+      .open(VIDEO_CACHE)
+      .then(async (cache) => {
+        let bytes = 0;
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req);
+          if (res) bytes += (await res.blob()).size;
+        }
+        callback(bytes / MB);
+      })
+      .catch(() => callback(0));
+  },
+  clearVideoCache(callback) {
+    for (const path of objectUrls.values()) URL.revokeObjectURL(path);
+    objectUrls.clear();
+    if (!available()) return callback();
+    caches
+      .delete(VIDEO_CACHE)
+      .catch(() => false)
+      .then(() => callback());
+  },
+};

@@ -1,0 +1,25 @@
+import { DeviceEventEmitter } from 'react-native';
+
+/** Every application event with its payload type (undefined: no payload). */
+export interface AppEvents {
+  showPrivacy: 'Agree' | 'Privacy' | string | undefined;
+  update: undefined;
+  listRefresh: undefined;
+  userUpdate: undefined;
+  quit: undefined;
+}
+
+export type AppEventName = keyof AppEvents;
+
+export interface Subscription {
+  remove(): void;
+}
+
+export const EventBus = {
+  emit<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] | [AppEvents[K]] : [AppEvents[K]]) {
+    DeviceEventEmitter.emit(name, ...payload);
+  },
+  on<K extends AppEventName>(name: K, listener: (payload: AppEvents[K]) => void): Subscription {
+    return DeviceEventEmitter.addListener(name, listener as (...args: unknown[]) => void);
+  },
+};

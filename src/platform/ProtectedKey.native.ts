@@ -1,0 +1,57 @@
+// Native: 256 random key bytes live in the platform keystore (expo-secure-store);
+// sealing is AES-GCM through expo-crypto.
+import * as Crypto from 'expo-crypto';
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import type { ProtectedKeyFacility } from './types';
+
+const KEY_ID = 'torvel.credentials.key';
+
+let cached: Promise<AESEncryptionKey> | null = null;
+
+async function loadOrCreate(): Promise<AESEncryptionKey> {
+  const stored = await SecureStore.getItemAsync(KEY_ID);
+  if (stored) return AESEncryptionKey.import(stored, 'hex');
+  const bytes = Crypto.getRandomBytes(32);
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  await SecureStore.setItemAsync(KEY_ID, hex, { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  return AESEncryptionKey.import(hex, 'hex');
+}
+
+function key(): Promise<AESEncryptionKey> {
+  if (!cached) {
+    cached = loadOrCreate().catch((e) => {
+      cached = null;
+      throw e;
+    });
+  }
+  return cached;
+}
+
+const utf8ToBase64 = (text: string) => {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+};
+
+const base64ToUtf8 = (b64: string) => {
+  const binary = atob(b64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new TextDecoder().decode(bytes);
+};
+
+export const ProtectedKey: ProtectedKeyFacility = {
+  async seal(plain) {
+    const sealed = await aesEncryptAsync(utf8ToBase64(plain), await key());
+    return `v1n.${await sealed.combined('base64')}`;
+  },
+  async open(text) {
+    const [version, combined] = text.split('.');
+    if (version !== 'v1n' || !combined) throw new Error('not a sealed text');
+    const sealed = AESSealedData.fromCombined(combined);
+    return base64ToUtf8(await aesDecryptAsync(sealed, await key(), { output: 'base64' }));
+  },
+};

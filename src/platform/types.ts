@@ -1,0 +1,60 @@
+// Interfaces of what the phone platform supplies. Screens depend on these shapes only;
+// each facility has a native and a web implementation beside it.
+
+/** A value as the key-value store keeps it: its type survives the round trip. */
+export type StoredValue = string | number | boolean | null | { [key: string]: unknown } | unknown[];
+
+/** Result of a read that can tell "nothing stored" from "the store did not answer". */
+export type StoreRead = { ok: true; value: StoredValue | undefined } | { ok: false };
+
+export interface KeyValueStoreFacility {
+  /** Reads a key; a failure is reported as `{ ok: false }`, never thrown. */
+  read(key: string): Promise<StoreRead>;
+  /** Reads a key; a failure counts as nothing stored. */
+  get(key: string): Promise<StoredValue | undefined>;
+  /** Writes a key (none is a valid value); resolves false on failure, never throws. */
+  set(key: string, value: StoredValue | undefined): Promise<boolean>;
+}
+
+export interface DigestFacility {
+  /** SHA-1 of the UTF-8 bytes of `text`, as lower-case hex. */
+  sha1(text: string): Promise<string>;
+}
+
+/** Keeps a secret key in the platform's protected storage and seals texts with it. */
+export interface ProtectedKeyFacility {
+  /** Encrypts with AES-GCM under the protected key; the result is printable text. */
+  seal(plain: string): Promise<string>;
+  /** Decrypts what `seal` produced; rejects when the text was tampered with or the key differs. */
+  open(sealed: string): Promise<string>;
+}
+
+export interface OrientationFacility {
+  lockLandscape(): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+/** Result record of a social sign-in; `openid` is present on success. */
+export interface SocialAuthResult {
+  openid?: string;
+  [key: string]: unknown;
+}
+
+export interface SocialAuthFacility {
+  /** Status 0 success (result carries `openid`), 2 cancelled, anything else failed. */
+  authorize(platform: number, callback: (status: number, result: SocialAuthResult) => void): void;
+  /** A label shown to the user while no real WeChat/QQ SDK is wired in. */
+  readonly providerLabel: string;
+}
+
+export interface CacheFacilityShape {
+  /** Size in bytes of the app's cache, excluding the downloaded videos. */
+  getCacheSize(callback: (bytes: number) => void): void;
+  clearCache(callback: () => void): void;
+}
+
+export interface PostConsentSdkShape {
+  /** Starts what may only run after the user consented. Nothing it returns is used. */
+  init(mode: number, appKey: string): void;
+  isStarted(): boolean;
+}

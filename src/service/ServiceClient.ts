@@ -1,0 +1,129 @@
+import type { DigestFacility } from '../platform/types';
+import { HttpRequest, type HttpResponse } from './HttpRequest';
+import { logReply, logRequest } from './NetLog';
+import type { ServiceConfigShape } from './ServiceConfig';
+
+export interface ServiceReply<T = any> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export type Params = Record<string, unknown>;
+export type ReplyCallback<T = any> = (reply: ServiceReply<T>) => void;
+
+/** What the client needs of the app: read at the moment of each request. */
+export interface ClientHost {
+  token: string;
+  showToast(text: string): void;
+  hideLoad(): void;
+}
+
+const STATUS_TOASTS: Record<number, string> = {
+  401: '授权失败，请重新登录',
+  404: '请求地址错误',
+  500: '服务器错误',
+};
+const OTHER_STATUS = '网络请求出错';
+
+export class ServiceClient {
+  constructor(
+    private readonly config: ServiceConfigShape,
+    private readonly host: () => ClientHost,
+    private readonly digest: DigestFacility,
+  ) {}
+
+  private request(path: string, params: Params, callback: ReplyCallback) {
+    const host = this.host();
+    const url = this.config.appApi.base + path;
+    const log = this.config.openNetLog;
+    if (log) logRequest(path, url, params);
+    HttpRequest.post({
+      url,
+      params,
+      header: { Authorization: `Bearer ${host.token}` },
+      timeout: this.config.appApi.timeout,
+      suc: async (response: HttpResponse) => {
+        if (response.status !== 200) {
+          host.showToast(STATUS_TOASTS[response.status] ?? OTHER_STATUS);
+          host.hideLoad();
+          return;
+        }
+        let reply: ServiceReply;
+        try {
+          reply = JSON.parse(await response.text());
+        } catch {
+          host.showToast(OTHER_STATUS);
+          host.hideLoad();
+          return;
+        }
+        if (!reply || typeof reply !== 'object') {
+          host.showToast(OTHER_STATUS);
+          host.hideLoad();
+          return;
+        }
+        if (log) logReply(path, reply);
+        callback(reply);
+      },
+      fail: (error) => {
+        console.debug(`PeloNet(${path})`, 'failed:', error.message);
+        host.showToast(error.message);
+        host.hideLoad();
+      },
+    });
+  }
+
+  /** Sends `build(digest)` once the password digest is known; nothing is sent if digesting fails. */
+  private withDigest(path: string, password: unknown, build: (digest: string) => Params, callback: ReplyCallback) {
+    this.digest.sha1(String(password ?? '')).then(
+      (digest) => this.request(path, build(digest), callback),
+      () => undefined,
+    );
+  }
+
+  login(params: Params, callback: ReplyCallback) {
+    this.withDigest('login', params.password, (password) => ({ account: params.account, password }), callback);
+  }
+  thirdlogin(params: Params, callback: ReplyCallback) {
+    this.request('login', params, callback);
+  }
+  reg(params: Params, callback: ReplyCallback) {
+    this.withDigest('reg', params.password, (password) => ({ ...params, password }), callback);
+  }
+  classify(params: Params, callback: ReplyCallback) {
+    this.request('classify', params, callback);
+  }
+  course(params: Params, callback: ReplyCallback) {
+    this.request('course', params, callback);
+  }
+  slide(params: Params, callback: ReplyCallback) {
+    this.request('slide', params, callback);
+  }
+  logsHandle(params: Params, callback: ReplyCallback) {
+    this.request('logs/handle', params, callback);
+  }
+  logs(params: Params, callback: ReplyCallback) {
+    this.request('logs', params, callback);
+  }
+  fav(params: Params, callback: ReplyCallback) {
+    this.request('fav', params, callback);
+  }
+  favHandle(params: Params, callback: ReplyCallback) {
+    this.request('fav/handle', params, callback);
+  }
+  profileUpdate(params: Params, callback: ReplyCallback) {
+    this.request('profile/update', params, callback);
+  }
+  suggestionSubmit(params: Params, callback: ReplyCallback) {
+    this.request('suggestion/submit', params, callback);
+  }
+  memberDestroy(params: Params, callback: ReplyCallback) {
+    this.request('member/destroy', params, callback);
+  }
+  memberUnbind(params: Params, callback: ReplyCallback) {
+    this.request('member/unbind', params, callback);
+  }
+  pwdFind(params: Params, callback: ReplyCallback) {
+    this.withDigest('pwd/find', params.password, (password) => ({ ...params, password }), callback);
+  }
+}

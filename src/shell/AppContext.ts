@@ -1,0 +1,57 @@
+import { Dimensions, Platform } from 'react-native';
+
+import { Base } from '../bridges/Base';
+import { DigestService } from '../platform/DigestService';
+import { ServiceClient } from '../service/ServiceClient';
+import { ServiceConfig } from '../service/ServiceConfig';
+import { EasyLoading } from './EasyLoading';
+import { showToast } from './Toast';
+
+/** The process-wide context: filled once before the first drawing, read by every screen. */
+export interface AppContextShape {
+  api: ServiceClient;
+  width: number;
+  height: number;
+  y: number;
+  qq: number;
+  weixin: number;
+  openid: string | null | undefined;
+  loginType: number;
+  isPad: boolean;
+  showLoad(text: string): void;
+  hideLoad(): void;
+  showToast(text: string): void;
+  token: string;
+}
+
+export const AppContext = {} as AppContextShape;
+
+let filled = false;
+
+/** Fills the context in its fixed order; later calls change nothing. */
+export function fillAppContext() {
+  if (filled) return AppContext;
+  filled = true;
+  AppContext.api = new ServiceClient(ServiceConfig, () => AppContext, DigestService);
+  AppContext.width = 0;
+  AppContext.height = 0;
+  AppContext.y = 0;
+  AppContext.qq = 0;
+  AppContext.weixin = 2;
+  AppContext.openid = undefined;
+  AppContext.loginType = 0;
+  AppContext.isPad = false;
+  if (Platform.OS === 'android') {
+    Base.getDeviceType((isTablet) => {
+      AppContext.isPad = !!isTablet;
+    });
+  }
+  AppContext.showLoad = (text: string) => EasyLoading.show(text);
+  AppContext.hideLoad = () => EasyLoading.dismis();
+  AppContext.showToast = showToast;
+  AppContext.token = '';
+  return AppContext;
+}
+
+/** The window size as measured once; the Home tab records it in the context. */
+export const windowSize = () => Dimensions.get('window');

@@ -1,0 +1,13 @@
+// The one place where texts are told to ignore the system font-size setting: every screen
+// imports Text and TextInput from here (lint forbids the react-native ones elsewhere).
+import React from 'react';
+// eslint-disable-next-line no-restricted-imports
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
+  return <RNText ref={ref} {...props} allowFontScaling={false} />;
+});
+
+export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
+  return <RNTextInput ref={ref} {...props} allowFontScaling={false} />;
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppContext } from './AppContext';
+import { AppStyles } from './AppStyles';
+import { Text } from './AppText';
+import { res } from './res';
+
+export interface PageHeaderProps {
+  title?: string;
+  close?: () => void;
+  clickRight?: () => void;
+  submit?: boolean;
+}
+
+export const headerSizes = (isPad: boolean) => ({
+  bar: isPad ? 60 : 40,
+  slotHeight: isPad ? 40 : 30,
+  arrow: isPad ? 40 : 30,
+  title: isPad ? 18 : 16,
+  save: 16,
+});
+
+const SLOT_WIDTH = 72;
+
+/** The header bar of every stack screen; both side slots are always as wide, so the title stays centred. */
+export function PageHeader({ title = '', close, clickRight, submit = false }: PageHeaderProps) {
+  const s = headerSizes(AppContext.isPad);
+  const slot = { width: SLOT_WIDTH, height: s.slotHeight };
+  return (
+    <View style={[styles.bar, AppStyles.nav_bg_color, { height: s.bar }]}>
+      {close ? (
+        <Pressable style={[slot, styles.left]} onPress={close} accessibilityRole="button" accessibilityLabel="返回">
+          <Image source={res.btn_back_d} style={{ width: s.arrow, height: s.arrow }} resizeMode="contain" />
+        </Pressable>
+      ) : (
+        <View style={slot} />
+      )}
+      <Text style={[styles.title, { fontSize: s.title }]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable style={[slot, styles.right]} onPress={clickRight} testID="page-header-right">
+        {submit ? <Text style={[styles.save, { fontSize: s.save }]}>保存</Text> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The 30-high strip in the header colour under the translucent status bar. */
+export function StatusStrip() {
+  return <View style={[AppStyles.nav_bg_color, { height: 30 }]} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  left: { justifyContent: 'center', paddingLeft: 15 },
+  right: { justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
+  save: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,35 @@
+// Which component draws each route. The navigator registers the routes in the order of
+// ROUTE_ORDER; a route appears here once its screen exists.
+import type { ComponentType } from 'react';
+
+import type { MainTabParamList, RouteName } from './routes';
+
+export const ROUTE_ORDER: RouteName[] = [
+  'Nav',
+  'MainTab',
+  'Login',
+  'Reg',
+  'VideoDetail',
+  'VideoList',
+  'VideoLog',
+  'MyCollect',
+  'MyMessage',
+  'About',
+  'Agree',
+  'Privacy',
+  'Feedback',
+  'Setting',
+  'MyInfo',
+  'MyEditInfo',
+  'News',
+  'Channel',
+  'QuitAccount',
+  'Find',
+];
+
+// One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
+export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
+};
+
+export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
+};

@@ -1,0 +1,62 @@
+// Every key the app persists, with the type of what it holds. No key is ever deleted;
+// "none" is written instead.
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { ProtectedKey } from '../platform/ProtectedKey';
+import type { StoreRead, StoredValue } from '../platform/types';
+import { makeCredentialsCipher } from './CredentialsCipher';
+import type { CredentialsRecord, SocialLoginRecord } from './UserRecord';
+
+export const FINISHED = 'finished';
+export const CONSENTED = 'true';
+
+export interface PersistedKeys {
+  firstStart: string;
+  firstNav: string;
+  introduce: string;
+  login: CredentialsRecord | SocialLoginRecord | null;
+  loginAccount: string;
+  playCount: number;
+}
+
+export type PersistedKey = keyof PersistedKeys;
+
+export const Persisted = {
+  read<K extends PersistedKey>(key: K): Promise<StoreRead> {
+    return KeyValueStore.read(key);
+  },
+  async get<K extends PersistedKey>(key: K): Promise<PersistedKeys[K] | undefined> {
+    return (await KeyValueStore.get(key)) as PersistedKeys[K] | undefined;
+  },
+  /** Started and not waited for by callers; failures are ignored. */
+  set<K extends PersistedKey>(key: K, value: PersistedKeys[K] | undefined): Promise<boolean> {
+    return KeyValueStore.set(key, value as StoredValue | undefined);
+  },
+};
+
+const cipher = makeCredentialsCipher(ProtectedKey);
+
+export const isCredentials = (r: unknown): r is CredentialsRecord =>
+  !!r && typeof r === 'object' && 'account' in (r as object);
+
+/** Saves the record of a successful log-in; a password never reaches the store in clear. */
+export async function saveLoginRecord(record: CredentialsRecord | SocialLoginRecord): Promise<boolean> {
+  if (!isCredentials(record)) return Persisted.set('login', record);
+  try {
+    return await Persisted.set('login', await cipher.seal(record));
+  } catch {
+    // Without the protected key nothing is saved rather than a clear password.
+    return false;
+  }
+}
+
+/** The saved log-in record with its password decrypted, or none. */
+export async function readLoginRecord(): Promise<CredentialsRecord | SocialLoginRecord | undefined> {
+  const stored = await Persisted.get('login');
+  if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) return undefined;
+  if (!isCredentials(stored)) return stored;
+  try {
+    return await cipher.open(stored);
+  } catch {
+    return undefined;
+  }
+}
