@@ -1,0 +1,51 @@
+#!/usr/bin/env node
+// Renders every picture of the app and of the local service's demo catalogue from the
+// SVG drawings in tools/art, and builds the videos with ffmpeg.
+//
+//   npm run resources              everything
+//   npm run resources -- pictures  only the PNG files
+//   npm run resources -- videos    only the MP4 files
+//
+// The rendered files are committed, so building the app never needs this script.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { icons, tabIcons } from './art/icons.mjs';
+import { media } from './art/media.mjs';
+import { appIcons, guides, scenes } from './art/scenes.mjs';
+import { findFonts, renderPng } from './render.mjs';
+import { buildVideos, requireFfmpeg } from './video.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const res = join(root, 'app/res');
+
+function write(file, data) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  console.log(`  ${relative(root, file)}  ${(data.length / 1024).toFixed(1)} KB`);
+}
+
+function pictures(fonts) {
+  const sets = [
+    [res, { ...icons, ...scenes, ...guides, ...appIcons }],
+    [join(res, 'tabbar'), tabIcons],
+    [join(root, 'server/media'), media],
+  ];
+  for (const [dir, set] of sets) {
+    for (const [name, svgText] of Object.entries(set)) write(join(dir, `${name}.png`), renderPng(svgText, fonts));
+  }
+}
+
+const what = process.argv[2] ?? 'all';
+if (!['all', 'pictures', 'videos'].includes(what)) {
+  console.error(`unknown part "${what}": use pictures, videos or nothing for both`);
+  process.exit(2);
+}
+const fonts = findFonts();
+if (what !== 'videos') pictures(fonts);
+if (what !== 'pictures') {
+  requireFfmpeg();
+  buildVideos({ root, fonts, write });
+}
+if (!existsSync(join(res, 'introduce.mp4'))) console.warn('note: app/res/introduce.mp4 has not been built yet');
