@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform, pipeline, type Readable } from 'node:stream';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Folders served as they are, by URL prefix. */
+export const SERVED_FOLDERS = ['media', 'games', 'doc', 'pages'] as const;
+
+/** Our own pages are self-contained: nothing may load from elsewhere. */
+const PAGE_POLICY =
+  "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; connect-src 'none'; form-action 'none'; base-uri 'none'";
+
+const isStream = (payload: unknown): payload is Readable =>
+  typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
+
+/** Bytes of files sent, per path, so tests and benchmarks can see what a client downloaded. */
+export class ByteStats {
+  private counts = new Map<string, number>();
+  add(pathname: string, bytes: number) {
+    this.counts.set(pathname, (this.counts.get(pathname) ?? 0) + bytes);
+  }
+  snapshot(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+  reset() {
+    this.counts.clear();
+  }
+}
+
+export function pathnameOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export interface FileOptions {
+  serverDir: string;
+  webDir: string;
+  stats: ByteStats;
+}
+
+export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats }: FileOptions) {
+  const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], list: false, dotfiles: 'deny' });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The web build is missing. Run `npm run web:export` (or `npm start`) and reload this page.\n'),
+    );
+  }
+  for (const folder of SERVED_FOLDERS) {
+    const root = path.join(serverDir, folder);
+    fs.mkdirSync(root, { recursive: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      setHeaders: (res) => {
+        if (folder !== 'media') res.setHeader('Content-Security-Policy', PAGE_POLICY);
+      },
+    });
+  }
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!isStream(payload)) return payload;
+    const pathname = pathnameOf(req.url);
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        stats.add(pathname, chunk.length);
+        done(null, chunk);
+      },
+    });
+    pipeline(payload, counter, () => {});
+    return counter;
+  });
+
+  return { hasWeb };
+}

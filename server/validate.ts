@@ -1,0 +1,61 @@
+/** A request the service refuses: answered with HTTP 200 and a non-zero code, as the app expects. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+export const BAD_INPUT = 1;
+export const refuse = (msg: string, code = BAD_INPUT): never => {
+  throw new Refusal(code, msg);
+};
+
+export type Body = Record<string, unknown>;
+
+interface TextRule {
+  min?: number;
+  max: number;
+  pattern?: RegExp;
+  /** message when missing or not matching; defaults to a generic one */
+  msg?: string;
+}
+
+/** A text field within its length limits (counted in characters). */
+export function text(body: Body, key: string, rule: TextRule): string {
+  const value = body[key];
+  const msg = rule.msg ?? `参数${key}不正确`;
+  if (typeof value !== 'string') return refuse(msg);
+  const length = [...value].length;
+  if (length < (rule.min ?? 1) || length > rule.max) return refuse(msg);
+  if (rule.pattern && !rule.pattern.test(value)) return refuse(msg);
+  return value;
+}
+
+/** A positive id sent as a number or as the same digits in a text. */
+export function toId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export function id(body: Body, key: string, msg = `参数${key}不正确`): number {
+  return toId(body[key]) ?? refuse(msg);
+}
+
+export const PHONE = /^\d{11,15}$/;
+export const DIGEST = /^[0-9a-f]{40}$/;
+export const SOCIAL_ID = /^[A-Za-z0-9_-]{1,128}$/;
+export const SEXES = ['男', '女'];
+
+/** A real calendar date written YYYY-MM-DD, not in the future and not before 1900. */
+export function isBirthDate(value: string, nowMs: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return y >= 1900 && date.getTime() <= nowMs + 24 * 3600_000;
+}
