@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { KeyValueStore } from './KeyValueStore';
+import { CRASH_JOURNAL_KEY, PostConsentSdk, recordError } from './PostConsentSdk';
+
+describe('KeyValueStore', () => {
+  it.each([
+    ['text', 'finished'],
+    ['empty text', ''],
+    ['number', 4],
+    ['record', { account: '1', password: 'x' }],
+    ['none', null],
+  ])('keeps the type of a %s', async (_name, value) => {
+    await KeyValueStore.set('k', value);
+    expect(await KeyValueStore.get('k')).toEqual(value === null ? undefined : value);
+  });
+
+  it('reads a key never written as nothing', async () => {
+    expect(await KeyValueStore.read('never')).toEqual({ ok: true, value: undefined });
+  });
+
+  it('reports a failing store as nothing stored, never as a throw', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await KeyValueStore.read('k')).toEqual({ ok: false });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await KeyValueStore.set('k', 1)).toBe(false);
+  });
+});
+
+describe('PostConsentSdk', () => {
+  it('records errors only once it was started after consent', async () => {
+    await recordError('before consent');
+    expect(await KeyValueStore.get(CRASH_JOURNAL_KEY)).toBeUndefined();
+    PostConsentSdk.init(1, '');
+    expect(PostConsentSdk.isStarted()).toBe(true);
+    await recordError('after consent');
+    const journal = (await KeyValueStore.get(CRASH_JOURNAL_KEY)) as { message: string }[];
+    expect(journal.map((e) => e.message)).toEqual(['after consent']);
+  });
+});
