@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+
+import { fillAppContext } from '../shell/AppContext';
+import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
+import { formatDate, parseDate } from './dateText';
+
+// The native picker is a platform control; a stand-in records what it was opened with.
+const picker = { props: null as null | { value: Date; locale?: string; onChange: (e: unknown, d?: Date) => void } };
+jest.mock('@react-native-community/datetimepicker', () => {
+  const Stub = (props: typeof picker.props) => {
+    picker.props = props;
+    return null;
+  };
+  return { __esModule: true, default: Stub };
+});
+
+beforeAll(() => fillAppContext());
+
+describe('date text', () => {
+  it.each([
+    [new Date(2019, 2, 7, 23, 59), '2019-03-07'],
+    [new Date(2020, 11, 25, 0, 0), '2020-12-25'],
+    [new Date(2021, 0, 1, 0, 0, 1), '2021-01-01'],
+  ])('formats %s as %s', (moment, text) => {
+    expect(formatDate(moment.getTime())).toBe(text);
+  });
+
+  it('reads a day in local time and falls back to today for nothing or nonsense', () => {
+    const today = new Date(2024, 5, 1);
+    const now = () => today;
+    expect(formatDate(parseDate('2019-03-07', now))).toBe('2019-03-07');
+    for (const bad of ['', undefined, null, 'soon', '2021-02-30']) expect(parseDate(bad, now)).toBe(today);
+  });
+});
+
+describe('DatePickerDialog', () => {
+  function open(date?: string) {
+    const ref = createRef<DatePickerHandle>();
+    const onChange = jest.fn();
+    render(<DatePickerDialog ref={ref} onChange={onChange} />);
+    act(() => ref.current!.show(date));
+    return { ref, onChange };
+  }
+
+  it('draws nothing until shown, then opens the zh-Hans calendar on the given day', () => {
+    const ref = createRef<DatePickerHandle>();
+    render(<DatePickerDialog ref={ref} />);
+    expect(screen.queryByTestId('date-picker-layer')).toBeNull();
+    act(() => ref.current!.show('2018-07-09'));
+    expect(screen.getByTestId('date-picker-layer')).toBeTruthy();
+    expect(formatDate(picker.props!.value)).toBe('2018-07-09');
+    expect(picker.props!.locale).toBe('zh-Hans');
+  });
+
+  it('opens on today when shown with an empty value', () => {
+    open('');
+    expect(formatDate(picker.props!.value)).toBe(formatDate(new Date()));
+  });
+
+  it('closes and hands back the pick, and starts again from the day given to show', () => {
+    const { ref, onChange } = open('2018-07-09');
+    act(() => picker.props!.onChange({ type: 'set', nativeEvent: {} }, new Date(2019, 2, 7, 15, 30)));
+    expect(onChange).toHaveBeenCalledWith('2019-03-07');
+    expect(screen.queryByTestId('date-picker-layer')).toBeNull();
+    act(() => ref.current!.show('2018-07-09'));
+    expect(formatDate(picker.props!.value)).toBe('2018-07-09');
+  });
+
+  it('a dismissal closes without an answer', () => {
+    const { onChange } = open('2018-07-09');
+    act(() => picker.props!.onChange({ type: 'dismissed', nativeEvent: {} }));
+    expect(screen.queryByTestId('date-picker-layer')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
