@@ -34,6 +34,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // fastify's inject() pulls in cookie 2, which ships ES modules only
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
   ],
 };

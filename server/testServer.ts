@@ -1,0 +1,68 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export const sha1 = (text: string) => crypto.createHash('sha1').update(text, 'utf8').digest('hex');
+
+export interface TestService {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { ms: number };
+  logs: string[];
+  post(op: string, body?: unknown, token?: string): Promise<{ status: number; json: any }>;
+  close(): Promise<void>;
+}
+
+/** A service on a fresh database in a temporary folder, with a clock the test moves by hand. */
+export async function startTestService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-test-'));
+  const clock = { ms: Date.UTC(2025, 0, 6, 8, 0, 0) };
+  const logs: string[] = [];
+  const app = await buildServer({
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    dev: true,
+    publicUrl: 'http://media.test',
+    demo: { account: '13800000000', password: '123456' },
+    now: () => clock.ms,
+    log: (line) => logs.push(line),
+    ...extra,
+  });
+  return {
+    app,
+    dataDir,
+    clock,
+    logs,
+    async post(op, body = {}, token = '') {
+      const res = await app.inject({
+        method: 'POST',
+        url: op.startsWith('/') ? op : `/client/${op}`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return { status: res.statusCode, json: res.headers['content-type']?.includes('json') ? res.json() : res.body };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const DEMO = { account: '13800000000', password: sha1('123456') };
+
+export async function demoToken(s: TestService): Promise<string> {
+  const res = await s.post('login', DEMO);
+  return res.json.data.token;
+}
+
+/** Registers a number the way the app does: code sent, code verified, then reg. */
+export async function register(s: TestService, account: string, extra: Record<string, unknown> = {}) {
+  await s.post('/sms/send', { zone: '86', phone: account });
+  const code = (await s.app.inject({ url: `/dev/sms/last?phone=${account}` })).json().code;
+  await s.post('/sms/verify', { zone: '86', phone: account, code });
+  return s.post('reg', { account, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04', ...extra });
+}
