@@ -53,24 +53,28 @@ export function puppyHead(kind = 'boy', { wink = false, tongue = true } = {}) {
 }
 
 /** A whole sitting puppy in the 200 box; `wave` lifts its right paw. */
-export function puppy(kind = 'boy', { wave = false, wink = false } = {}) {
+export function puppy(kind = 'boy', { wave = false, wink = false, armAngle = 0 } = {}) {
   const f = FUR[kind];
   const girl = kind === 'girl';
-  const tail = line('M142 162 C170 160 178 138 168 122', f.fur, 14);
+  // the tail goes to the side away from a raised paw
+  const tail = wave ? line('M58 162 C30 160 22 138 32 122', f.fur, 14) : line('M142 162 C170 160 178 138 168 122', f.fur, 14);
   const body =
     path('M58 190 C50 150 66 118 100 116 C134 118 150 150 142 190 Z', { fill: f.fur }) +
     ellipse(100, 164, 26, 26, { fill: f.muzzle }) +
     ellipse(66, 188, 22, 11, { fill: f.fur }) + ellipse(134, 188, 22, 11, { fill: f.fur }) +
     ellipse(84, 186, 12, 10, { fill: f.muzzle }) +
     (wave ? '' : ellipse(116, 186, 12, 10, { fill: f.muzzle }));
+  // the raised paw swings about the shoulder when animated
   const arm = wave
-    ? line('M132 140 C146 128 152 112 150 98', f.fur, 16) + circle(150, 96, 10, { fill: f.muzzle })
+    ? group(line('M126 150 C150 146 170 134 180 112', f.fur, 17) + circle(182, 106, 11, { fill: f.muzzle }), {
+        transform: armAngle ? `rotate(${armAngle} 128 146)` : undefined,
+      })
     : '';
   const collar = girl
     ? path('M70 124 Q100 140 130 124 L128 132 Q100 148 72 132 Z', { fill: C.coral }) + circle(100, 140, 6, { fill: C.yellow })
     : path('M68 122 Q100 140 132 122 L130 132 Q100 150 70 132 Z', { fill: C.skyDeep }) +
       path('M100 134 L88 156 Q100 160 112 156 Z', { fill: C.skyDeep });
-  return tail + body + arm + collar + puppyHead(kind, { wink });
+  return tail + body + collar + puppyHead(kind, { wink }) + arm;
 }
 
 /** A round avatar face of a child in the 200 box. */
