@@ -29,7 +29,13 @@ export const ROUTE_ORDER: RouteName[] = [
 
 // One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
 export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
+  Login: () => require('../account/LoginScreen').LoginScreen,
+  Reg: () => require('../account/RegScreen').RegScreen,
+  Setting: () => require('../account/SettingScreen').SettingScreen,
+  QuitAccount: () => require('../account/QuitAccountScreen').QuitAccountScreen,
+  Find: () => require('../account/FindScreen').FindScreen,
 };
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
+  My: () => require('../personal/MyScreen').MyScreen,
 };

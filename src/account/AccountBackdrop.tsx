@@ -1,0 +1,49 @@
+import React, { type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppContext, windowSize } from '../shell/AppContext';
+import { res } from '../shell/res';
+
+export const SKY = '#90e7fe';
+
+/** Sizes of the decorations; only these grow on a tablet. */
+export function backdropSizes(isPad: boolean, width: number, height: number) {
+  return {
+    ground: { width, height: height * 0.1 },
+    dog: isPad ? 200 : 120,
+    dogGirl: isPad ? 180 : 100,
+    logo: { width: 150, height: isPad ? 200 : 120, left: width / 2 - 75 },
+  };
+}
+
+/** The sky-blue page of the account screens, its pictures pinned to the bottom behind the form. */
+export function AccountBackdrop({ showLogo = true, children }: { showLogo?: boolean; children?: ReactNode }) {
+  // Before the Home tab has recorded the window, measure it here.
+  const win = windowSize();
+  const s = backdropSizes(AppContext.isPad, AppContext.width || win.width, AppContext.height || win.height);
+  return (
+    <View style={styles.page}>
+      <Image source={res.grauss} style={[styles.pinned, { bottom: 0, left: 0 }, s.ground]} resizeMode="stretch" />
+      <Image source={res.dog} style={[styles.pinned, { bottom: 40, left: 20, width: s.dog, height: s.dog }]} resizeMode="contain" />
+      <Image
+        source={res.dog_girl}
+        style={[styles.pinned, { bottom: 40, right: 20, width: s.dogGirl, height: s.dogGirl }]}
+        resizeMode="contain"
+      />
+      {showLogo ? (
+        <Image
+          source={res.ic_login_logo}
+          style={[styles.pinned, { bottom: 100 }, s.logo]}
+          resizeMode="contain"
+          testID="login-logo"
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SKY, overflow: 'hidden' },
+  pinned: { position: 'absolute' },
+});

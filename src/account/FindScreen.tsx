@@ -1,0 +1,54 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../shell/AppStyles';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { useGuard } from '../shell/useGuard';
+import { AccountBackdrop } from './AccountBackdrop';
+import { AccountButton, AccountField, FormColumn } from './AccountForm';
+import { resetPassword, type FindForm } from './findChecks';
+import { SmsCodeButton } from './SmsCodeButton';
+import { useSmsCountdown } from './useSmsCountdown';
+import { useStackNavigation } from './useStackNavigation';
+
+const EMPTY: FindForm = { account: '', password: '', confirmPassword: '', code: '' };
+
+export function FindScreen() {
+  const navigation = useStackNavigation();
+  const guard = useGuard();
+  const sms = useSmsCountdown();
+  const [form, setForm] = useState(EMPTY);
+  const set = (key: keyof FindForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <PageHeader title="找回密码" close={() => navigation.goBack()} />
+      <AccountBackdrop>
+        <FormColumn>
+          <AccountField grows placeholder="请输入手机号码" keyboardType="phone-pad" value={form.account} onChangeText={set('account')} />
+          <AccountField grows placeholder="请输入新密码（6到10位字符）" secureTextEntry value={form.password} onChangeText={set('password')} />
+          <AccountField
+            grows
+            placeholder="请确认新密码（6到10位字符）"
+            secureTextEntry
+            value={form.confirmPassword}
+            onChangeText={set('confirmPassword')}
+          />
+          <AccountField
+            grows
+            placeholder="请输入验证码"
+            value={form.code}
+            onChangeText={set('code')}
+            right={<SmsCodeButton label={sms.label} running={sms.running} onPress={() => sms.press(form.account)} />}
+          />
+          <AccountButton grows title="提交" onPress={() => resetPassword(form, { guard, close: () => navigation.goBack() })} />
+        </FormColumn>
+      </AccountBackdrop>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.theme },
+});

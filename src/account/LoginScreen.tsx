@@ -1,0 +1,94 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import { useGuard } from '../shell/useGuard';
+import { Persisted } from '../state/persistedKeys';
+import { useAppDispatch } from '../state/userStore';
+import { AccountBackdrop } from './AccountBackdrop';
+import { AccountButton, AccountField, FieldPill, FormColumn } from './AccountForm';
+import { ConsentRow } from './ConsentRow';
+import { loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
+import { useStackNavigation } from './useStackNavigation';
+
+export function LoginScreen() {
+  const navigation = useStackNavigation();
+  const dispatch = useAppDispatch();
+  const guard = useGuard();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [agree, setAgree] = useState(false);
+
+  useEffect(() => {
+    // The number that logged out last comes back into the field.
+    Persisted.get('loginAccount').then(
+      guard((stored) => {
+        if (stored !== undefined && stored !== null) setAccount(String(stored));
+      }),
+      () => undefined,
+    );
+    EventBus.emit('showPrivacy', undefined);
+  }, [guard]);
+
+  const env: LoginEnv = {
+    dispatch,
+    guard,
+    close: () => navigation.goBack(),
+    openReg: () => navigation.navigate('Reg'),
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <PageHeader title="登录" close={() => navigation.goBack()} />
+      <AccountBackdrop>
+        <FormColumn>
+          <AccountField placeholder="请输入手机号码" keyboardType="phone-pad" value={account} onChangeText={setAccount} />
+          <AccountField
+            placeholder="请输入密码"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            right={<FieldPill title="找回密码" onPress={() => navigation.navigate('Find')} />}
+          />
+          <AccountButton title="登录" onPress={() => loginByNumber({ account, password, agree }, env)} />
+          <ConsentRow
+            agree={agree}
+            onToggle={setAgree}
+            openPrivacy={() => EventBus.emit('showPrivacy', 'Privacy')}
+            openAgreement={() => EventBus.emit('showPrivacy', 'Agree')}
+          />
+          <Pressable style={styles.regLink} onPress={() => navigation.navigate('Reg')} accessibilityRole="button">
+            <Text style={styles.regText}>注册账号</Text>
+          </Pressable>
+          <View style={styles.socialRow}>
+            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => loginBySocial(AppContext.weixin, agree, env)} />
+            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => loginBySocial(AppContext.qq, agree, env)} />
+          </View>
+        </FormColumn>
+      </AccountBackdrop>
+    </View>
+  );
+}
+
+function SocialButton({ label, icon, onPress }: { label: string; icon: number | object; onPress(): void }) {
+  return (
+    <Pressable style={styles.social} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={icon} style={styles.socialIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.theme },
+  regLink: { alignSelf: 'center', padding: 8, marginBottom: 10 },
+  regText: { fontSize: 14, color: Colors.title },
+  socialRow: { width: 250, alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-evenly' },
+  social: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  socialIcon: { width: 30, height: 30 },
+});

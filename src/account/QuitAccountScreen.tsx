@@ -1,0 +1,69 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../shell/AppStyles';
+import { Text, TextInput } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { useGuard } from '../shell/useGuard';
+import { useUserStore } from '../state/userStore';
+import { destroyAccount } from './quitAccountLogic';
+import { useStackNavigation } from './useStackNavigation';
+
+const holder = '请输入您的密码';
+
+export function QuitAccountScreen() {
+  const navigation = useStackNavigation();
+  const guard = useGuard();
+  const { user } = useUserStore();
+  const [data, setData] = useState('');
+
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <PageHeader title="注销账户" close={() => navigation.goBack()} />
+      <TextInput
+        style={styles.input}
+        autoFocus
+        secureTextEntry
+        placeholder={holder}
+        placeholderTextColor={Colors.content}
+        value={data}
+        onChangeText={setData}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        style={styles.button}
+        onPress={() => destroyAccount(data, user, { guard, close: () => navigation.goBack() })}
+        accessibilityRole="button"
+      >
+        <Text style={styles.buttonText}>注销账户</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  input: {
+    height: 50,
+    fontSize: 14,
+    color: Colors.title,
+    marginHorizontal: 20,
+    marginTop: 20,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  button: {
+    width: 200,
+    height: 40,
+    borderRadius: 20,
+    alignSelf: 'center',
+    marginTop: 30,
+    backgroundColor: Colors.nav,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: 14, color: '#fff' },
+});

@@ -1,0 +1,70 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { EventBus } from '../platform/EventBus';
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import { useGuard } from '../shell/useGuard';
+import { useAppDispatch } from '../state/userStore';
+import { confirmDialog } from './confirmDialog';
+import { sizeLabel } from './formatSize';
+import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
+import { useStackNavigation } from './useStackNavigation';
+
+export function SettingScreen() {
+  const navigation = useStackNavigation();
+  const dispatch = useAppDispatch();
+  const guard = useGuard();
+  const [cache, setCache] = useState<number | string>(0);
+  const [videoCache, setVideoCache] = useState<number | string>(0);
+
+  useEffect(() => {
+    loadSizes(guard, setCache, setVideoCache);
+    const sub = EventBus.on('quit', () => logoutAfterDeletion(dispatch, () => navigation.goBack()));
+    return () => sub.remove();
+  }, [guard, dispatch, navigation]);
+
+  const askDeletion = () => confirmDialog(DELETE_TITLE, DELETE_MESSAGE, '注销', () => navigation.navigate('QuitAccount'));
+
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <PageHeader title="设置" close={() => navigation.goBack()} />
+      <SettingRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
+      <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
+      <SettingRow title="注销账户" value="" onPress={askDeletion} />
+    </View>
+  );
+}
+
+function SettingRow({ title, value, onPress }: { title: string; value: string; onPress(): void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.right}>
+        <Text style={styles.value}>{value}</Text>
+        <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  title: { fontSize: 14, color: Colors.title },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: 14, color: Colors.content, marginRight: 8 },
+  arrow: { width: 10, height: 10 },
+});

@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { AppStyles, Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import type { RootStackParamList } from '../shell/routes';
+import { useAppDispatch, useUserStore } from '../state/userStore';
+import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
+
+export function MyScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { isLogin, user } = useUserStore();
+  const block = accountBlock(isLogin, user);
+
+  const open = (row: MenuRow) => {
+    const action = rowAction(row, isLogin);
+    if ('route' in action) navigation.navigate(action.route as never);
+    else EventBus.emit('showPrivacy', action.document);
+  };
+
+  const rowText = AppContext.isPad ? 18 : 14;
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <Pressable
+        style={[styles.block, AppStyles.nav_bg_color]}
+        onPress={() => navigation.navigate(block.target as never)}
+        accessibilityRole="button"
+        testID="my-account-block"
+      >
+        <Image source={res[block.avatar]} style={styles.avatar} testID={`avatar-${block.avatar}`} />
+        <View style={styles.names}>
+          <Text style={styles.name}>{block.name}</Text>
+          {block.accountLine !== null ? <Text style={styles.account}>{block.accountLine}</Text> : null}
+        </View>
+      </Pressable>
+      <ScrollView>
+        {MENU.map((row) => (
+          <Pressable key={row.text} style={styles.row} onPress={() => open(row)} accessibilityRole="button" accessibilityLabel={row.text}>
+            <Image source={res[row.icon]} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.rowText, { fontSize: rowText }]}>{row.text}</Text>
+            <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
+          </Pressable>
+        ))}
+        {isLogin ? (
+          <Pressable style={[styles.row, styles.logout]} onPress={() => logout(user, dispatch)} accessibilityRole="button">
+            <Text style={[styles.logoutText, { fontSize: rowText }]}>退出当前账号</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  names: { marginLeft: 15, flex: 1 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
+  account: { fontSize: 14, color: '#fff', marginTop: 6 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  icon: { width: 20, height: 20, marginRight: 12 },
+  rowText: { flex: 1, color: Colors.title },
+  arrow: { width: 15, height: 15 },
+  logout: { marginTop: 10, justifyContent: 'center' },
+  logoutText: { color: Colors.red },
+});
