@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
 
 let s: TestService;
@@ -217,8 +218,8 @@ describe('member/destroy', () => {
     expect((await s.post('member/destroy', { password: DEMO.password }, token)).json.code).toBe(0);
     for (const t of [token, second]) expect((await s.post('fav', {}, t)).status).toBe(401);
     expect((await s.post('login', DEMO)).json.code).not.toBe(0);
-    const db = new (require('better-sqlite3'))(`${s.dataDir}/torvel.sqlite`, { readonly: true });
-    const left = ['play_logs', 'favourites', 'tokens'].map((t) => db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get().n);
+    const db = new Database(`${s.dataDir}/torvel.sqlite`, { readonly: true });
+    const left = ['play_logs', 'favourites', 'tokens'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
     db.close();
     expect(left).toEqual([0, 0, 0]);
   });

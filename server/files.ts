@@ -52,7 +52,8 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
   }
   for (const folder of SERVED_FOLDERS) {
     const root = path.join(serverDir, folder);
-    fs.mkdirSync(root, { recursive: true });
+    // a folder not there yet simply answers 404
+    if (!fs.existsSync(root)) continue;
     await app.register(fastifyStatic, {
       root,
       prefix: `/${folder}/`,

@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO, startTestService, type TestService } from './testServer';
+
+const VIDEO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+
+function serverFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-files-'));
+  fs.mkdirSync(path.join(dir, 'media', 'videos'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'media', 'videos', 'clip.mp4'), VIDEO);
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'do not serve');
+  return dir;
+}
+
+describe('media files', () => {
+  let s: TestService;
+  let dir: string;
+  beforeAll(async () => {
+    dir = serverFolder();
+    s = await startTestService({ serverDir: dir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers });
+
+  it.each([
+    ['bytes=100-199', 100, 199],
+    ['bytes=900-', 900, 999],
+    ['bytes=-100', 900, 999],
+    ['bytes=0-0', 0, 0],
+  ])('answers %s with 206 and that slice', async (range, from, to) => {
+    const res = await get('/media/videos/clip.mp4', { range });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${from}-${to}/1000`);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.rawPayload.equals(VIDEO.subarray(from, to + 1))).toBe(true);
+  });
+
+  it('sends the whole file with Accept-Ranges, and 416 for a range past its end', async () => {
+    const whole = await get('/media/videos/clip.mp4');
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.headers['x-content-type-options']).toBe('nosniff');
+    expect(whole.rawPayload.equals(VIDEO)).toBe(true);
+    expect((await get('/media/videos/clip.mp4', { range: 'bytes=2000-' })).statusCode).toBe(416);
+  });
+
+  it('counts the bytes served per path until reset', async () => {
+    await s.app.inject({ method: 'POST', url: '/dev/stats/reset' });
+    await get('/media/videos/clip.mp4');
+    await get('/media/videos/clip.mp4?v=2', { range: 'bytes=0-99' });
+    expect((await get('/dev/stats/bytes')).json()).toEqual({ '/media/videos/clip.mp4': 1100 });
+    await s.app.inject({ method: 'POST', url: '/dev/stats/reset' });
+    expect((await get('/dev/stats/bytes')).json()).toEqual({});
+  });
+
+  it.each(['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/videos/..%5c..%5csecret.txt', '/media/videos/', '/media/.hidden'])(
+    'keeps %s inside the media folder',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain('do not serve');
+    },
+  );
+
+  it('has no games or documents here, and says so in JSON', async () => {
+    const res = await get('/games/balloon.html');
+    expect(res.statusCode).toBe(404);
+    expect(res.json().code).toBe(404);
+  });
+});
+
+describe('pages of this service', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  it('serves the two documents, the news page and every game a lesson names, self-contained', async () => {
+    const lessons = await Promise.all(
+      [2001, 2002, 2003, 2004, 2005, 2006].map(async (id) => (await s.post('course', { where: { parent: id } })).json.data.rows),
+    );
+    const games = lessons.flat().filter((l: any) => Number(l.type) === 1).map((l: any) => new URL(l.url).pathname);
+    expect(new Set(games).size).toBeGreaterThanOrEqual(5);
+    for (const url of ['/doc/wz-agreement.html', '/doc/wz-privacy-agreement.html', '/pages/news-1.html', ...games]) {
+      const res = await s.app.inject({ url });
+      expect([url, res.statusCode]).toEqual([url, 200]);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['content-security-policy']).toContain("connect-src 'none'");
+      // nothing fetched from elsewhere
+      expect(res.body).not.toMatch(/(src|href)=["']?(https?:)?\/\//);
+      expect(res.body).toContain('name="viewport"');
+    }
+  });
+
+  it('names only media files that exist in the media folder', async () => {
+    const home = (await s.post('classify', { tp: 1 })).json.data;
+    const slides = (await s.post('slide', {})).json.data;
+    const course = (await s.post('course', { where: { parent: 1003 } })).json.data.rows;
+    const urls = [...home.map((x: any) => x.cover), ...slides.map((x: any) => x.cover), ...course.map((x: any) => x.url)];
+    for (const url of urls) {
+      const file = path.join(__dirname, decodeURIComponent(new URL(url).pathname));
+      expect([url, fs.existsSync(file)]).toEqual([url, true]);
+    }
+  });
+});
+
+describe('web build and development endpoints', () => {
+  it('serves the web build at "/" and hands screen paths the app', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    const s = await startTestService({ webDir: web });
+    try {
+      expect((await s.app.inject({ url: '/' })).body).toContain('<title>app</title>');
+      expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).body).toContain('<title>app</title>');
+      expect((await s.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
+    } finally {
+      await s.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('says to run the export when there is no web build', async () => {
+    const s = await startTestService();
+    try {
+      const res = await s.app.inject({ url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toMatch(/export/);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('offers the development endpoints only in development', async () => {
+    const s = await startTestService({ dev: false });
+    try {
+      for (const [method, url] of [['GET', '/dev/stats/bytes'], ['POST', '/dev/stats/reset'], ['GET', '/dev/sms/last?phone=13800000000'], ['GET', '/dev/suggestions']] as const) {
+        expect((await s.app.inject({ method, url })).statusCode).toBe(404);
+      }
+      // no demo account either
+      expect((await s.post('login', DEMO)).json.msg).toBe('账号或密码错误');
+      // codes are not logged
+      await s.post('/sms/send', { zone: '86', phone: '13800000000' });
+      expect(s.logs).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
