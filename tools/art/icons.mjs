@@ -13,6 +13,15 @@ const skip = (dir) =>
   });
 const dimmed = (body) => group(body, { opacity: 0.35 });
 
+/** The earth as the app draws it: blue disc, green lands, white rim; centred at (50, 52), radius 30. */
+export function globe() {
+  return circle(50, 52, 30, { fill: '#4aa3df' }) +
+    path('M30 40 C36 30 46 32 48 40 C50 48 40 50 42 58 C44 66 34 68 28 60 C24 54 26 46 30 40 Z', { fill: C.grass }) +
+    path('M58 28 C66 30 74 38 76 46 C70 48 64 44 60 48 C56 52 60 60 54 62 C52 54 50 46 54 40 C56 36 54 32 58 28 Z', { fill: C.grass }) +
+    path('M60 66 C66 64 72 68 70 74 C66 78 60 76 60 72 Z', { fill: C.grass }) +
+    circle(50, 52, 30, { fill: 'none', stroke: C.white, strokeWidth: 4 });
+}
+
 // --- the round coloured tiles of the My tab's menu rows (20 on screen)
 const tile = (fill, glyph) => rect(4, 4, 92, 92, 28, { fill }) + glyph;
 
@@ -102,12 +111,7 @@ export const icons = {
       { fill: C.mint, stroke: C.mintDeep, strokeWidth: 3, strokeLinejoin: 'round', transform: 'translate(-6 -4)' }) +
     circle(38, 58, 5, { fill: C.white }) + circle(58, 58, 5, { fill: C.white }) + line('M40 70 Q48 77 56 70', C.white, 4)),
 
-  ic_channel1: icon(150, rect(0, 0, 100, 100, 40, { fill: C.sky }) +
-    circle(50, 52, 30, { fill: '#4aa3df' }) +
-    path('M30 40 C36 30 46 32 48 40 C50 48 40 50 42 58 C44 66 34 68 28 60 C24 54 26 46 30 40 Z', { fill: C.grass }) +
-    path('M58 28 C66 30 74 38 76 46 C70 48 64 44 60 48 C56 52 60 60 54 62 C52 54 50 46 54 40 C56 36 54 32 58 28 Z', { fill: C.grass }) +
-    path('M60 66 C66 64 72 68 70 74 C66 78 60 76 60 72 Z', { fill: C.grass }) +
-    circle(50, 52, 30, { fill: 'none', stroke: C.white, strokeWidth: 4 }) +
+  ic_channel1: icon(150, rect(0, 0, 100, 100, 40, { fill: C.sky }) + globe() +
     path('M12 30 Q40 6 74 14', { fill: 'none', stroke: C.white, strokeWidth: 3, strokeDasharray: '4 6', strokeLinecap: 'round' }) +
     path('M78 10 L92 14 L80 20 L82 16 Z', { fill: C.white, stroke: C.white, strokeWidth: 3, strokeLinejoin: 'round' })),
   ic_channel2: icon(150, rect(0, 0, 100, 100, 40, { fill: C.yellow }) +
@@ -127,13 +131,13 @@ export const icons = {
     line('M50 24 L50 12', C.ink, 2.5) + path('M50 12 L62 16 L50 20 Z', { fill: C.yellow }) +
     path('M42 82 L42 68 C42 62 58 62 58 68 L58 82 Z', { fill: '#a8704a' }) + rect(25, 56, 6, 9, 3, { fill: C.skyDeep }) + rect(69, 56, 6, 9, 3, { fill: C.skyDeep })),
 
+  // generic chat and penguin marks in the two services' usual colours
   ic_weixin: icon(150, circle(50, 50, 46, { fill: '#2dc100' }) +
-    path('M44 26 C62 26 74 37 74 50 C74 63 62 73 44 73 C40 73 36 72 33 71 L24 76 L26 67 C19 62 15 56 15 50 C15 37 27 26 44 26 Z', { fill: C.white }) +
-    circle(35, 46, 4.5, { fill: '#2dc100' }) + circle(53, 46, 4.5, { fill: '#2dc100' }) +
-    path('M64 46 C76 46 86 54 86 64 C86 69 84 73 80 76 L82 83 L74 79 C72 80 68 80 64 80 Z', { fill: '#d6f5c9', opacity: 0.95 })),
+    path('M50 22 C68 22 80 33 80 47 C80 61 68 72 50 72 C46 72 42 71.4 38.5 70.3 L26 77 L29.5 65.5 C23 60.5 20 54 20 47 C20 33 32 22 50 22 Z', { fill: C.white }) +
+    circle(38, 47, 4.5, { fill: '#2dc100' }) + circle(50, 47, 4.5, { fill: '#2dc100' }) + circle(62, 47, 4.5, { fill: '#2dc100' })),
   ic_qq: icon(150, circle(50, 50, 46, { fill: '#12b7f5' }) +
     path('M50 18 C64 18 72 30 72 44 C72 50 76 56 78 62 C80 70 76 74 72 70 C70 76 64 82 50 82 C36 82 30 76 28 70 C24 74 20 70 22 62 C24 56 28 50 28 44 C28 30 36 18 50 18 Z', { fill: '#1f2a3a' }) +
-    ellipse(50, 60, 16, 18, { fill: C.white }) +
+    ellipse(50, 60, 16, 18, { fill: C.white }) + ellipse(38, 49, 4, 2.6, { fill: C.pink }) + ellipse(62, 49, 4, 2.6, { fill: C.pink }) +
     circle(43, 38, 5, { fill: C.white }) + circle(57, 38, 5, { fill: C.white }) + circle(44, 39, 2.4, { fill: '#1f2a3a' }) + circle(56, 39, 2.4, { fill: '#1f2a3a' }) +
     path('M44 46 Q50 42 56 46 Q50 52 44 46 Z', { fill: C.yellowDeep }) +
     ellipse(40, 82, 8, 4, { fill: C.yellowDeep }) + ellipse(60, 82, 8, 4, { fill: C.yellowDeep })),

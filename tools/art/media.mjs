@@ -1,6 +1,7 @@
 // Demo catalogue pictures served by the local service: course covers (16:9),
 // Home banners (16:7) and the lettered headings of the recommendation sections.
 import { puppy, puppyHead } from './characters.mjs';
+import { globe } from './icons.mjs';
 import { C, circle, cloud, ellipse, flower, group, heartPath, hills, line, path, rect, ribbon, star, sun, svg, text } from './kit.mjs';
 
 const W = 640;
@@ -65,12 +66,13 @@ const covers = [
   cover('#e2f7ef', ellipse(320, 300, 260, 40, { fill: '#a8704a', opacity: 0.35 }) +
     circle(200, 220, 62, { fill: C.coral }) + path('M200 162 Q206 140 222 136', { fill: 'none', stroke: '#6b4a36', strokeWidth: 8, strokeLinecap: 'round' }) + ellipse(228, 150, 20, 10, { fill: C.mintDeep, transform: 'rotate(-20 228 150)' }) +
     circle(330, 240, 48, { fill: '#ffa94d' }) + circle(318, 226, 6, { fill: '#ffd8a8' }) +
-    path('M380 270 C400 160 470 120 520 130 C500 160 460 200 430 280 Z', { fill: C.yellow, stroke: C.yellowDeep, strokeWidth: 5, strokeLinejoin: 'round' }) +
+    path('M384 246 C440 286 512 270 548 196 L560 192 L562 206 C528 292 440 306 384 268 Z', { fill: C.yellow, stroke: C.yellowDeep, strokeWidth: 5, strokeLinejoin: 'round' }) +
+    line('M552 198 L558 186', '#6b4a36', 7) +
     circle(160, 200, 8, { fill: C.white, opacity: 0.6 })),
   cover('#fff2d2', circle(180, 190, 80, { fill: C.coral }) + path('M320 100 L410 260 L230 260 Z', { fill: C.mintDeep, stroke: C.mintDeep, strokeWidth: 24, strokeLinejoin: 'round' }) +
-    rect(420, 120, 140, 140, 24, { fill: C.skyDeep }) + star(320, 60, 20, C.yellowDeep) + circle(180, 190, 80, { fill: 'none', stroke: C.white, strokeWidth: 6, strokeDasharray: '14 14' })),
+    rect(420, 120, 140, 140, 24, { fill: C.skyDeep }) + star(320, 60, 20, C.yellowDeep) + circle(180, 190, 50, { fill: 'none', stroke: C.white, strokeWidth: 8, opacity: 0.5 })),
   cover('#dff0fb', sun(130, 100, 44, true) + cloud(380, 110, 60) + cloud(520, 140, 40, '#e8f1f8') +
-    [0, 1, 2, 3, 4].map((i) => path(`M${330 + i * 40} ${200 + (i % 2) * 30} q-8 14 0 20 q8 -6 0 -20 Z`, { fill: C.skyDeep })).join('') +
+    [0, 1, 2, 3, 4, 5].map((i) => path(`M${318 + i * 30} ${170 + (i % 2) * 34} q-11 18 0 26 q11 -8 0 -26 Z`, { fill: C.skyDeep })).join('') +
     path('M380 270 A70 70 0 0 1 520 270 Z', { fill: C.coral }) + line('M450 270 L450 330 Q450 344 436 344', '#6b4a36', 8) + hills(W, H, 320)),
   cover('#26345e', circle(500, 90, 50, { fill: C.yellow }) + circle(524, 76, 44, { fill: '#26345e' }) + star(120, 70, 8, C.white) + star(300, 50, 6, C.yellow) + star(400, 140, 5, C.white) + star(60, 180, 5, C.white) +
     rect(120, 230, 400, 80, 36, { fill: C.skyDeep }) + rect(110, 200, 140, 60, 30, { fill: C.white }) + place(puppyHead('girl', { tongue: false }), 170, 160, 0.7) +
@@ -83,18 +85,15 @@ const covers = [
 
 const BW = 960;
 const BH = 420;
-function banner(bg, title, sub, art, titleColour = C.white) {
+function banner(bg, title, sub, art, titleColour = C.white, size = 76) {
   return svg(BW, BH, rect(0, 0, BW, BH, 0, { fill: bg }) + circle(860, 60, 160, { fill: C.white, opacity: 0.18 }) + circle(80, 380, 140, { fill: C.white, opacity: 0.14 }) + art +
-    text(60, 190, title, 76, titleColour, { anchor: 'start', outline: 'rgba(0,0,0,0.12)', outlineWidth: 16 }) +
+    text(60, 190, title, size, titleColour, { anchor: 'start', outline: 'rgba(0,0,0,0.12)', outlineWidth: 16 }) +
     rect(60, 230, sub.length * 34 + 60, 64, 32, { fill: C.white }) + text(90, 274, sub, 34, C.text, { anchor: 'start' }));
 }
 
 const banners = [
-  banner(C.sky, '欢迎来到Torvel早教', '看动画 · 玩游戏 · 快乐成长', hills(BW, BH, 330) + place(puppy('boy', { wave: true }), 620, 160, 1.3) + place(puppy('girl'), 770, 190, 1.1) + cloud(760, 80, 40)),
-  banner('#4aa3df', '一起环游世界', '走遍全球，认识新朋友', circle(760, 230, 150, { fill: '#7cc8ef' }) +
-    path('M680 170 C710 130 760 140 760 180 C760 220 720 220 724 260 C728 300 680 300 660 260 C644 230 656 196 680 170 Z', { fill: C.grass }) +
-    path('M800 130 C840 140 880 180 890 220 C860 230 830 210 810 230 C790 250 810 290 780 300 C770 260 760 220 780 190 C790 170 780 150 800 130 Z', { fill: C.grass }) +
-    circle(760, 230, 150, { fill: 'none', stroke: C.white, strokeWidth: 8 }) + cloud(600, 100, 36) + rocket(900, 110, 0.8)),
+  banner(C.sky, '欢迎来到Torvel早教', '看动画 · 玩游戏 · 快乐成长', hills(BW, BH, 330) + place(puppy('boy', { wave: true }), 640, 190, 1.15) + place(puppy('girl'), 790, 210, 1.05) + cloud(800, 80, 40), C.white, 64),
+  banner('#4aa3df', '一起环游世界', '走遍全球，认识新朋友', group(globe(), { transform: 'translate(520 -40) scale(4.6)' }) + cloud(610, 90, 36) + cloud(900, 330, 30, C.white, { opacity: 0.8 }) + rocket(900, 110, 0.8)),
   banner(C.yellowDeep, '小小艺术家', '画画、手工，创意无限', rect(580, 70, 300, 260, 24, { fill: C.white }) + sun(680, 160, 40, true) + hills(300, 260, 170).replace(/<path/g, '<path transform="translate(580 70)"') +
     crayon(560, 380, 160, C.coral, -16) + crayon(800, 390, 120, C.skyDeep, -30), C.white),
   banner('#3a4a80', '睡前绘本时间', '经典故事，伴宝宝入梦', circle(800, 110, 60, { fill: C.yellow }) + circle(828, 92, 54, { fill: '#3a4a80' }) + star(620, 80, 10, C.white) + star(900, 250, 8, C.white) + star(700, 200, 6, C.yellow) +

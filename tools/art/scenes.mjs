@@ -104,8 +104,10 @@ function guide({ bg, title, sub, art, accent = C.skyDeep, extra = '' }) {
     circle(120, 220, 160, { fill: C.white, opacity: 0.25 }) + circle(980, 560, 220, { fill: C.white, opacity: 0.2 }) +
     cloud(820, 280, 70) + cloud(250, 700, 46, C.white, { opacity: 0.8 }) +
     text(540, 470, title, 104, accent, { outline: C.white, outlineWidth: 26, spacing: 6 }) +
-    text(540, 570, sub, 46, C.text, { weight: 400, spacing: 2 }) +
-    hills(GW, GH, 1450) +
+    text(540, 580, sub, 50, C.text, { weight: 400, spacing: 2 }) +
+    hills(GW, GH, 1470) +
+    [[150, 1700, C.coral], [300, 1790, C.yellow], [790, 1720, C.white], [930, 1800, C.pink], [560, 1850, C.coral]]
+      .map(([x, y, c]) => line(`M${x} ${y + 40} L${x} ${y}`, C.grassDeep, 8) + flower(x, y, 14, c, c === C.coral ? C.yellow : C.coral)).join('') +
     art + extra,
   );
 }
@@ -120,10 +122,15 @@ function screenWithPuppy() {
 }
 
 function gamesArt() {
-  return group(iconBody('ic_reply'), { transform: 'translate(170 820) scale(3.4)' }) +
-    group(iconBody('ic_magic'), { transform: 'translate(560 760) scale(3.6)' }) +
-    group(iconBody('ic_cut'), { transform: 'translate(600 1120) scale(2.6)' }) +
-    place(puppy('girl', { wave: true }), 260, 1180, 1.5) + star(880, 1000, 18, C.yellow);
+  // three game cards fanned out, with the girl puppy in front
+  const card = (x, y, rot, fill, ico, label) => group(
+    rect(-150, -190, 300, 380, 50, { fill: C.white }) + rect(-126, -166, 252, 252, 36, { fill }) +
+      group(iconBody(ico), { transform: 'translate(-100 -140) scale(2)' }) + text(0, 150, label, 54, C.text),
+    { transform: `translate(${x} ${y}) rotate(${rot})` },
+  );
+  return card(300, 980, -12, '#e2f7ef', 'ic_reply', '拼图') + card(780, 980, 12, '#e2f7ef', 'ic_cut', '手工') +
+    card(540, 920, 0, '#fff2d2', 'ic_magic', '魔法') +
+    place(puppy('girl', { wave: true }), 380, 1160, 1.6) + star(170, 760, 26, C.yellow) + star(920, 740, 20, C.coral);
 }
 
 function channelsArt() {
@@ -142,10 +149,10 @@ function favouritesArt() {
 }
 
 function welcomeArt() {
-  return place(puppy('boy', { wave: true }), 180, 820, 2.1) + place(puppy('girl', { wave: true, wink: true }), 520, 840, 2.0) +
-    star(200, 780, 26, C.yellow) + star(900, 800, 30, C.coral) + star(780, 700, 16, C.white) +
-    rect(290, 1520, 500, 140, 70, { fill: C.coral }) + rect(290, 1520, 500, 124, 70, { fill: '#ff9d8f' }) +
-    text(540, 1606, '点击进入', 64, C.white, { spacing: 10 }) + path('M760 1570 l22 18 l-22 18', { fill: 'none', stroke: C.white, strokeWidth: 10, strokeLinecap: 'round', strokeLinejoin: 'round' });
+  return place(puppy('boy', { wave: true }), 170, 990, 2.1) + place(puppy('girl', { wave: true, wink: true }), 520, 1010, 2.0) +
+    sun(540, 820, 70, true) + star(200, 800, 26, C.yellow) + star(900, 860, 30, C.coral) + star(800, 720, 16, C.white) +
+    rect(290, 1440, 500, 140, 70, { fill: C.coralDeep }) + rect(290, 1440, 500, 126, 70, { fill: C.coral }) +
+    text(540, 1526, '点击进入', 64, C.white, { spacing: 10 }) + path('M740 1490 l22 18 l-22 18', { fill: 'none', stroke: C.white, strokeWidth: 10, strokeLinecap: 'round', strokeLinejoin: 'round' });
 }
 
 export const guides = {
@@ -171,8 +178,8 @@ export const scenes = {
 const badgeFace = (x, y, s) => place(puppyHead('boy'), x, y, s);
 export const appIcons = {
   icon: svg(1024, 1024, rect(0, 0, 1024, 1024, 0, { fill: C.sky }) + circle(512, 540, 380, { fill: C.skyLight }) +
-    star(200, 200, 44, C.yellow) + star(850, 250, 30, C.white) + badgeFace(112, 150, 4)),
-  'adaptive-icon': svg(1024, 1024, circle(512, 520, 300, { fill: C.skyLight }) + badgeFace(262, 200, 2.5)),
+    star(200, 200, 44, C.yellow) + star(850, 250, 30, C.white) + badgeFace(112, 200, 4)),
+  'adaptive-icon': svg(1024, 1024, circle(512, 512, 330, { fill: C.skyLight }) + badgeFace(212, 196, 3)),
   splash: svg(1242, 2436, rect(0, 0, 1242, 2436, 0, { fill: C.sky }) +
     circle(621, 1060, 330, { fill: C.skyLight }) + badgeFace(321, 760, 3) +
     wordmark(621, 1560, 130, { torvel: C.white, zao: C.yellow }) +
