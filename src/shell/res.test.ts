@@ -42,7 +42,7 @@ describe('resource map', () => {
     ['btn_back_d', 40, 40],
     ['dog', 200, 200],
     ['dog_girl', 180, 180],
-    ['ic_login_logo', 200, 160],
+    ['ic_login_logo', 250, 200],
     ['ic_logo', 82, 20],
     ['ic_account', 60, 60],
     ['ic_boy', 80, 80],

@@ -33,8 +33,9 @@ function grassStrip(w, h) {
 }
 
 function loginLogo() {
-  // a round badge with an open picture book and the lettering on a ribbon below
-  return svg(600, 480,
+  // a round badge with an open picture book and the lettering on a ribbon below;
+  // 200 high on a tablet, so it is rendered 600 high
+  return svg(750, 600,
     ellipse(300, 430, 200, 26, { fill: '#000', opacity: 0.08 }) +
     circle(300, 190, 168, { fill: C.white }) + circle(300, 190, 150, { fill: C.yellow }) +
     path('M300 150 C260 126 200 120 160 134 L160 270 C200 258 260 262 300 290 Z', { fill: C.white }) +
@@ -45,6 +46,7 @@ function loginLogo() {
     star(170, 78, 16, C.white) + star(440, 90, 12, C.white) +
     rect(90, 340, 420, 100, 50, { fill: C.skyDeep }) +
     wordmark(300, 412, 74, { torvel: C.white, zao: C.yellow }),
+    { vw: 600, vh: 480 },
   );
 }
 
