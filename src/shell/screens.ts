@@ -31,11 +31,14 @@ export const ROUTE_ORDER: RouteName[] = [
 export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
   Login: () => require('../account/LoginScreen').LoginScreen,
   Reg: () => require('../account/RegScreen').RegScreen,
+  VideoList: () => require('../catalogue/VideoListScreen').VideoListScreen,
   Setting: () => require('../account/SettingScreen').SettingScreen,
+  Channel: () => require('../catalogue/ChannelScreen').ChannelScreen,
   QuitAccount: () => require('../account/QuitAccountScreen').QuitAccountScreen,
   Find: () => require('../account/FindScreen').FindScreen,
 };
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
+  Game: () => require('../catalogue/GameScreen').GameScreen,
   My: () => require('../personal/MyScreen').MyScreen,
 };

@@ -1,0 +1,46 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import type { RootStackParamList } from '../shell/routes';
+import { CourseGrid } from './CourseGrid';
+import { gridMetrics } from './gridLayout';
+import { gridWidth } from './gridWidth';
+import { channelTap } from './listLogic';
+import { NoDataView } from './NoDataView';
+import { channelTitle, type CourseRecord } from './records';
+import { useCourseList } from './useCourseList';
+import { useOpenTarget } from './useOpenTarget';
+
+/** The courses of one of the fixed channels; only a logged-in user may play them. */
+export function ChannelScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Channel'>>();
+  const id = params?.id ?? 0;
+  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ id });
+  const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 20, AppContext.isPad), []);
+  const open = useOpenTarget(channelTap);
+
+  return (
+    <View style={styles.page}>
+      <StatusStrip />
+      <PageHeader title={channelTitle(id)} close={() => navigation.goBack()} />
+      <CourseGrid
+        courses={data}
+        metrics={metrics}
+        badge="ic_play"
+        onPress={open}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        empty={<NoDataView onRetry={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.theme },
+});

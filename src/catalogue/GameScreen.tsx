@@ -1,0 +1,57 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { GameList } from './GameList';
+import { gridMetrics, type GameItem } from './gridLayout';
+import { gridWidth } from './gridWidth';
+import { gameTap } from './listLogic';
+import { LogoBar } from './LogoBar';
+import { NoDataView } from './NoDataView';
+import type { CourseRecord } from './records';
+import { useCourseList } from './useCourseList';
+import { useOpenTarget } from './useOpenTarget';
+
+/** The Game tab: game sections with their entries; it returns to where it was after the player. */
+export function GameScreen() {
+  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ tp: 2 });
+  const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 10, AppContext.isPad), []);
+  const list = useRef<FlatList<GameItem>>(null);
+  const offset = useRef(0);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const open = useOpenTarget(gameTap, () => offset.current);
+
+  useEffect(() => {
+    const sub = EventBus.on('listRefresh', () => {
+      list.current?.scrollToOffset({ offset: AppContext.y, animated: false });
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.statusGap} />
+      <LogoBar title="互动游戏" isLogo />
+      <GameList
+        ref={list}
+        sections={data}
+        metrics={metrics}
+        onPress={open}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        empty={<NoDataView onRetry={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.theme },
+  statusGap: { height: 30 },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+
+const ACCENT = '#8eb7d7';
+
+/** The empty view of the channel list and the Game tab: a picture, a line and a retry button. */
+export function NoDataView({ onRetry }: { onRetry: () => void }) {
+  const text = { fontSize: AppContext.isPad ? 18 : 14 };
+  return (
+    <View style={styles.box}>
+      <Image source={res.ic_nodata} style={styles.picture} />
+      <Text style={[styles.text, styles.line, text]}>该频道暂无数据</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10} style={styles.line}>
+        <Text style={[styles.text, styles.retry, text]}>重新获取</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The empty line of the category list, in the upper part of the list area. */
+export function EmptyLine() {
+  return (
+    <View style={styles.upper}>
+      <Text style={styles.emptyLine}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80 },
+  line: { marginTop: 20 },
+  text: { fontWeight: 'bold', color: Colors.content },
+  retry: { color: ACCENT },
+  upper: { alignItems: 'center', paddingTop: 100 },
+  emptyLine: { fontWeight: 'bold', fontSize: 16, color: Colors.content },
+});

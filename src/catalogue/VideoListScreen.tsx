@@ -1,0 +1,55 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useMemo, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import type { RootStackParamList } from '../shell/routes';
+import { CourseGrid } from './CourseGrid';
+import { gridMetrics } from './gridLayout';
+import { gridWidth } from './gridWidth';
+import { listBadge, videoListTap } from './listLogic';
+import { EmptyLine } from './NoDataView';
+import type { CourseRecord } from './records';
+import { useCourseList } from './useCourseList';
+import { useOpenTarget } from './useOpenTarget';
+
+/** The courses of one category, two to a row. */
+export function VideoListScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
+  const parent = params?.item ?? { id: 0 };
+  const badge = listBadge(params?.type);
+  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ parent: parent.id });
+  const metrics = useMemo(() => gridMetrics(gridWidth(), 20, 20, AppContext.isPad), []);
+  const open = useOpenTarget((course, viewer) => videoListTap(course, parent, viewer));
+
+  // The player closing asks for a fresh drawing.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = EventBus.on('update', redraw);
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <StatusStrip />
+      <PageHeader title={parent.title ?? ''} close={() => navigation.goBack()} />
+      <CourseGrid
+        courses={data}
+        metrics={metrics}
+        badge={badge}
+        onPress={open}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        empty={<EmptyLine />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.theme },
+});

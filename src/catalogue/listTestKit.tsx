@@ -1,0 +1,63 @@
+// Shared by the list screens' tests: a real stack navigator around the screen under test,
+// probe screens for where a tap leads, and a classify call that the test answers by hand.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import type { Params, ReplyCallback, ServiceReply } from '../service/ServiceClient';
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { Text } from '../shell/AppText';
+import { updateCount, login } from '../state/userActions';
+import { makeStore } from '../state/userStore';
+
+export interface PendingCall {
+  params: Params;
+  answer(reply: Partial<ServiceReply>): void;
+}
+
+/** Replaces `classify` with one that records each request and answers when told. */
+export function holdClassify(): PendingCall[] {
+  fillAppContext();
+  const calls: PendingCall[] = [];
+  AppContext.api.classify = jest.fn((params: Params, callback: ReplyCallback) => {
+    calls.push({ params, answer: (reply) => act(() => callback({ code: 0, msg: '', data: [], ...reply })) });
+  });
+  return calls;
+}
+
+export const course = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `课程${id}`, cover: '', ...extra });
+
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+export function renderInStack(
+  name: string,
+  Screen: ComponentType<any>,
+  params: object | undefined,
+  viewer: { isLogin?: boolean; playCount?: number } = {},
+) {
+  const store = makeStore();
+  store.dispatch(updateCount(viewer.playCount ?? 0));
+  if (viewer.isLogin) store.dispatch(login({ uid: 1, token: 't' }));
+  const toast = jest.fn();
+  AppContext.showToast = toast;
+  const probes = ['Login', 'VideoDetail', 'VideoList'].filter((route) => route !== name);
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Screen} initialParams={params} />
+          {probes.map((route) => (
+            <Stack.Screen key={route} name={route} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store, toast };
+}

@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { AppContext } from '../shell/AppContext';
+import type { RootStackParamList } from '../shell/routes';
+import { useUserStore } from '../state/userStore';
+import type { CourseRecord } from './records';
+import type { TapTarget, Viewer } from './listLogic';
+
+/**
+ * A tile tap handler that keeps one identity for the screen's life (so memoised tiles do not
+ * re-render when the viewer changes) and always decides with the latest store state.
+ * `scrollOffset` is read only for targets that keep the list's place.
+ */
+export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => TapTarget, scrollOffset?: () => number) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { isLogin, playCount } = useUserStore();
+  const latest = useRef({ viewer: { isLogin, playCount }, decide, scrollOffset });
+  useEffect(() => {
+    latest.current = { viewer: { isLogin, playCount }, decide, scrollOffset };
+  });
+
+  return useCallback(
+    (course: CourseRecord) => {
+      const { viewer, decide: choose, scrollOffset: offset } = latest.current;
+      const target = choose(course, viewer);
+      if (target.route === 'Login') {
+        if (target.toast) AppContext.showToast(target.toast);
+        navigation.navigate('Login');
+        return;
+      }
+      if (target.keepOffset && offset) AppContext.y = offset();
+      if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
+      else navigation.navigate('VideoList', target.params);
+    },
+    [navigation],
+  );
+}
