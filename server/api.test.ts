@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { buildServer } from './app';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
 
 let s: TestService;
@@ -282,5 +283,29 @@ describe('bad input', () => {
     await s.post('login', '{{{');
     await s.post('classify', { parent: 'DROP TABLE nodes' });
     expect((await s.post('classify', { tp: 1 })).json.data).toHaveLength(3);
+  });
+});
+
+describe('the service across restarts', () => {
+  it('keeps members, tokens and history in its data folder', async () => {
+    const token = await demoToken(s);
+    await s.post('logs/handle', { course: 1005 }, token);
+    await register(s, '13900000010');
+    await s.app.close();
+    s.app = await buildServer({ dataDir: s.dataDir, webDir: s.dataDir, dev: true, now: () => s.clock.ms, log: () => {} });
+    const { json } = await s.post('logs', { page: 1, limit: 10 }, token);
+    expect(json.data.rows.map((r: any) => r.t_course_classify.id)).toEqual([1005]);
+    expect((await s.post('login', { account: '13900000010', password: sha1('secret1') })).json.code).toBe(0);
+  });
+});
+
+describe('development cross-origin access', () => {
+  it('lets the app on another loopback port call in, and nobody else', async () => {
+    const ask = (origin: string) =>
+      s.app.inject({ method: 'OPTIONS', url: '/client/login', headers: { origin, 'access-control-request-method': 'POST' } });
+    const local = await ask('http://localhost:8081');
+    expect(local.statusCode).toBe(204);
+    expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect((await ask('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
 });

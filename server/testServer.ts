@@ -31,13 +31,13 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
     log: (line) => logs.push(line),
     ...extra,
   });
-  return {
+  const service: TestService = {
     app,
     dataDir,
     clock,
     logs,
     async post(op, body = {}, token = '') {
-      const res = await app.inject({
+      const res = await service.app.inject({
         method: 'POST',
         url: op.startsWith('/') ? op : `/client/${op}`,
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -46,10 +46,11 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
       return { status: res.statusCode, json: res.headers['content-type']?.includes('json') ? res.json() : res.body };
     },
     async close() {
-      await app.close();
+      await service.app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return service;
 }
 
 export const DEMO = { account: '13800000000', password: sha1('123456') };
