@@ -41,7 +41,7 @@ const size = () => new Promise<number>((r) => Base.getVideoSize(r));
 
 const video = new Uint8Array(1024 * 1024 + 512 * 1024);
 
-function serve(status: number, body: Uint8Array, declared = body.length) {
+function serve(status: number, body: Uint8Array<ArrayBuffer>, declared = body.length) {
   global.fetch = jest.fn(async () => new Response(body, { status, headers: { 'content-length': String(declared) } })) as any;
 }
 
