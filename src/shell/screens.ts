@@ -39,6 +39,7 @@ export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> 
 };
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
+  Home: () => require('../catalogue/HomeScreen').HomeScreen,
   Game: () => require('../catalogue/GameScreen').GameScreen,
   My: () => require('../personal/MyScreen').MyScreen,
 };

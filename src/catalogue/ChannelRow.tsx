@@ -1,0 +1,38 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../shell/AppText';
+import { AppStyles } from '../shell/AppStyles';
+import { res } from '../shell/res';
+import { CHANNELS, type Channel } from './records';
+
+export interface ChannelRowProps {
+  width: number;
+  onPress: (channel: Channel) => void;
+}
+
+/** The four fixed channels spread evenly over a row 60 high. */
+export function ChannelRow({ width, onPress }: ChannelRowProps) {
+  return (
+    <View style={[styles.row, { width }]}>
+      {CHANNELS.map((channel) => (
+        <Pressable
+          key={channel.id}
+          style={styles.cell}
+          onPress={() => onPress(channel)}
+          accessibilityRole="button"
+          accessibilityLabel={channel.title}
+        >
+          <Image source={res[channel.icon]} style={styles.icon} resizeMode="stretch" />
+          <Text style={[AppStyles.title_color, AppStyles.font_theme_family, AppStyles.font_size_small]}>{channel.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 60, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: 10 },
+  cell: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 50, height: 50, borderRadius: 20 },
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppContext } from '../shell/AppContext';
+import { AppStyles, Colors } from '../shell/AppStyles';
+import type { RootStackParamList } from '../shell/routes';
+import { useUserStore } from '../state/userStore';
+import { BannerPager } from './BannerPager';
+import { ChannelRow } from './ChannelRow';
+import { gridMetrics } from './gridLayout';
+import { bannerAction } from './homeLogic';
+import { IntroduceDialog, type IntroduceDialogHandle } from './IntroduceDialog';
+import { LogoBar } from './LogoBar';
+import { RecommendSection } from './RecommendSection';
+import { nodeTarget, type Channel, type CourseRecord, type SlideRecord } from './records';
+import { useBannerRotation } from './useBannerRotation';
+import { useHomeScreen } from './useHomeScreen';
+
+/** The first tab: banners, the fixed channels and the recommended categories. */
+export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { isLogin, playCount } = useUserStore();
+  const dialog = useRef<IntroduceDialogHandle>(null);
+  const pager = useRef<ScrollView>(null);
+  const showIntroduce = useCallback(() => dialog.current?.show(), []);
+  const { width, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
+
+  const moveTo = useCallback(
+    (page: number) => {
+      if (!pager.current) return false;
+      pager.current.scrollTo({ x: page * width, y: 0, animated: true });
+      return true;
+    },
+    [width],
+  );
+  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo);
+
+  const clickBanner = (banner: SlideRecord) => {
+    const action = bannerAction(banner, { isLogin, playCount });
+    switch (action.kind) {
+      case 'introduce':
+        return showIntroduce();
+      case 'login':
+        AppContext.showToast(action.toast);
+        return navigation.navigate('Login');
+      case 'VideoDetail':
+        return navigation.navigate('VideoDetail', action.params);
+      case 'VideoList':
+        return navigation.navigate('VideoList', action.params);
+      default:
+        return navigation.navigate('News', action.params);
+    }
+  };
+  const clickClassify = useCallback((channel: Channel) => navigation.navigate('Channel', { id: channel.id }), [navigation]);
+  const detail = useCallback(
+    (item: CourseRecord) => {
+      const target = nodeTarget(item, 'homeTile');
+      if (target.route === 'VideoList') navigation.navigate('VideoList', target.params);
+    },
+    [navigation],
+  );
+
+  const metrics = useMemo(() => gridMetrics(width, 15, 10, AppContext.isPad), [width]);
+
+  return (
+    <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
+      <View style={styles.statusGap} />
+      <LogoBar title="Kivara" isLogo />
+      <ScrollView
+        style={AppStyles.container}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} colors={[Colors.refreshTint]} />
+        }
+      >
+        <BannerPager
+          banners={banners}
+          width={width}
+          currentPage={currentPage}
+          pagerRef={pager}
+          onPress={clickBanner}
+          onPageSelected={onPageSelected}
+        />
+        <ChannelRow width={width} onPress={clickClassify} />
+        {recommend.map((section, i) => (
+          <RecommendSection key={`${String(section.id)}-${i}`} section={section} index={i} metrics={metrics} onPress={detail} />
+        ))}
+        <View style={styles.bottom} />
+      </ScrollView>
+      <IntroduceDialog ref={dialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusGap: { height: 30 },
+  bottom: { height: 10 },
+});

@@ -1,0 +1,35 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { TileRowView } from './CourseTile';
+import { pairRows, type GridMetrics } from './gridLayout';
+import { coverSource, type CourseRecord } from './records';
+
+export interface RecommendSectionProps {
+  section: CourseRecord;
+  index: number;
+  metrics: GridMetrics;
+  onPress: (course: CourseRecord) => void;
+}
+
+/** One recommendation block: its heading picture, then its entries two to a row with play badges. */
+export const RecommendSection = memo(function RecommendSection({ section, index, metrics, onPress }: RecommendSectionProps) {
+  return (
+    <View>
+      <Image
+        source={coverSource(section)}
+        style={styles.heading}
+        resizeMode="stretch"
+        accessibilityRole="header"
+        accessibilityLabel={section.title ?? ''}
+      />
+      {pairRows(section.children, `home${index}`).map((row) => (
+        <TileRowView key={row.key} row={row} metrics={metrics} badge="ic_play" onPress={onPress} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { width: 150, height: 33, marginTop: 15, marginLeft: 10 },
+});

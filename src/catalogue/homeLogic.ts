@@ -1,0 +1,75 @@
+// The Home tab's rules: what a banner tap leads to, how the pager advances, and the start-up
+// reads of the saved log-in, the guest count and the introduction marker.
+import type { ReplyCallback, ServiceClient } from '../service/ServiceClient';
+import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../state/UserRecord';
+import { LOGIN_PROMPT, type Viewer } from './listLogic';
+import { guestAllowed, sameCode, slideTarget, type CourseRecord, type SlideRecord } from './records';
+
+export type BannerAction =
+  | { kind: 'introduce' }
+  | { kind: 'login'; toast: string }
+  | { kind: 'VideoDetail'; params: { detail: CourseRecord } }
+  | { kind: 'VideoList'; params: { item: SlideRecord } }
+  | { kind: 'News'; params: { url: string } };
+
+/** A course banner checks the guest allowance; the introduction, a category and a web page do not. */
+export function bannerAction(slide: SlideRecord, viewer: Viewer): BannerAction {
+  const target = slideTarget(slide);
+  switch (target.kind) {
+    case 'introduce':
+      return target;
+    case 'course':
+      return guestAllowed(viewer.isLogin, viewer.playCount)
+        ? { kind: 'VideoDetail', params: { detail: target.detail } }
+        : { kind: 'login', toast: LOGIN_PROMPT };
+    case 'class':
+      return { kind: 'VideoList', params: { item: target.item } };
+    default:
+      return { kind: 'News', params: { url: target.url } };
+  }
+}
+
+/** The page the timer moves to, wrapping to 0 after the last; none while there are no banners. */
+export function nextBannerPage(current: number, count: number): number | null {
+  if (count <= 0) return null;
+  return current + 1 < count ? current + 1 : 0;
+}
+
+/** The page a horizontal pager of `pageWidth` pages rests on, or none while it is between pages. */
+export function settledPage(offsetX: number, pageWidth: number): number | null {
+  if (pageWidth <= 0) return null;
+  const page = Math.round(offsetX / pageWidth);
+  return Math.abs(offsetX - page * pageWidth) < 1 ? Math.max(0, page) : null;
+}
+
+/** The stored guest count; anything but a number (absent, empty text) counts as 0. */
+export function storedPlayCount(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return 0;
+}
+
+/** The introduction opens by itself only while its marker holds nothing. */
+export const introduceDue = (marker: unknown) => marker === undefined || marker === null || marker === '';
+
+export type LoginOperations = Pick<ServiceClient, 'login' | 'thirdlogin'>;
+
+/**
+ * Logs in again with the saved record: credentials through `login`, a social identifier through
+ * `thirdlogin`. Only a reply with code 0 reaches `onUser`; a failed log-in is silent.
+ */
+export function autoLogin(
+  record: CredentialsRecord | SocialLoginRecord | undefined,
+  api: LoginOperations,
+  onUser: (user: UserRecord) => void,
+) {
+  if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
+  const done: ReplyCallback<UserRecord> = (reply) => {
+    if (sameCode(reply.code, 0)) onUser(reply.data);
+  };
+  if ('account' in record) api.login({ ...record }, done);
+  else api.thirdlogin({ ...record }, done);
+}
+
+/** The records of a reply's `data` when it is an array, else none. */
+export const replyRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);

@@ -1,0 +1,45 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { BANNER_PERIOD_MS, useBannerRotation } from './useBannerRotation';
+
+describe('banner timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const run = (count: number, ticks: number, pagerExists = true) => {
+    const moves: number[] = [];
+    const seen: number[] = [];
+    const moveTo = (page: number) => {
+      if (pagerExists) moves.push(page);
+      return pagerExists;
+    };
+    const { result } = renderHook(() => useBannerRotation(count, moveTo));
+    for (let i = 0; i < ticks; i++) {
+      act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+      seen.push(result.current.currentPage);
+    }
+    return { moves, seen, result };
+  };
+
+  it('shows 1, 2, 0, 1 with three banners', () => {
+    const { moves, seen } = run(3, 4);
+    expect(seen).toEqual([1, 2, 0, 1]);
+    expect(moves).toEqual([1, 2, 0, 1]);
+  });
+
+  it('stays on page 0 with one banner and does nothing with none or without a pager', () => {
+    expect(run(1, 3).seen).toEqual([0, 0, 0]);
+    expect(run(0, 2).moves).toEqual([]);
+    expect(run(3, 2, false).seen).toEqual([0, 0]);
+  });
+
+  it('continues from a swiped page without restarting its period', () => {
+    const moves: number[] = [];
+    const { result } = renderHook(() => useBannerRotation(3, (p) => (moves.push(p), true)));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => result.current.onPageSelected(2));
+    act(() => jest.advanceTimersByTime(500));
+    expect(moves).toEqual([0]);
+    expect(result.current.currentPage).toBe(0);
+  });
+});

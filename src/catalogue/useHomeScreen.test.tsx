@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext, fillAppContext, windowSize } from '../shell/AppContext';
+import { Persisted, saveLoginRecord } from '../state/persistedKeys';
+import { makeStore } from '../state/userStore';
+import { INTRODUCE_DELAY_MS, useHomeScreen } from './useHomeScreen';
+
+// A real AES-GCM key held in memory stands in for the device's protected key storage.
+jest.mock('../platform/ProtectedKey', () => {
+  const { newKey, openWith, sealWith } = jest.requireActual('../platform/aesGcm');
+  const key = newKey(false);
+  return {
+    ProtectedKey: {
+      seal: async (plain: string) => sealWith(await key, plain),
+      open: async (sealed: string) => openWith(await key, sealed),
+    },
+  };
+});
+
+type Api = typeof AppContext.api;
+
+function mountHome(onRender: () => void = () => undefined) {
+  const store = makeStore();
+  const calls: Record<string, { params: unknown; reply: (r: unknown) => void }[]> = {};
+  for (const op of ['login', 'thirdlogin', 'classify', 'slide'] as const) {
+    calls[op] = [];
+    (AppContext.api as unknown as Record<string, unknown>)[op] = (params: unknown, reply: (r: unknown) => void) =>
+      calls[op].push({ params, reply });
+  }
+  const showIntroduce = jest.fn();
+  const hook = renderHook(
+    () => {
+      onRender();
+      return useHomeScreen(showIntroduce);
+    },
+    {
+      wrapper: ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>,
+    },
+  );
+  return { store, calls, showIntroduce, hook };
+}
+
+describe('Home start-up duties', () => {
+  let realApi: Api;
+  beforeAll(() => {
+    fillAppContext();
+    realApi = AppContext.api;
+  });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    AppContext.api = Object.create(realApi);
+    AppContext.token = '';
+  });
+
+  it('logs in again with the decrypted password and keeps the user on success', async () => {
+    await saveLoginRecord({ account: '13800000000', password: '123456' });
+    const stored = await Persisted.get('login');
+    expect(JSON.stringify(stored)).not.toContain('123456');
+
+    const { calls, store } = mountHome();
+    await waitFor(() => expect(calls.login).toHaveLength(1));
+    expect(calls.login[0].params).toEqual({ account: '13800000000', password: '123456' });
+    expect(calls.thirdlogin).toHaveLength(0);
+
+    act(() => calls.login[0].reply({ code: 0, msg: '', data: { uid: 1, token: 'tok' } }));
+    expect(store.getState().userStore.isLogin).toBe(true);
+    expect(AppContext.token).toBe('tok');
+  });
+
+  it('sends a social record through thirdlogin and stays a guest when it fails', async () => {
+    await Persisted.set('login', { openid: 'wx-1' });
+    const { calls, store } = mountHome();
+    await waitFor(() => expect(calls.thirdlogin).toHaveLength(1));
+    expect(calls.thirdlogin[0].params).toEqual({ openid: 'wx-1' });
+    act(() => calls.thirdlogin[0].reply({ code: 1, msg: '未绑定', data: null }));
+    expect(store.getState().userStore.isLogin).toBe(false);
+    expect(calls.login).toHaveLength(0);
+  });
+
+  it('restores the guest count, records the window size and loads the recommendations then the banners', async () => {
+    await Persisted.set('playCount', 3);
+    AppContext.width = 0;
+    const { calls, store, hook } = mountHome();
+    await waitFor(() => expect(store.getState().userStore.playCount).toBe(3));
+    expect(AppContext.width).toBe(windowSize().width);
+    expect(AppContext.height).toBe(windowSize().height);
+    expect(calls.classify.map((c) => c.params)).toEqual([{ tp: 1 }]);
+    expect(calls.slide.map((c) => c.params)).toEqual([{}]);
+    expect(hook.result.current.refreshing).toBe(true);
+
+    act(() => calls.classify[0].reply({ code: 1, msg: 'x', data: [{ id: 1 }] }));
+    expect(hook.result.current.refreshing).toBe(false);
+    expect(hook.result.current.recommend).toEqual([]);
+    act(() => calls.slide[0].reply({ code: 0, msg: '', data: [{ id: 2, type: 'class' }] }));
+    expect(hook.result.current.banners).toEqual([{ id: 2, type: 'class' }]);
+
+    act(() => hook.result.current.onRefresh());
+    expect(hook.result.current.refreshing).toBe(true);
+    act(() => calls.classify[1].reply({ code: 0, msg: '', data: [{ id: 5, children: [] }] }));
+    expect(hook.result.current.recommend).toEqual([{ id: 5, children: [] }]);
+    act(() => calls.slide[1].reply({ code: 2, msg: 'x', data: [] }));
+    expect(hook.result.current.banners).toEqual([{ id: 2, type: 'class' }]);
+  });
+
+  it('draws again on update and stops listening once gone', () => {
+    let renders = 0;
+    const { hook } = mountHome(() => (renders += 1));
+    const before = renders;
+    act(() => EventBus.emit('update'));
+    expect(renders).toBe(before + 1);
+    hook.unmount();
+    act(() => EventBus.emit('update'));
+    expect(renders).toBe(before + 1);
+  });
+
+  describe('introduction', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['absent', undefined, true],
+      ['empty', '', true],
+      ['finished', 'finished', false],
+    ])('with the marker %s it opens: %p', async (_name, marker, opens) => {
+      if (marker !== undefined) await Persisted.set('introduce', marker);
+      const { showIntroduce } = mountHome();
+      await act(async () => {
+        jest.advanceTimersByTime(INTRODUCE_DELAY_MS - 1);
+      });
+      expect(showIntroduce).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await waitFor(() => expect(Persisted.get('introduce')).resolves.toBe('finished'));
+      expect(showIntroduce).toHaveBeenCalledTimes(opens ? 1 : 0);
+    });
+  });
+});

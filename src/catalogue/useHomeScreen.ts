@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { EventBus } from '../platform/EventBus';
+import type { ServiceReply } from '../service/ServiceClient';
+import { AppContext, windowSize } from '../shell/AppContext';
+import { useGuard } from '../shell/useGuard';
+import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
+import { login, updateCount } from '../state/userActions';
+import { useAppDispatch } from '../state/userStore';
+import { autoLogin, introduceDue, replyRows, storedPlayCount } from './homeLogic';
+import { sameCode, type CourseRecord, type SlideRecord } from './records';
+import { REFRESH_GIVE_UP_MS } from './useCourseList';
+
+export const INTRODUCE_DELAY_MS = 3000;
+
+const ignore = () => undefined;
+
+/**
+ * The Home tab's state and its start-up duties, run once in their fixed order: the saved
+ * log-in, the guest count, the timed introduction check, the window size, the `update`
+ * listener, then the recommendations and the banners.
+ */
+export function useHomeScreen(showIntroduce: () => void) {
+  const guard = useGuard();
+  const dispatch = useAppDispatch();
+  // Measured once: the player and the lists size themselves from what is recorded here.
+  const [size] = useState(windowSize);
+  const [banners, setBanners] = useState<SlideRecord[]>([]);
+  const [recommend, setRecommend] = useState<CourseRecord[]>([]);
+  // The first load runs at mount, so the indicator is on from the first drawing.
+  const [refreshing, setRefreshing] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const introduce = useRef(showIntroduce);
+  useEffect(() => {
+    introduce.current = showIntroduce;
+  });
+
+  const stopWaiting = useCallback(() => {
+    if (giveUp.current) clearTimeout(giveUp.current);
+    giveUp.current = null;
+  }, []);
+
+  const getClassify = useCallback(() => {
+    // A request that fails below the reply level never answers; the indicator must not spin for good.
+    stopWaiting();
+    giveUp.current = setTimeout(guard(() => setRefreshing(false)), REFRESH_GIVE_UP_MS);
+    AppContext.api.classify(
+      { tp: 1 },
+      guard((reply: ServiceReply) => {
+        stopWaiting();
+        setRefreshing(false);
+        if (sameCode(reply.code, 0)) setRecommend(replyRows(reply.data));
+      }),
+    );
+  }, [guard, stopWaiting]);
+
+  const getBanner = useCallback(() => {
+    AppContext.api.slide(
+      {},
+      guard((reply: ServiceReply) => {
+        if (sameCode(reply.code, 0)) setBanners(replyRows(reply.data));
+      }),
+    );
+  }, [guard]);
+
+  const load = useCallback(() => {
+    getClassify();
+    getBanner();
+  }, [getBanner, getClassify]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    readLoginRecord()
+      .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(login(user))))))
+      .catch(ignore);
+
+    Persisted.get('playCount')
+      .then(guard((stored) => dispatch(updateCount(storedPlayCount(stored)))))
+      .catch(ignore);
+
+    const introduceCheck = setTimeout(
+      guard(() => {
+        Persisted.get('introduce')
+          .then(
+            guard((marker) => {
+              if (!introduceDue(marker)) return;
+              introduce.current();
+              void Persisted.set('introduce', FINISHED);
+            }),
+          )
+          .catch(ignore);
+      }),
+      INTRODUCE_DELAY_MS,
+    );
+
+    AppContext.width = size.width;
+    AppContext.height = size.height;
+
+    const updates = EventBus.on('update', () => redraw());
+
+    load();
+
+    return () => {
+      clearTimeout(introduceCheck);
+      stopWaiting();
+      updates.remove();
+    };
+    // Start-up duties run once for the life of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { width: size.width, banners, recommend, refreshing, onRefresh };
+}
