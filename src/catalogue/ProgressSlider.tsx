@@ -1,0 +1,102 @@
+import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SliderController } from './sliderMath';
+
+export interface ProgressSliderHandle {
+  setProgress(value: number): void;
+}
+
+export interface ProgressSliderProps {
+  width: number;
+  height?: number;
+  max?: number;
+  thumbSize?: number;
+  thumbColor?: string;
+  style?: StyleProp<ViewStyle>;
+  onStartChange?: () => void;
+  onChange?: (change: { progress: number }) => void;
+  ref?: Ref<ProgressSliderHandle>;
+}
+
+// The bar is thin; the touch area reaches this far above and below it.
+const TOUCH_REACH = 15;
+
+/** The player's seek bar: set from outside as a value of `max`, dragged by the user, reported as a fraction. */
+export function ProgressSlider({
+  width,
+  height = 10,
+  max = 100,
+  thumbSize = 14,
+  thumbColor = '#fff',
+  style,
+  onStartChange,
+  onChange,
+  ref,
+}: ProgressSliderProps) {
+  const [progressWidth] = useState(() => new Animated.Value(0));
+  const [thumbWidth] = useState(() => new Animated.Value(0));
+  const settings = { width, max, thumbSize, onStartChange, onChange };
+  const [slider] = useState(
+    () =>
+      new SliderController(settings, (fill) => {
+        progressWidth.setValue(fill.progressWidth);
+        thumbWidth.setValue(fill.thumbWidth);
+      }),
+  );
+  useEffect(() => slider.configure(settings));
+  useImperativeHandle(ref, () => ({ setProgress: (value: number) => slider.setProgress(value) }), [slider]);
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A drag on the bar never turns into a tap on the player behind it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => slider.begin(e.nativeEvent.locationX),
+      onPanResponderMove: (_e, g) => slider.move(g.dx),
+      onPanResponderRelease: (_e, g) => slider.end(g.dx),
+      onPanResponderTerminate: (_e, g) => slider.end(g.dx),
+    }),
+  );
+
+  const line = { height, borderRadius: height / 2 };
+  return (
+    <View style={[styles.outer, { width, height }, style]}>
+      <View style={{ width, height }}>
+        <View pointerEvents="none" style={[styles.line, line, styles.background, { width }]} />
+        <Animated.View pointerEvents="none" style={[styles.line, line, styles.filled, { width: progressWidth }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.thumb,
+            {
+              width: thumbSize,
+              height: thumbSize,
+              borderRadius: thumbSize / 2,
+              backgroundColor: thumbColor,
+              top: -(thumbSize - height) / 2,
+              left: thumbWidth,
+            },
+          ]}
+        />
+        <View
+          {...responder.panHandlers}
+          style={[styles.touch, { top: -TOUCH_REACH, bottom: -TOUCH_REACH }]}
+          accessibilityRole="adjustable"
+          accessibilityLabel="进度"
+          testID="progress-slider"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flexDirection: 'row', alignItems: 'center' },
+  line: { position: 'absolute', left: 0, top: 0 },
+  background: { backgroundColor: '#e9e9e9' },
+  filled: { backgroundColor: '#8eb7d7' },
+  thumb: { position: 'absolute' },
+  touch: { position: 'absolute', left: 0, right: 0 },
+});
