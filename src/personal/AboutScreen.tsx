@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Base } from '../bridges/Base';
+import { AppContext, windowSize } from '../shell/AppContext';
+import { AppStyles } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import { useGuard } from '../shell/useGuard';
+import { ABOUT_CONTENT, versionLine } from './aboutText';
+
+export function AboutScreen() {
+  const navigation = useNavigation();
+  const guard = useGuard();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    Base.getVersion(guard((text: string) => setVersion(typeof text === 'string' ? text : '')));
+  }, [guard]);
+
+  const side = (AppContext.width || windowSize().width) - 20;
+  return (
+    <View style={AppStyles.container}>
+      <StatusStrip />
+      <PageHeader title="关于我们" close={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.column}>
+          <Image source={res.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
+          <Text style={[styles.version, AppStyles.content_color]}>{versionLine(version)}</Text>
+          <Text style={[styles.content, AppStyles.title_color]}>{ABOUT_CONTENT}</Text>
+          <Image
+            source={res.img_about}
+            style={[styles.picture, { width: side, height: side }]}
+            resizeMode="contain"
+            testID="about-picture"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20 },
+  column: { alignItems: 'center', marginTop: 20 },
+  logo: { width: '60%', height: 60 },
+  version: { marginTop: 10, fontSize: 14 },
+  content: { marginTop: 40, fontSize: 14, lineHeight: 22, alignSelf: 'stretch' },
+  picture: { marginTop: 20, marginBottom: 20 },
+});

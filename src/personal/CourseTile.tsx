@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { CourseRecord } from '../catalogue/records';
+import { AppContext, windowSize } from '../shell/AppContext';
+import { AppStyles } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+import { hasCover, tileLayout, TILE_TOP } from './tileLayout';
+
+const PLAY_MARK = 30;
+
+export interface CourseTileProps {
+  item: CourseRecord | null | undefined;
+  index: number;
+  detail(item: CourseRecord): void;
+  /** Free space above the tile. */
+  top?: number;
+}
+
+/** One played or favourite course: picture with the play mark, title below. */
+export function CourseTile({ item, index, detail, top = TILE_TOP }: CourseTileProps) {
+  if (!item) return null;
+  const l = tileLayout(AppContext.width || windowSize().width, index, AppContext.isPad, top);
+  const frame = { width: l.width, height: l.pictureHeight };
+  return (
+    <Pressable
+      style={{ width: l.width, marginTop: l.marginTop, marginLeft: l.marginLeft, marginRight: l.marginRight }}
+      onPress={() => detail(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? ''}
+    >
+      <View style={frame}>
+        <Image
+          source={hasCover(item.cover) ? { uri: item.cover } : res.ic_noimg}
+          style={[frame, styles.picture]}
+          resizeMode="cover"
+          testID={hasCover(item.cover) ? 'tile-cover' : 'tile-noimg'}
+        />
+        <Image source={res.ic_play} style={[styles.play, { top: l.pictureHeight - PLAY_MARK }]} />
+      </View>
+      <Text style={[styles.title, AppStyles.title_color, { fontSize: l.titleSize }]} numberOfLines={1}>
+        {item.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 10 },
+  play: { position: 'absolute', right: 0, width: PLAY_MARK, height: PLAY_MARK },
+  title: { marginTop: 10, marginLeft: 10, fontWeight: 'bold' },
+});

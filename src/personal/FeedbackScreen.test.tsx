@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { FeedbackScreen } from './FeedbackScreen';
+import { reply } from './personalTestKit';
+
+const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
+
+let submit: jest.Mock;
+let toasts: string[];
+beforeAll(() => fillAppContext());
+beforeEach(() => {
+  toasts = [];
+  AppContext.showToast = (t) => toasts.push(t);
+  submit = AppContext.api.suggestionSubmit = jest.fn();
+  mockNav.goBack.mockClear();
+  render(<FeedbackScreen />);
+});
+
+const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('请输入您要反馈的内容'), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: '我要反馈' }));
+
+it('refuses an empty box without a request', () => {
+  send();
+  expect(toasts).toEqual(['反馈内容不能为空']);
+  expect(submit).not.toHaveBeenCalled();
+});
+
+it('sends blanks and line breaks exactly as typed, twice on two taps', () => {
+  type(' \n ');
+  send();
+  send();
+  expect(submit.mock.calls.map((c) => c[0])).toEqual([{ content: ' \n ' }, { content: ' \n ' }]);
+  expect(toasts).toEqual([]);
+});
+
+it('thanks and closes on 0; a refusal says nothing and keeps the text', () => {
+  type('很好用');
+  send();
+  reply(submit, { code: 1, msg: '太长' });
+  expect(toasts).toEqual([]);
+  expect(mockNav.goBack).not.toHaveBeenCalled();
+  expect(screen.getByDisplayValue('很好用')).toBeTruthy();
+  send();
+  reply(submit, { code: 0 });
+  expect(toasts).toEqual(['感谢您的反馈']);
+  expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+});

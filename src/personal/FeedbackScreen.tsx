@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { sameCode } from '../catalogue/records';
+import { AppContext } from '../shell/AppContext';
+import { AppStyles } from '../shell/AppStyles';
+import { Text, TextInput } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { useGuard } from '../shell/useGuard';
+import { feedbackProblem } from './feedbackCheck';
+
+export function FeedbackScreen() {
+  const navigation = useNavigation();
+  const guard = useGuard();
+  const [content, setContent] = useState('');
+
+  // A refusal keeps the text so that it can be sent again.
+  const send = () => {
+    const problem = feedbackProblem(content);
+    if (problem) {
+      AppContext.showToast(problem);
+      return;
+    }
+    AppContext.api.suggestionSubmit(
+      { content },
+      guard((reply) => {
+        if (!sameCode(reply.code, 0)) return;
+        AppContext.showToast('感谢您的反馈');
+        navigation.goBack();
+      }),
+    );
+  };
+
+  return (
+    <View style={AppStyles.container}>
+      <StatusStrip />
+      <PageHeader title="意见反馈" close={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <View style={styles.box}>
+          <TextInput
+            style={styles.field}
+            value={content}
+            onChangeText={setContent}
+            multiline
+            textAlignVertical="top"
+            placeholder="请输入您要反馈的内容"
+            placeholderTextColor="#999"
+            accessibilityLabel="反馈内容"
+          />
+        </View>
+        <Pressable style={[styles.button, AppStyles.nav_bg_color]} onPress={send} accessibilityRole="button">
+          <Text style={styles.buttonText}>我要反馈</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, alignItems: 'center' },
+  box: {
+    alignSelf: 'stretch',
+    minHeight: 200,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+});

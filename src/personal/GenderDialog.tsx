@@ -1,0 +1,61 @@
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppContext } from '../shell/AppContext';
+import { res } from '../shell/res';
+
+export interface GenderDialogHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface GenderDialogProps {
+  /** 0 the boy, 1 the girl. */
+  sexChange(choice: number): void;
+}
+
+const CHOICES = [
+  { choice: 0, source: res.ic_boy, label: '男孩' },
+  { choice: 1, source: res.ic_girl, label: '女孩' },
+] as const;
+
+/** Two pictures on a dimmed page; only a picture or the system back closes it. */
+export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(function GenderDialog({ sexChange }, ref) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
+
+  const choose = (choice: number) => {
+    setVisible(false);
+    sexChange(choice);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)}>
+      <View
+        style={[styles.dim, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
+        testID="gender-dialog"
+      >
+        <View style={styles.box}>
+          {CHOICES.map(({ choice, source, label }) => (
+            <Pressable key={choice} onPress={() => choose(choice)} accessibilityRole="button" accessibilityLabel={label}>
+              <Image source={source} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '80%',
+    backgroundColor: '#fff',
+    borderRadius: 15,
+    padding: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  picture: { width: 80, height: 80 },
+});

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { EventBus } from '../platform/EventBus';
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { MyEditInfoScreen } from './MyEditInfoScreen';
+import { renderWithUser, reply } from './personalTestKit';
+
+const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+  useRoute: () => ({ params: { type: 2 } }),
+}));
+
+let profileUpdate: jest.Mock;
+let seen: string[];
+beforeAll(() => fillAppContext());
+beforeEach(() => {
+  profileUpdate = AppContext.api.profileUpdate = jest.fn();
+  mockNav.goBack.mockClear();
+  AppContext.showToast = jest.fn();
+  seen = [];
+});
+
+const draw = (realName?: string) => renderWithUser(<MyEditInfoScreen />, { uid: 1, account: '138', real_name: realName });
+const field = () => screen.getByPlaceholderText('请输入昵称');
+const save = () => fireEvent.press(screen.getByText('保存'));
+
+it('saves the typed text as is, stores the reply record, then tells the profile, then closes', () => {
+  const app = draw('小星星');
+  expect(screen.getByText('修改昵称')).toBeTruthy();
+  expect(field().props.value).toBe('小星星');
+  expect(field().props.autoFocus).toBe(true);
+  fireEvent.changeText(field(), '  星 ');
+  save();
+  expect(profileUpdate.mock.calls[0][0]).toEqual({ real_name: '  星 ' });
+
+  // The profile must read the new record when the event arrives.
+  const sub = EventBus.on('userUpdate', () => {
+    seen.push(`${app.user()?.real_name}`);
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+  });
+  reply(profileUpdate, { data: { uid: 1, account: '138', real_name: '星' } });
+  sub.remove();
+  expect(seen).toEqual(['星']);
+  expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('a record without a nickname opens empty; an empty or unchanged field is still sent', () => {
+  draw(undefined);
+  expect(field().props.value).toBe('');
+  save();
+  save();
+  expect(profileUpdate.mock.calls.map((c) => c[0])).toEqual([{ real_name: '' }, { real_name: '' }]);
+});
+
+it('a refusal says nothing, keeps the text and the store', () => {
+  const app = draw('小星星');
+  fireEvent.changeText(field(), '坏名字');
+  save();
+  reply(profileUpdate, { code: 1, msg: '昵称不可用' });
+  expect(field().props.value).toBe('坏名字');
+  expect(app.user()?.real_name).toBe('小星星');
+  expect(mockNav.goBack).not.toHaveBeenCalled();
+  expect(AppContext.showToast).not.toHaveBeenCalled();
+});

@@ -1,0 +1,67 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { sameCode } from '../catalogue/records';
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { AppStyles } from '../shell/AppStyles';
+import { TextInput } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import type { RootStackParamList } from '../shell/routes';
+import { useGuard } from '../shell/useGuard';
+import { updateUser } from '../state/userActions';
+import { useAppDispatch, type RootState } from '../state/userStore';
+import { editKind, initialText } from './editKinds';
+import { isUserRecord } from './profileRows';
+
+export function MyEditInfoScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'MyEditInfo'>>();
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const guard = useGuard();
+  const [kind] = useState(() => editKind(route.params?.type));
+  // Read once: the field starts from the nickname held when the editor opened.
+  const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
+
+  // Sent exactly as typed; the service decides what it accepts. A refusal says nothing.
+  const clickRight = () => {
+    AppContext.api.profileUpdate(
+      { [kind.field]: data },
+      guard((reply) => {
+        if (!sameCode(reply.code, 0)) return;
+        // The store must hold the new record before the profile redraws from it.
+        if (isUserRecord(reply.data)) dispatch(updateUser(reply.data));
+        EventBus.emit('userUpdate');
+        navigation.goBack();
+      }),
+    );
+  };
+
+  return (
+    <View style={AppStyles.container}>
+      <StatusStrip />
+      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={clickRight} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.field}
+          value={data}
+          onChangeText={setData}
+          placeholder={kind.holder}
+          placeholderTextColor="#999"
+          autoFocus
+          numberOfLines={1}
+          returnKeyType="done"
+          accessibilityLabel={kind.holder}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { padding: 20, fontSize: 16, color: '#333', backgroundColor: '#fff' },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DatePickerDialog } from '../account/DatePickerDialog';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { BindingSheet } from './BindingSheet';
+import { GenderDialog } from './GenderDialog';
+import { rowAction } from './profileRows';
+import { ProfileRowView } from './ProfileRowView';
+import { useProfile } from './useProfile';
+
+export function MyInfoScreen() {
+  const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();
+  return (
+    <View style={styles.page}>
+      <StatusStrip />
+      <PageHeader title="我的资料" close={close} />
+      <ScrollView>
+        {rows.map((row, position) => (
+          <ProfileRowView
+            key={position}
+            row={row}
+            onPress={rowAction(position, row).kind === 'none' ? undefined : () => editInfo(position)}
+          />
+        ))}
+      </ScrollView>
+      <DatePickerDialog ref={datePicker} onChange={onSelectBirth} />
+      <GenderDialog ref={genderDialog} sexChange={sexChange} />
+      <BindingSheet ref={bindingSheet} control={control} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+});

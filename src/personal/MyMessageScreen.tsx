@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppContext, windowSize } from '../shell/AppContext';
+import { AppStyles, Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import { useGuard } from '../shell/useGuard';
+import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
+
+function MessageRow({ item }: { item: MessageRecord }) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.row}>
+        <Text style={[styles.text, styles.content, AppStyles.title_color]} numberOfLines={1} ellipsizeMode="tail">
+          {item.content}
+        </Text>
+        <Text style={[styles.text, AppStyles.content_color]}>{item.add_time}</Text>
+      </View>
+    </View>
+  );
+}
+
+function NoMessages() {
+  return (
+    <View style={[styles.empty, { height: AppContext.height || windowSize().height }]}>
+      <Image source={res.ic_nodata} style={styles.picture} resizeMode="contain" />
+      <Text style={[styles.emptyText, AppStyles.title_color]}>暂无数据</Text>
+    </View>
+  );
+}
+
+/** The user's notifications; nothing is loaded until the user pulls the list down. */
+export function MyMessageScreen() {
+  const navigation = useNavigation();
+  const guard = useGuard();
+  const [data, setData] = useState<MessageRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const page = useRef(1);
+  const loading = useRef(false);
+  const ended = useRef(false);
+  // Raised by every pull, so that a page still on its way from before is dropped.
+  const generation = useRef(0);
+
+  const load = useCallback(
+    (n: number) => {
+      if (n === 1) generation.current += 1;
+      const mine = generation.current;
+      loading.current = true;
+      const done = guard((rows?: MessageRecord[]) => {
+        if (mine !== generation.current) return;
+        loading.current = false;
+        if (rows) {
+          page.current = n;
+          ended.current = rows.length === 0;
+          setData((shown) => mergeMessages(shown, n, rows));
+        }
+        setRefreshing(false);
+      });
+      loadMessages(n).then(done, () => done());
+    },
+    [guard],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    load(1);
+  }, [load]);
+
+  const onEndReached = useCallback(() => {
+    if (!loading.current && !ended.current && data.length > 0) load(page.current + 1);
+  }, [data.length, load]);
+
+  return (
+    <View style={AppStyles.container}>
+      <StatusStrip />
+      <PageHeader title="我的消息" close={() => navigation.goBack()} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={data}
+        numColumns={2}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <MessageRow item={item} />}
+        ListEmptyComponent={NoMessages}
+        showsVerticalScrollIndicator={false}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#f5f5f5' },
+  listContent: { padding: 10, paddingBottom: 80 },
+  cell: { width: '50%', padding: 5 },
+  row: {
+    height: 80,
+    padding: 10,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { fontSize: 14 },
+  content: { flex: 1, marginRight: 10 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80 },
+  emptyText: { marginTop: 20, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
+import { AppStyles, Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import type { RootStackParamList } from '../shell/routes';
+import { CourseTile } from './CourseTile';
+import { usePagedList, type PagedListOptions } from './usePagedList';
+
+export interface TileGridProps {
+  data: PlayLogEntry[];
+  refreshing: boolean;
+  onRefresh(): void;
+  onEndReached?: () => void;
+  /** Free space above every tile. */
+  top?: number;
+}
+
+const keyOf = (entry: PlayLogEntry, index: number) => {
+  const id = entry?.t_course_classify?.id;
+  return id === undefined || id === null ? `i${index}` : `c${id}`;
+};
+
+/** Empty band of the history and favourites while they hold nothing. */
+export function EmptyBand() {
+  return (
+    <View style={styles.empty}>
+      <Text style={[AppStyles.title_color, styles.emptyText]}>暂无数据</Text>
+    </View>
+  );
+}
+
+/** The two-column grid of course tiles; a tap opens the player on the tile's course. */
+export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const detail = useCallback((course: CourseRecord) => navigation.navigate('VideoDetail', { detail: course }), [navigation]);
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={data}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <CourseTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
+      ListEmptyComponent={EmptyBand}
+      showsVerticalScrollIndicator={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.theme },
+  content: { paddingHorizontal: 10, paddingBottom: 50 },
+  empty: { height: 400, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, fontWeight: 'bold' },
+});
+
+export interface TileListPageProps extends PagedListOptions {
+  title: string;
+  top?: number;
+}
+
+/** A stack page of course tiles: the header, then the grid loaded at mount and on each pull. */
+export function TileListPage({ title, top, ...options }: TileListPageProps) {
+  const navigation = useNavigation();
+  const list = usePagedList(options);
+  return (
+    <View style={AppStyles.container}>
+      <StatusStrip />
+      <PageHeader title={title} close={() => navigation.goBack()} />
+      <TileGrid
+        data={list.data}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        onEndReached={options.paged ? list.onEndReached : undefined}
+        top={top}
+      />
+    </View>
+  );
+}
