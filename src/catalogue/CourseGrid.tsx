@@ -34,6 +34,7 @@ export function CourseGrid({ courses, metrics, badge, onPress, refreshing, onRef
   );
   return (
     <FlatList
+      testID="course-grid"
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -70,6 +70,7 @@ export const GameList = forwardRef<FlatList<GameItem>, GameListProps>(function G
   return (
     <FlatList
       ref={ref}
+      testID="game-list"
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
