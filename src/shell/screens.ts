@@ -29,6 +29,8 @@ export const ROUTE_ORDER: RouteName[] = [
 
 // One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
 export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
+  Nav: () => require('./NavScreen').NavScreen,
+  MainTab: () => require('./MainTabScreen').MainTabScreen,
   Login: () => require('../account/LoginScreen').LoginScreen,
   Reg: () => require('../account/RegScreen').RegScreen,
   VideoList: () => require('../catalogue/VideoListScreen').VideoListScreen,
@@ -36,10 +38,13 @@ export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> 
   MyCollect: () => require('../personal/MyCollectScreen').MyCollectScreen,
   MyMessage: () => require('../personal/MyMessageScreen').MyMessageScreen,
   About: () => require('../personal/AboutScreen').AboutScreen,
+  Agree: () => require('../consent/AgreeScreen').AgreeScreen,
+  Privacy: () => require('../consent/PrivacyScreen').PrivacyScreen,
   Feedback: () => require('../personal/FeedbackScreen').FeedbackScreen,
   Setting: () => require('../account/SettingScreen').SettingScreen,
   MyInfo: () => require('../personal/MyInfoScreen').MyInfoScreen,
   MyEditInfo: () => require('../personal/MyEditInfoScreen').MyEditInfoScreen,
+  News: () => require('../consent/NewsScreen').NewsScreen,
   Channel: () => require('../catalogue/ChannelScreen').ChannelScreen,
   QuitAccount: () => require('../account/QuitAccountScreen').QuitAccountScreen,
   Find: () => require('../account/FindScreen').FindScreen,

@@ -1,0 +1,89 @@
+// The consent dialog: a veil over the whole root with the notice, the two document links and
+// the two answers. The root draws it once and shows it through its handle.
+import React, { useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Text } from '../shell/AppText';
+import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
+
+export interface ConsentDialogHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface ConsentDialogProps {
+  onClick?: (choice: number) => void;
+  ref?: Ref<ConsentDialogHandle>;
+}
+
+export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
+  const [isShow, setShow] = useState(false);
+  const { width } = useWindowDimensions();
+
+  useImperativeHandle(ref, () => ({ show: () => setShow(true), hide: () => setShow(false) }), []);
+
+  if (!isShow) return null;
+  const tap = (which: ConsentTap) => () => applyConsentTap(which, () => setShow(false), onClick);
+
+  return (
+    <View style={styles.veil}>
+      <View style={[styles.box, { width: width - 80 }]} accessibilityRole="alert" accessibilityLabel={CONSENT_TITLE}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{CONSENT_TITLE}</Text>
+        </View>
+        <ScrollView style={styles.textArea}>
+          <Text style={styles.paragraph}>{CONSENT_NOTICE}</Text>
+          <Text style={[styles.paragraph, styles.second]}>
+            {CONSENT_LINE.lead}
+            <Text style={styles.link} onPress={tap('agreement')} accessibilityRole="link">
+              {CONSENT_LINE.agreement}
+            </Text>
+            {CONSENT_LINE.and}
+            <Text style={styles.link} onPress={tap('policy')} accessibilityRole="link">
+              {CONSENT_LINE.policy}
+            </Text>
+            {CONSENT_LINE.tail}
+          </Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable style={styles.half} onPress={tap('refuse')} accessibilityRole="button" accessibilityLabel="拒绝">
+            <Text style={styles.refuse}>拒绝</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable style={styles.half} onPress={tap('agree')} accessibilityRole="button" accessibilityLabel="同意">
+            <Text style={styles.agree}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const INK = '#1b1b1b';
+const LINK = '#038dd2';
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { height: 410, backgroundColor: '#fff', borderRadius: 5, paddingTop: 20, overflow: 'hidden' },
+  titleRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: INK },
+  textArea: { height: 150, flexGrow: 0, marginHorizontal: 20, marginBottom: 10 },
+  paragraph: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: INK },
+  second: { marginTop: 10 },
+  link: { color: LINK },
+  // The answers sit at the foot of the box, where a thumb expects them.
+  buttons: { height: 50, flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, height: 30, backgroundColor: '#f0f0f0' },
+  refuse: { fontSize: 16, color: INK },
+  agree: { fontSize: 16, color: LINK },
+});

@@ -1,0 +1,28 @@
+// The one stack of named routes. Routes are registered in their fixed order as their screens
+// exist; every screen draws its own header, so the platform's is off.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { signalReadyOnce } from './readySignal';
+import type { RootStackParamList } from './routes';
+import { registeredRoutes } from './navigatorRoutes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+// The browser tab keeps the app's name instead of showing route names.
+const documentTitle = { formatter: () => 'TorvelApp' };
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer theme={theme} onReady={signalReadyOnce} documentTitle={documentTitle}>
+      <Stack.Navigator initialRouteName="Nav" screenOptions={{ headerShown: false }}>
+        {registeredRoutes().map(([name, getComponent]) => (
+          <Stack.Screen key={name} name={name} getComponent={getComponent} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

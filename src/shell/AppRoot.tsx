@@ -1,0 +1,58 @@
+// The root: fills the context, draws the fixed layers from bottom to top and owns the
+// first-start decision and the showPrivacy listener for the whole run.
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AgreeScreen } from '../consent/AgreeScreen';
+import { ConsentDialog, type ConsentDialogHandle } from '../consent/ConsentDialog';
+import type { DocumentPageHandle } from '../consent/DocumentPage';
+import { PrivacyScreen } from '../consent/PrivacyScreen';
+import { DevSocialAuthSheet } from '../platform/DevSocialAuthSheet';
+import { store } from '../state/userStore';
+import { fillAppContext } from './AppContext';
+import { AppNavigator } from './AppNavigator';
+import { AppStyles } from './AppStyles';
+import { Loading } from './Loading';
+import { onConsentChoice, startRoot, type RootOverlays } from './rootLogic';
+
+export function AppRoot() {
+  // Before the first drawing, so every screen finds the context filled; later calls do nothing.
+  fillAppContext();
+
+  const consent = useRef<ConsentDialogHandle>(null);
+  const privacy = useRef<DocumentPageHandle>(null);
+  const agree = useRef<DocumentPageHandle>(null);
+  const [overlays] = useState<RootOverlays>(() => ({
+    consent: () => consent.current,
+    agree: () => agree.current,
+    privacy: () => privacy.current,
+  }));
+
+  useEffect(() => {
+    const running = startRoot(overlays);
+    return () => running.remove();
+  }, [overlays]);
+
+  return (
+    <SafeAreaProvider>
+      <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
+        {/* Edge-to-edge: the bar is transparent and screens draw beneath it. */}
+        <StatusBar style="dark" hidden={false} />
+        <RootSiblingParent>
+          <Provider store={store}>
+            <AppNavigator />
+          </Provider>
+        </RootSiblingParent>
+        <Loading />
+        <ConsentDialog ref={consent} onClick={(choice) => onConsentChoice(choice, overlays)} />
+        <PrivacyScreen ref={privacy} />
+        <AgreeScreen ref={agree} />
+        <DevSocialAuthSheet />
+      </View>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,64 @@
+// The bottom tab bar. A tab whose screen is not registered yet still exists, as an empty page.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from './AppText';
+import { TAB_ACTIVE, TAB_INACTIVE, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
+import type { MainTabParamList } from './routes';
+import { tabScreens } from './screens';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function pending(title: string) {
+  const PendingTab = () => (
+    <View style={styles.pending}>
+      <Text style={styles.pendingText}>{title}</Text>
+    </View>
+  );
+  return () => PendingTab;
+}
+
+// Made once, so the tab's component keeps its identity across drawings.
+const getters = Object.fromEntries(TABS.map(({ name, title }) => [name, tabScreens[name] ?? pending(title)])) as Record<
+  TabName,
+  NonNullable<(typeof tabScreens)[TabName]>
+>;
+
+export function MainTabScreen() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: [styles.bar, tabBarFrame(bottom)],
+      }}
+    >
+      {TABS.map(({ name, title, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          getComponent={getters[name]}
+          options={{
+            title,
+            tabBarIcon: ({ focused, color }) => (
+              <Image source={tabIcon(icon, focused)} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff', borderTopColor: '#ccc', borderTopWidth: StyleSheet.hairlineWidth },
+  icon: { width: 20, height: 20 },
+  pending: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  pendingText: { fontSize: 16, color: '#999' },
+});

@@ -1,0 +1,31 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { tabbar, type TabIconName } from './res';
+import type { MainTabParamList } from './routes';
+
+export type TabName = keyof MainTabParamList;
+
+export const TAB_ACTIVE = '#8eb7d7';
+export const TAB_INACTIVE = '#999';
+export const TAB_BAR_HEIGHT = 50;
+export const TAB_BAR_GAP_BELOW = 10;
+
+type IconBase = 'ic_home' | 'ic_game' | 'ic_my';
+
+const unfocused: Record<IconBase, TabIconName> = { ic_home: 'ic_home_s', ic_game: 'ic_game_s', ic_my: 'ic_my_s' };
+
+export const TABS: readonly { name: TabName; title: string; icon: IconBase }[] = [
+  { name: 'Home', title: 'Kivara', icon: 'ic_home' },
+  { name: 'Game', title: '互动游戏', icon: 'ic_game' },
+  { name: 'My', title: '我的', icon: 'ic_my' },
+];
+
+/** The focused tab shows the plain picture, the others the "_s" one. */
+export const tabIcon = (icon: IconBase, focused: boolean): ImageSourcePropType =>
+  tabbar[focused ? icon : unfocused[icon]];
+
+/** The bar is 50 high with 10 free below on every device; a system inset is added on top, never taken out of it. */
+export const tabBarFrame = (bottomInset: number) => ({
+  height: TAB_BAR_HEIGHT + bottomInset,
+  paddingBottom: TAB_BAR_GAP_BELOW + bottomInset,
+});

@@ -1,0 +1,16 @@
+// Tells the device bridge that the app is ready (it hides the splash), 3000 ms after the
+// navigator is first shown, once per process however often the navigator becomes ready.
+import { Base } from '../bridges/Base';
+
+export const READY_DELAY_MS = 3000;
+
+export function makeReadySignal(signal: () => void, delay = READY_DELAY_MS) {
+  let armed = false;
+  return () => {
+    if (armed) return;
+    armed = true;
+    setTimeout(signal, delay);
+  };
+}
+
+export const signalReadyOnce = makeReadySignal(() => Base.loadFinish());
