@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
@@ -76,7 +76,7 @@ export function LoginScreen() {
   );
 }
 
-function SocialButton({ label, icon, onPress }: { label: string; icon: number | object; onPress(): void }) {
+function SocialButton({ label, icon, onPress }: { label: string; icon: ImageSourcePropType; onPress(): void }) {
   return (
     <Pressable style={styles.social} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Image source={icon} style={styles.socialIcon} resizeMode="contain" />
