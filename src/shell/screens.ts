@@ -1,3 +1,5 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required lazily, so the shell
+   and the screens can import each other's modules without a cycle at load time. */
 // Which component draws each route. The navigator registers the routes in the order of
 // ROUTE_ORDER; a route appears here once its screen exists.
 import type { ComponentType } from 'react';
@@ -33,6 +35,7 @@ export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> 
   MainTab: () => require('./MainTabScreen').MainTabScreen,
   Login: () => require('../account/LoginScreen').LoginScreen,
   Reg: () => require('../account/RegScreen').RegScreen,
+  VideoDetail: () => require('../catalogue/VideoDetailScreen').VideoDetailScreen,
   VideoList: () => require('../catalogue/VideoListScreen').VideoListScreen,
   VideoLog: () => require('../personal/VideoLogScreen').VideoLogScreen,
   MyCollect: () => require('../personal/MyCollectScreen').MyCollectScreen,
