@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AgreeScreen } from '../consent/AgreeScreen';
@@ -22,7 +22,16 @@ import { onConsentChoice, startRoot, type RootOverlays } from './rootLogic';
 export function AppRoot() {
   // Before the first drawing, so every screen finds the context filled; later calls do nothing.
   fillAppContext();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <RootLayers />
+    </SafeAreaProvider>
+  );
+}
 
+// Inside the safe-area provider, which may hold its children back until it has measured the
+// window (the browser does): the first-start step must run only once the overlays exist.
+function RootLayers() {
   const consent = useRef<ConsentDialogHandle>(null);
   const privacy = useRef<DocumentPageHandle>(null);
   const agree = useRef<DocumentPageHandle>(null);
@@ -38,21 +47,19 @@ export function AppRoot() {
   }, [overlays]);
 
   return (
-    <SafeAreaProvider>
-      <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
-        {/* Edge-to-edge: the bar is transparent and screens draw beneath it. */}
-        <StatusBar style="dark" hidden={false} />
-        <RootSiblingParent>
-          <Provider store={store}>
-            <AppNavigator />
-          </Provider>
-        </RootSiblingParent>
-        <Loading />
-        <ConsentDialog ref={consent} onClick={(choice) => onConsentChoice(choice, overlays)} />
-        <PrivacyScreen ref={privacy} />
-        <AgreeScreen ref={agree} />
-        <DevSocialAuthSheet />
-      </View>
-    </SafeAreaProvider>
+    <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
+      {/* Edge-to-edge: the bar is transparent and screens draw beneath it. */}
+      <StatusBar style="dark" hidden={false} />
+      <RootSiblingParent>
+        <Provider store={store}>
+          <AppNavigator />
+        </Provider>
+      </RootSiblingParent>
+      <Loading />
+      <ConsentDialog ref={consent} onClick={(choice) => onConsentChoice(choice, overlays)} />
+      <PrivacyScreen ref={privacy} />
+      <AgreeScreen ref={agree} />
+      <DevSocialAuthSheet />
+    </View>
   );
 }

@@ -37,6 +37,10 @@ export function MainTabScreen() {
         tabBarInactiveTintColor: TAB_INACTIVE,
         tabBarLabelPosition: 'below-icon',
         tabBarStyle: [styles.bar, tabBarFrame(bottom)],
+        // The library's 28-high icon box would not leave the label room in a bar 50 high.
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.icon,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {TABS.map(({ name, title, icon }) => (
@@ -58,7 +62,9 @@ export function MainTabScreen() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff', borderTopColor: '#ccc', borderTopWidth: StyleSheet.hairlineWidth },
+  item: { padding: 0 },
   icon: { width: 20, height: 20 },
   pending: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, lineHeight: 12 },
   pendingText: { fontSize: 16, color: '#999' },
 });

@@ -21,6 +21,7 @@ it.each([
 });
 
 it('keeps the bar 50 high with 10 below, adding only a system inset', () => {
-  expect(tabBarFrame(0)).toEqual({ height: 50, paddingBottom: 10 });
-  expect(tabBarFrame(24)).toEqual({ height: 74, paddingBottom: 34 });
+  // the tab button's own 5 below the label makes up the 10
+  expect(tabBarFrame(0)).toEqual({ height: 50, paddingBottom: 5 });
+  expect(tabBarFrame(24)).toEqual({ height: 74, paddingBottom: 29 });
 });

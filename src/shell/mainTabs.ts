@@ -9,6 +9,8 @@ export const TAB_ACTIVE = '#8eb7d7';
 export const TAB_INACTIVE = '#999';
 export const TAB_BAR_HEIGHT = 50;
 export const TAB_BAR_GAP_BELOW = 10;
+// Each tab button keeps 5 of its own padding under the label; the bar adds the rest.
+const BUTTON_PADDING = 5;
 
 type IconBase = 'ic_home' | 'ic_game' | 'ic_my';
 
@@ -24,8 +26,8 @@ export const TABS: readonly { name: TabName; title: string; icon: IconBase }[] =
 export const tabIcon = (icon: IconBase, focused: boolean): ImageSourcePropType =>
   tabbar[focused ? icon : unfocused[icon]];
 
-/** The bar is 50 high with 10 free below on every device; a system inset is added on top, never taken out of it. */
+/** The bar is 50 high with 10 free below the labels on every device; a system inset is added, never taken out of it. */
 export const tabBarFrame = (bottomInset: number) => ({
   height: TAB_BAR_HEIGHT + bottomInset,
-  paddingBottom: TAB_BAR_GAP_BELOW + bottomInset,
+  paddingBottom: TAB_BAR_GAP_BELOW - BUTTON_PADDING + bottomInset,
 });
