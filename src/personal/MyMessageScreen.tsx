@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { AppContext, windowSize } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
@@ -9,6 +9,7 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
+import { RefreshControl } from '../shell/RefreshControl';
 
 function MessageRow({ item }: { item: MessageRecord }) {
   return (

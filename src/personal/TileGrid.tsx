@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { AppStyles, Colors } from '../shell/AppStyles';
@@ -10,6 +10,7 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from './CourseTile';
 import { usePagedList, type PagedListOptions } from './usePagedList';
+import { RefreshControl } from '../shell/RefreshControl';
 
 export interface TileGridProps {
   data: PlayLogEntry[];

@@ -1,0 +1,87 @@
+// Pull-to-refresh for the web build. react-native-web's RefreshControl only wraps the scroll
+// view and has no gesture, so a browser could never refresh a list. This one follows a touch or
+// mouse drag that starts while the list is at its top, and refreshes past a threshold.
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+
+// The indicator moves half as far as the finger; past TRIGGER_PULL the release refreshes.
+export const TRIGGER_PULL = 32;
+const MAX_PULL = 120;
+
+/** How far the indicator follows the finger: half the drag, capped. */
+export const pullDistance = (dy: number) => Math.max(0, Math.min(MAX_PULL, dy / 2));
+
+type Point = { clientY: number };
+
+export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = true, style, children }: RefreshControlProps & { children?: React.ReactNode }) {
+  const host = useRef<HTMLElement | null>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+
+  const atTop = () => {
+    const scroller = host.current?.firstElementChild as HTMLElement | null | undefined;
+    return !scroller || scroller.scrollTop <= 0;
+  };
+
+  const begin = useCallback(
+    (p: Point) => {
+      start.current = enabled && !refreshing && atTop() ? p.clientY : null;
+    },
+    [enabled, refreshing],
+  );
+  const move = useCallback((p: Point) => {
+    if (start.current == null) return;
+    const d = pullDistance(p.clientY - start.current);
+    pullRef.current = d;
+    setPull(d);
+  }, []);
+  const end = useCallback(() => {
+    const fire = start.current != null && pullRef.current >= TRIGGER_PULL;
+    start.current = null;
+    pullRef.current = 0;
+    setPull(0);
+    if (fire) onRefresh?.();
+  }, [onRefresh]);
+
+  const handlers = {
+    onTouchStart: (e: { nativeEvent: { touches: Point[] } }) => e.nativeEvent.touches[0] && begin(e.nativeEvent.touches[0]),
+    onTouchMove: (e: { nativeEvent: { touches: Point[] } }) => e.nativeEvent.touches[0] && move(e.nativeEvent.touches[0]),
+    onTouchEnd: end,
+    onTouchCancel: end,
+    onPointerDown: (e: { nativeEvent: Point & { pointerType: string; button: number } }) =>
+      e.nativeEvent.pointerType === 'mouse' && e.nativeEvent.button === 0 && begin(e.nativeEvent),
+    onPointerMove: (e: { nativeEvent: Point & { pointerType: string } }) => e.nativeEvent.pointerType === 'mouse' && move(e.nativeEvent),
+    onPointerUp: (e: { nativeEvent: { pointerType: string } }) => e.nativeEvent.pointerType === 'mouse' && end(),
+  };
+
+  const shown = refreshing || pull > 0;
+  return (
+    <View ref={host as never} style={[styles.host, style]} {...(handlers as object)}>
+      {children}
+      {shown ? (
+        <View pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: refreshing ? 12 : pull / 2 }] }]}>
+          <View style={styles.bubble} accessibilityLabel={refreshing ? '正在刷新' : '下拉刷新'}>
+            <ActivityIndicator color={tintColor || '#8eb7d7'} animating={refreshing || pull >= TRIGGER_PULL} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'relative', flex: 1 },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  bubble: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#8eb7d7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+});
