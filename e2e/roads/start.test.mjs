@@ -1,0 +1,56 @@
+// First start: the consent dialog, the guide and the tab bar; what a reload remembers.
+import assert from 'node:assert/strict';
+import {
+  dismissIntroduce,
+  expectNoText,
+  expectTabs,
+  expectText,
+  guidePage,
+  roads,
+  swipeLeft,
+  tap,
+  text,
+} from '../harness.mjs';
+
+const road = roads();
+
+road('a fresh start asks for consent, shows the guide, hands over to the tabs; a reload goes straight to them', async ({ page, service }) => {
+  await page.goto(service.url + '/');
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await expectText(page, '拒绝');
+  await tap(page, '同意');
+  await expectNoText(page, '用户协议和隐私政策');
+
+  for (let i = 0; i < 4; i++) await swipeLeft(page);
+  await guidePage(page, 5).waitFor({ state: 'visible' });
+  // the last page hands over by itself after two seconds, without a tap
+  const reachedLast = Date.now();
+  await expectTabs(page);
+  const waited = Date.now() - reachedLast;
+  assert.ok(waited >= 1500, `the guide handed over after ${waited} ms, expected about 2000`);
+
+  await page.reload();
+  await expectTabs(page);
+  assert.equal(await text(page, '用户协议和隐私政策').isVisible(), false, 'consent is asked once');
+  assert.equal(await guidePage(page, 1).isVisible(), false, 'the guide is shown once');
+});
+
+road('"拒绝" keeps the app usable and the dialog comes back after a reload', async ({ page, service }) => {
+  await page.goto(service.url + '/');
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await tap(page, '拒绝');
+  await expectNoText(page, '用户协议和隐私政策');
+
+  // the guide still works, and the last picture hands over when tapped
+  for (let i = 0; i < 4; i++) await swipeLeft(page);
+  await guidePage(page, 5).click();
+  await expectTabs(page);
+  await dismissIntroduce(page);
+  await tap(page, '我的');
+  await expectText(page, '点击登录');
+
+  await page.reload();
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  // the guide was finished before: behind the dialog the tabs are back
+  await expectTabs(page);
+});
