@@ -6,6 +6,7 @@ describe('isLoadableUrl', () => {
     'http://127.0.0.1:8686/doc/wz-privacy-agreement.html',
     'HTTPS://Example.com',
     'https://example.com?x=1#top',
+    'http://localhost:8081/games/bubbles.html',
   ])('loads %s', (url) => expect(isLoadableUrl(url)).toBe(true));
 
   it.each([
@@ -18,6 +19,7 @@ describe('isLoadableUrl', () => {
     ['relative path', '/doc/wz-agreement.html'],
     ['no host', 'https://'],
     ['user info', 'https://user@evil.example'],
+    ['plain http from another host', 'http://example.com/page.html'],
     ['leading space', ' https://example.com'],
     ['hidden control character', 'java\tscript:alert(1)'],
     ['newline inside', 'https://example.com/\nx'],

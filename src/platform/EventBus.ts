@@ -16,7 +16,7 @@ export interface Subscription {
 }
 
 export const EventBus = {
-  emit<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] | [AppEvents[K]] : [AppEvents[K]]) {
+  emit<K extends AppEventName>(name: K, ...payload: undefined extends AppEvents[K] ? [payload?: AppEvents[K]] : [payload: AppEvents[K]]) {
     DeviceEventEmitter.emit(name, ...payload);
   },
   on<K extends AppEventName>(name: K, listener: (payload: AppEvents[K]) => void): Subscription {
