@@ -239,34 +239,23 @@ export async function expectToast(page, value, timeout = 10_000) {
   await page.getByText(value).locator('visible=true').first().waitFor({ state: 'visible', timeout });
 }
 
-/** A finger swipe from right to left across the middle of the screen (a real touch scroll gesture). */
-export async function swipeLeft(page) {
-  const { width, height } = page.viewportSize();
+/** A finger drag from one point to another, as touch events, in small steps a frame apart. */
+export async function touchDrag(page, from, to, steps = 10) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(width * 0.8),
-    y: Math.round(height / 2),
-    xDistance: -Math.round(width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
+  const at = (k) => [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** A finger swipe scrolling the list under (x, y) by dy (positive: further down the list). */
-export async function swipeUp(page, dy, at) {
+/** A finger swipe from right to left across the middle of the screen. */
+export async function swipeLeft(page) {
   const { width, height } = page.viewportSize();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(at?.x ?? width / 2),
-    y: Math.round(at?.y ?? height * 0.75),
-    xDistance: 0,
-    yDistance: -dy,
-    gestureSourceType: 'touch',
-    speed: 3000,
-  });
-  await cdp.detach();
+  await touchDrag(page, { x: width * 0.85, y: height / 2 }, { x: width * 0.15, y: height / 2 });
 }
 
 export const TAB_TITLES = ['Kivara', '互动游戏', '我的'];
@@ -278,16 +267,9 @@ export async function expectTabs(page, timeout = 20_000) {
 /** Opens the app on a fresh context, agrees to the terms and goes through the guide to the tabs. */
 export async function freshApp(page, service) {
   await page.goto(service.url + '/');
-  await guidePage(page, 1).waitFor({ state: 'visible', timeout: 30_000 });
-  // The start road holds the dialog to its rules; here it is only in the way, so a start
-  // that forgets to ask does not fail every other road too.
-  const asked = await text(page, '用户协议和隐私政策')
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(() => true, () => false);
-  if (asked) {
-    await tap(page, '同意');
-    await expectNoText(page, '用户协议和隐私政策');
-  }
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await tap(page, '同意');
+  await expectNoText(page, '用户协议和隐私政策');
   await passGuide(page);
   await expectTabs(page);
   await dismissIntroduce(page);
@@ -296,10 +278,19 @@ export async function freshApp(page, service) {
 /** One of the five guide pictures (1-based). */
 export const guidePage = (page, n) => page.getByRole('img', { name: `引导页${n}`, exact: true });
 
-/** Swipes the guide to its last page and taps the last picture to hand over at once. */
+/** Waits until guide picture n (1-based) is the one filling the window. */
+export async function onGuidePage(page, n) {
+  const picture = guidePage(page, n);
+  await page.waitForFunction((el) => Math.abs(el.getBoundingClientRect().left) < 2, await picture.elementHandle());
+}
+
+/** Swipes the guide page by page to its last page and taps the last picture to hand over at once. */
 export async function passGuide(page) {
   await guidePage(page, 1).waitFor({ state: 'visible', timeout: 20_000 });
-  for (let i = 0; i < 4; i++) await swipeLeft(page);
+  for (let n = 2; n <= 5; n++) {
+    await swipeLeft(page);
+    await onGuidePage(page, n);
+  }
   await guidePage(page, 5).click();
 }
 

@@ -6,6 +6,8 @@ import {
   expectTabs,
   expectText,
   guidePage,
+  onGuidePage,
+  passGuide,
   roads,
   swipeLeft,
   tap,
@@ -21,8 +23,10 @@ road('a fresh start asks for consent, shows the guide, hands over to the tabs; a
   await tap(page, '同意');
   await expectNoText(page, '用户协议和隐私政策');
 
-  for (let i = 0; i < 4; i++) await swipeLeft(page);
-  await guidePage(page, 5).waitFor({ state: 'visible' });
+  for (let n = 2; n <= 5; n++) {
+    await swipeLeft(page);
+    await onGuidePage(page, n);
+  }
   // the last page hands over by itself after two seconds, without a tap
   const reachedLast = Date.now();
   await expectTabs(page);
@@ -42,8 +46,7 @@ road('"拒绝" keeps the app usable and the dialog comes back after a reload', a
   await expectNoText(page, '用户协议和隐私政策');
 
   // the guide still works, and the last picture hands over when tapped
-  for (let i = 0; i < 4; i++) await swipeLeft(page);
-  await guidePage(page, 5).click();
+  await passGuide(page);
   await expectTabs(page);
   await dismissIntroduce(page);
   await tap(page, '我的');
