@@ -381,3 +381,50 @@ export async function arrangeAccount(service, { account = newNumber(), password 
   if (reply.code !== 0) throw new Error(`could not register ${account}: ${reply.msg}`);
   return { account, password, real_name };
 }
+
+// ---- the catalogue and the player -------------------------------------------------------
+
+/** The page header's back button of the screen in front. */
+export async function goBack(page) {
+  await button(page, '返回').click();
+}
+
+/** A course or category tile (or a banner or channel) by its title, on the screen in front. */
+export const tile = (page, title) => button(page, title);
+
+/** From the Home tab: a recommended category's tile, then one of its courses. */
+export async function openCourse(page, category, course) {
+  await openTab(page, 'Kivara');
+  await tile(page, category).click();
+  await tile(page, course).click();
+}
+
+/** The player's lesson counter, e.g. "1/3". */
+export async function expectCounter(page, value) {
+  await page.getByTestId('video-detail').getByText(value, { exact: true }).waitFor({ state: 'visible' });
+}
+
+const controlsShown = (page) => page.getByTestId('video-detail').getByRole('button', { name: /^(播放|暂停)$/ });
+
+/**
+ * Presses a button of the player's top row. The buttons act only while the controls are
+ * shown, and the controls fade at the player's own 8-second tick, which may come at any
+ * moment: the press is repeated (showing the controls first) until `done` holds.
+ */
+export async function pressPlayer(page, label, done) {
+  const player = page.getByTestId('video-detail');
+  for (let attempt = 0; attempt < 4; attempt++) {
+    if (!(await controlsShown(page).isVisible())) {
+      await player.getByTestId('player-tap-layer').click({ position: undefined });
+      await controlsShown(page).waitFor({ state: 'visible' });
+    }
+    await player.getByRole('button', { name: label, exact: true }).click();
+    if (await done().then(() => true, () => false)) return;
+  }
+  throw new Error(`the player's "${label}" did not act`);
+}
+
+/** Leaves the player with its close button and waits until it is gone. */
+export async function closePlayer(page) {
+  await pressPlayer(page, '关闭', () => page.getByTestId('video-detail').waitFor({ state: 'detached', timeout: 3000 }));
+}
