@@ -17,7 +17,6 @@ import {
   openCourse,
   pressPlayer,
   roads,
-  text,
   tile,
 } from '../harness.mjs';
 
