@@ -1,0 +1,25 @@
+// The local service goes away while the app runs, and comes back on the same port and data.
+import assert from 'node:assert/strict';
+import { closePlayer, expectCounter, expectNoText, freshApp, roads, text, tile } from '../harness.mjs';
+
+const road = roads();
+
+// How the browser's HTTP client words a refused connection, or the client's own time-out.
+const TRANSPORT_FAILURE = /Failed to fetch|网络请求超时|网络请求出错/;
+
+road('a request during an outage ends in a toast without a stuck overlay, and the app recovers', async ({ page, service }) => {
+  await freshApp(page, service);
+  await tile(page, '认识颜色').click();
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+
+  await service.stop();
+  await tile(page, '小熊认颜色').click();
+  await page.getByText(TRANSPORT_FAILURE).first().waitFor({ state: 'visible' });
+  await expectNoText(page, 'Loading');
+  assert.equal(await text(page, '1/3').isVisible(), false, 'no lesson without the service');
+
+  await service.start();
+  await closePlayer(page);
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '1/3');
+});
