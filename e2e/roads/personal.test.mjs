@@ -1,0 +1,98 @@
+// Personal pages: the profile, play history, favourites and feedback of a logged-in user.
+import assert from 'node:assert/strict';
+import {
+  button,
+  closePlayer,
+  DEMO,
+  expectCounter,
+  expectText,
+  expectToast,
+  field,
+  freshApp,
+  goBack,
+  loginAs,
+  openCourse,
+  openTab,
+  pressPlayer,
+  reloadToTabs,
+  roads,
+  tap,
+  tile,
+  touchDrag,
+} from '../harness.mjs';
+
+const road = roads();
+
+/** A profile row's value: the row is a button named after its title. */
+const rowValue = (page, title, value) => button(page, title).getByText(value, { exact: true }).waitFor({ state: 'visible' });
+
+road('gender, birthday and nickname are changed and are still there after a reload', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await page.getByTestId('my-account-block').click();
+  await rowValue(page, '昵称', DEMO.nickname);
+
+  await button(page, '性别').click();
+  await page.getByTestId('gender-dialog').getByRole('button', { name: '女孩' }).click();
+  await rowValue(page, '性别', '女');
+
+  await button(page, '生日').click();
+  await page.getByLabel('选择日期').fill('2019-03-04');
+  await rowValue(page, '生日', '2019-03-04');
+
+  await button(page, '昵称').click();
+  await field(page, '请输入昵称').fill('小月亮');
+  await page.getByTestId('page-header-right').locator('visible=true').last().click();
+  await rowValue(page, '昵称', '小月亮');
+
+  await reloadToTabs(page);
+  await openTab(page, '我的');
+  await expectText(page, '小月亮');
+  await page.getByTestId('my-account-block').click();
+  await rowValue(page, '性别', '女');
+  await rowValue(page, '生日', '2019-03-04');
+  await rowValue(page, '昵称', '小月亮');
+});
+
+road('a played course is in the history; a favourite appears and leaves after unmarking and a pull', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '收藏', () => expectToast(page, '已收藏', 3000));
+  await closePlayer(page);
+  await goBack(page);
+
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+  await goBack(page);
+
+  await tap(page, '我的收藏');
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '1/3');
+  // opened from the favourites, the course shows as marked
+  assert.match(await button(page, '收藏').innerHTML(), /ic_collect\./);
+  await pressPlayer(page, '收藏', () => expectToast(page, '已取消', 3000));
+  await closePlayer(page);
+
+  // still listed until the list is pulled
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+  const { width } = page.viewportSize();
+  await touchDrag(page, { x: width / 2, y: 200 }, { x: width / 2, y: 450 });
+  await tile(page, '小熊认颜色').waitFor({ state: 'detached' });
+});
+
+road('a feedback text reaches the service', async ({ page, service }) => {
+  const content = `e2e反馈 ${Date.now()}：希望多一些恐龙动画`;
+  await freshApp(page, service);
+  await openTab(page, '我的');
+  await tap(page, '意见反馈');
+  await button(page, '我要反馈').click();
+  await expectToast(page, '反馈内容不能为空');
+  await field(page, '请输入您要反馈的内容').fill(content);
+  await button(page, '我要反馈').click();
+  await expectToast(page, '感谢您的反馈');
+  assert.ok((await service.suggestions()).includes(content));
+});
