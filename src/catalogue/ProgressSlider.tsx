@@ -16,6 +16,8 @@ export interface ProgressSliderProps {
   style?: StyleProp<ViewStyle>;
   onStartChange?: () => void;
   onChange?: (change: { progress: number }) => void;
+  /** Drawn turned by 90° clockwise (the web player in a portrait window): the track runs down the screen. */
+  turned?: boolean;
   ref?: Ref<ProgressSliderHandle>;
 }
 
@@ -32,11 +34,12 @@ export function ProgressSlider({
   style,
   onStartChange,
   onChange,
+  turned = false,
   ref,
 }: ProgressSliderProps) {
   const [progressWidth] = useState(() => new Animated.Value(0));
   const [thumbWidth] = useState(() => new Animated.Value(0));
-  const settings = { width, max, thumbSize, onStartChange, onChange };
+  const settings = { width, max, thumbSize, onStartChange, onChange, turned };
   const [slider] = useState(
     () =>
       new SliderController(settings, (fill) => {
@@ -47,16 +50,18 @@ export function ProgressSlider({
   useEffect(() => slider.configure(settings));
   useImperativeHandle(ref, () => ({ setProgress: (value: number) => slider.setProgress(value) }), [slider]);
 
+  // Along the track: the screen's x, or its y while the bar is drawn turned.
+  const along = (x: number, y: number) => (slider.turned ? y : x);
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       // A drag on the bar never turns into a tap on the player behind it.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => slider.begin(e.nativeEvent.locationX),
-      onPanResponderMove: (_e, g) => slider.move(g.dx),
-      onPanResponderRelease: (_e, g) => slider.end(g.dx),
-      onPanResponderTerminate: (_e, g) => slider.end(g.dx),
+      onPanResponderGrant: (e) => slider.begin(along(e.nativeEvent.locationX, e.nativeEvent.locationY)),
+      onPanResponderMove: (_e, g) => slider.move(along(g.dx, g.dy)),
+      onPanResponderRelease: (_e, g) => slider.end(along(g.dx, g.dy)),
+      onPanResponderTerminate: (_e, g) => slider.end(along(g.dx, g.dy)),
     }),
   );
 

@@ -42,6 +42,7 @@ export const releaseProgress = (track: SliderTrack, startWidth: number, dx: numb
 
 export interface SliderSettings extends SliderTrack {
   max: number;
+  turned?: boolean;
   onStartChange?: () => void;
   onChange?: (change: { progress: number }) => void;
 }
@@ -61,6 +62,10 @@ export class SliderController {
 
   configure(settings: SliderSettings) {
     this.settings = settings;
+  }
+
+  get turned() {
+    return !!this.settings.turned;
   }
 
   private apply(fill: SliderFill) {

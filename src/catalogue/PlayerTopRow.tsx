@@ -1,0 +1,99 @@
+import React from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+import { counterText, hasNext, hasPrevious, playerSizes } from './playerLogic';
+
+export interface PlayerTopRowProps {
+  isPad: boolean;
+  isVideo: boolean;
+  opacity: Animated.Value;
+  playIndex: number;
+  count: number;
+  isFav: number;
+  close: () => void;
+  collect: () => void;
+  previous: () => void;
+  next: () => void;
+}
+
+interface ButtonProps {
+  picture: ImageSourcePropType;
+  label: string;
+  size: number;
+  place: object;
+  onPress: () => void;
+  selected?: boolean;
+  disabled?: boolean;
+}
+
+// Always there, also while faded out, so a tap on a hidden button's place reaches the button
+// (which then does nothing) and never the tap layer below.
+function RowButton({ picture, label, size, place, onPress, selected, disabled }: ButtonProps) {
+  return (
+    <Pressable
+      style={[styles.item, { width: size, height: size }, place]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+    >
+      <Image source={picture} style={{ width: size, height: size }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** Close on the left; for a video lesson favourite, previous, counter and next on the right, fading with the controls. */
+export function PlayerTopRow(props: PlayerTopRowProps) {
+  const { isPad, isVideo, opacity, playIndex, count, isFav } = props;
+  const s = playerSizes(isPad);
+  const fav = isFav === 0 ? res.ic_uncollect : res.ic_collect;
+  const fading = isVideo ? { opacity } : null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[styles.layer, fading]} pointerEvents="box-none">
+        <RowButton picture={res.ic_catalog} label="关闭" size={s.button} place={{ left: 20 }} onPress={props.close} />
+        {isVideo ? (
+          <>
+            <RowButton
+              picture={hasNext(playIndex, count) ? res.ic_next : res.ic_next_no}
+              label="下一个"
+              size={s.button}
+              place={{ right: 20 }}
+              onPress={props.next}
+              disabled={!hasNext(playIndex, count)}
+            />
+            <View style={[styles.item, styles.counter, { width: s.counterBox, height: s.button, right: s.counterRight }]}>
+              <Text style={[styles.counterText, { fontSize: s.counterFont }]}>{counterText(playIndex, count)}</Text>
+            </View>
+            <RowButton
+              picture={hasPrevious(playIndex) ? res.ic_previous : res.ic_previous_no}
+              label="上一个"
+              size={s.button}
+              place={{ right: s.previousRight }}
+              onPress={props.previous}
+              disabled={!hasPrevious(playIndex)}
+            />
+            <RowButton picture={fav} label="收藏" size={s.button} place={{ right: s.favouriteRight }} onPress={props.collect} selected={isFav !== 0} />
+          </>
+        ) : (
+          <RowButton picture={fav} label="收藏" size={s.button} place={{ right: 20 }} onPress={props.collect} selected={isFav !== 0} />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  item: { position: 'absolute', top: 20 },
+  counter: { alignItems: 'center', justifyContent: 'center' },
+  counterText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    textShadowColor: '#000',
+    textShadowRadius: 5,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+});

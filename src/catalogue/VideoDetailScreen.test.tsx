@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { Base } from '../bridges/Base';
+import { EventBus } from '../platform/EventBus';
+import { Orientation } from '../platform/Orientation';
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { Persisted } from '../state/persistedKeys';
+import { login, updateCount } from '../state/userActions';
+import { makeStore } from '../state/userStore';
+import { ProgressSlider } from './ProgressSlider';
+import { VideoDetailScreen } from './VideoDetailScreen';
+
+interface FakePlayer {
+  source: { uri: string };
+  playing: boolean;
+  currentTime: number;
+  duration: number;
+  emit(name: string, payload?: unknown): void;
+}
+const mockPlayers: FakePlayer[] = [];
+
+jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  class Player {
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    listeners: Record<string, ((p: unknown) => void)[]> = {};
+    source: { uri: string };
+    constructor(mockSource: { uri: string }) {
+      this.source = mockSource;
+    }
+    addListener(name: string, fn: (p: unknown) => void) {
+      (this.listeners[name] ??= []).push(fn);
+      return { remove: () => (this.listeners[name] = this.listeners[name].filter((f) => f !== fn)) };
+    }
+    emit(name: string, payload?: unknown) {
+      (this.listeners[name] ?? []).forEach((fn) => fn(payload));
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+  }
+  return {
+    useVideoPlayer: (source: { uri: string }, setup?: (p: Player) => void) =>
+      useState(() => {
+        const player = new Player(source);
+        setup?.(player);
+        mockPlayers.push(player);
+        return player;
+      })[0],
+    VideoView: () => <View testID="video-view" />,
+  };
+});
+jest.mock('../bridges/Base', () => ({ Base: { getVideoPath: jest.fn(), downloadVideo: jest.fn() } }));
+jest.mock('../platform/Orientation', () => ({ Orientation: { lockLandscape: jest.fn(), lockPortrait: jest.fn() } }));
+jest.mock('../consent/WebPage', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
+});
+
+const mockNav = { goBack: jest.fn() };
+let mockParams: { detail: { id: number } } = { detail: { id: 12 } };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+  useRoute: () => ({ params: mockParams }),
+}));
+
+const getVideoPath = Base.getVideoPath as jest.Mock;
+const downloadVideo = Base.downloadVideo as jest.Mock;
+const video = (url: string) => ({ id: url, url, type: 0 });
+const webLesson = (url: string) => ({ id: url, url, type: '1' });
+
+let toasts: string[];
+let events: string[];
+let backListener: (() => boolean | null | undefined) | undefined;
+
+beforeAll(() => fillAppContext());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPlayers.length = 0;
+  mockParams = { detail: { id: 12 } };
+  toasts = [];
+  events = [];
+  AppContext.showToast = (t) => toasts.push(t);
+  AppContext.showLoad = jest.fn();
+  AppContext.hideLoad = jest.fn();
+  AppContext.width = 390;
+  AppContext.height = 844;
+  AppContext.api.course = jest.fn();
+  AppContext.api.logsHandle = jest.fn();
+  AppContext.api.favHandle = jest.fn();
+  // No cached copy unless a test says otherwise.
+  getVideoPath.mockImplementation((_url, cb) => cb(1, ''));
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListener = listener;
+    return { remove: () => (backListener = undefined) };
+  });
+});
+
+function open({ loggedIn = false, count = 0 } = {}) {
+  const store = makeStore();
+  store.dispatch(updateCount(count));
+  if (loggedIn) store.dispatch(login({ uid: 9, token: 't' }));
+  const subs = [EventBus.on('update', () => events.push('update')), EventBus.on('listRefresh', () => events.push('listRefresh'))];
+  const view = render(
+    <Provider store={store}>
+      <VideoDetailScreen />
+    </Provider>,
+  );
+  const reply = (data: unknown, code = 0, msg = '') =>
+    act(() => (AppContext.api.course as jest.Mock).mock.calls[0][1]({ code, msg, data }));
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    view.unmount();
+    subs.forEach((s) => s.remove());
+  };
+  leaveOpen = leave;
+  return { store, view, reply, leave };
+}
+
+let leaveOpen: (() => void) | undefined;
+afterEach(() => leaveOpen?.());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const showControls = () => fireEvent.press(screen.getByTestId('player-tap-layer'));
+
+describe('opening the player', () => {
+  it('counts a guest opening also for a course without lessons', async () => {
+    const { store, reply } = open({ count: 4 });
+    expect(Orientation.lockLandscape).toHaveBeenCalled();
+    expect(AppContext.showLoad).toHaveBeenCalledWith('Loading');
+    expect((AppContext.api.course as jest.Mock).mock.calls[0][0]).toEqual({ where: { parent: 12 } });
+    reply({ isFav: 0, rows: [] });
+    expect(AppContext.hideLoad).toHaveBeenCalled();
+    expect(toasts).toEqual(['该栏目暂无视频']);
+    expect(store.getState().userStore.playCount).toBe(5);
+    await expect(Persisted.get('playCount')).resolves.toBe(5);
+    expect(AppContext.api.logsHandle).not.toHaveBeenCalled();
+  });
+
+  it('logs a logged-in opening and keeps the count', () => {
+    const { store } = open({ loggedIn: true, count: 3 });
+    expect((AppContext.api.course as jest.Mock).mock.calls[0][0]).toEqual({ where: { parent: 12 }, uid: 9 });
+    expect((AppContext.api.logsHandle as jest.Mock).mock.calls[0][0]).toEqual({ course: 12 });
+    expect(store.getState().userStore.playCount).toBe(3);
+  });
+
+  it('shows the service message of a failed reply and stays black', () => {
+    const { reply } = open();
+    reply(null, 3, '课程不存在');
+    expect(toasts).toEqual(['课程不存在']);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(getVideoPath).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cached video from its path, with no download', video('http://h/a.mp4'), 0, 'file:///c/a.mp4', 'file:///c/a.mp4', false],
+    ['a streamed video from its address, caching it', video('http://h/b.mp4'), 1, '', 'http://h/b.mp4', true],
+    ['a video whose type is the text "0" in the video view', { url: 'http://h/c.mp4', type: '0' }, 1, '', 'http://h/c.mp4', true],
+    ['a web lesson from its address, with no download', webLesson('http://h/game.html'), 1, '', 'http://h/game.html', false],
+  ])('plays %s', (_name, lesson, code, path, shown, downloads) => {
+    getVideoPath.mockImplementation((_url, cb) => cb(code, path));
+    const { reply } = open();
+    reply({ isFav: 0, rows: [lesson] });
+    expect(getVideoPath.mock.calls[0][0]).toBe(lesson.url);
+    if (lesson.type === '1') expect(screen.getByTestId('web-page').props.accessibilityLabel).toBe(shown);
+    else expect(mockPlayers.at(-1)?.source).toEqual({ uri: shown, useCaching: true });
+    expect(downloadVideo.mock.calls.map((c) => c[0])).toEqual(downloads ? [lesson.url] : []);
+  });
+});
+
+describe('controls', () => {
+  it('with one lesson reads 1/1 and neither previous nor next acts', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/a.mp4')] });
+    expect(screen.getByText('1/1')).toBeTruthy();
+    showControls();
+    press('上一个');
+    press('下一个');
+    expect(getVideoPath).toHaveBeenCalledTimes(1);
+    expect(AppContext.showLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves between lessons only while the controls show', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4'), video('http://h/2.mp4')] });
+    press('下一个');
+    expect(getVideoPath).toHaveBeenCalledTimes(1);
+    showControls();
+    press('下一个');
+    expect(getVideoPath.mock.calls[1][0]).toBe('http://h/2.mp4');
+    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(mockPlayers.at(-1)?.source.uri).toBe('http://h/2.mp4');
+    // the new video's load start dismisses the overlay shown for the move
+    (AppContext.hideLoad as jest.Mock).mockClear();
+    act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'loading' }));
+    expect(AppContext.hideLoad).toHaveBeenCalled();
+  });
+
+  it('while hidden, taps on the buttons do nothing and do not show the controls; back still leaves', () => {
+    const { reply } = open({ loggedIn: true });
+    reply({ isFav: 0, rows: [video('http://h/1.mp4'), video('http://h/2.mp4')] });
+    for (const name of ['关闭', '收藏', '上一个', '下一个']) press(name);
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+    expect(AppContext.api.favHandle).not.toHaveBeenCalled();
+    expect(getVideoPath).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+    expect(backListener?.()).toBe(false);
+    expect(Orientation.lockPortrait).toHaveBeenCalled();
+  });
+
+  it('toggles the favourite with its two toasts; a failed reply changes nothing', () => {
+    const { reply } = open({ loggedIn: true });
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    showControls();
+    const fav = AppContext.api.favHandle as jest.Mock;
+    press('收藏');
+    expect(fav.mock.calls[0][0]).toEqual({ course: 12 });
+    act(() => fav.mock.calls[0][1]({ code: 0, msg: '', data: null }));
+    press('收藏');
+    act(() => fav.mock.calls[1][1]({ code: 0, msg: '', data: null }));
+    press('收藏');
+    act(() => fav.mock.calls[2][1]({ code: 1, msg: 'x', data: null }));
+    expect(toasts).toEqual(['已收藏', '已取消']);
+    expect(screen.getByRole('button', { name: '收藏' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('acts at once on a web lesson without showing any controls', () => {
+    const { reply } = open({ loggedIn: true });
+    reply({ isFav: 1, rows: [webLesson('http://h/game.html')] });
+    expect(screen.queryByRole('button', { name: '上一个' })).toBeNull();
+    press('收藏');
+    act(() => (AppContext.api.favHandle as jest.Mock).mock.calls[0][1]({ code: 0, msg: '', data: null }));
+    expect(toasts).toEqual(['已取消']);
+    press('关闭');
+    expect(mockNav.goBack).toHaveBeenCalled();
+  });
+
+  it('seeks a 61-second video to second 31 at the half and resumes', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    const player = mockPlayers.at(-1)!;
+    act(() => player.emit('sourceLoad', { duration: 61 }));
+    expect(player.playing).toBe(true);
+    showControls();
+    const slider = screen.UNSAFE_getByType(ProgressSlider);
+    expect(slider.props.width).toBe(844 - 90);
+    act(() => slider.props.onStartChange());
+    expect(player.playing).toBe(false);
+    act(() => slider.props.onChange({ progress: 0.5 }));
+    expect(player.currentTime).toBe(31);
+    expect(player.playing).toBe(true);
+    press('暂停');
+    expect(player.playing).toBe(false);
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['the close button', () => (showControls(), press('关闭'))],
+    ['the hardware back button', () => backListener?.()],
+    ['the navigator alone', () => undefined],
+  ])('by %s restores portrait and tells the lists, update first', (_name, way) => {
+    const { reply, leave } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    way();
+    leave();
+    expect(Orientation.lockPortrait).toHaveBeenCalled();
+    expect(events).toEqual(['update', 'listRefresh']);
+    expect(backListener).toBeUndefined();
+  });
+
+  it('a reply after leaving does nothing', () => {
+    const { leave } = open();
+    leave();
+    act(() => (AppContext.api.course as jest.Mock).mock.calls[0][1]({ code: 0, msg: '', data: { isFav: 0, rows: [video('x')] } }));
+    expect(getVideoPath).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,121 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { WebPage } from '../consent/WebPage';
+import { Orientation } from '../platform/Orientation';
+import { AppContext } from '../shell/AppContext';
+import type { RootStackParamList } from '../shell/routes';
+import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
+import { PlayerControlBar } from './PlayerControlBar';
+import { PlayerTopRow } from './PlayerTopRow';
+import { isVideoLesson, playerFrame, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
+import type { ProgressSliderHandle } from './ProgressSlider';
+import { usePlayer } from './usePlayer';
+
+const isWeb = Platform.OS === 'web';
+
+/** The full-screen landscape player of one course. */
+export function VideoDetailScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
+  const [detail] = useState(() => params?.detail ?? { id: '' });
+  const player = usePlayer(detail);
+  const { visible, opacity, showControl, playType, video, pause, setPause } = player;
+  const [duration, setDuration] = useState(0);
+  const videoView = useRef<LessonVideoHandle>(null);
+  const slider = useRef<ProgressSliderHandle>(null);
+  const isPad = AppContext.isPad;
+  const isVideo = isVideoLesson(playType);
+
+  // A browser window cannot be turned, so a portrait window shows the landscape frame rotated.
+  const win = useWindowDimensions();
+  const frame = playerFrame(win.width, win.height, isWeb);
+  const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+
+  const close = useCallback(() => {
+    if (!topButtonsAct(visible, playType)) return;
+    void Orientation.lockPortrait();
+    navigation.goBack();
+  }, [navigation, playType, visible]);
+
+  const onStart = useCallback(() => AppContext.hideLoad(), []);
+  const onTime = useCallback(
+    (seconds: number) => slider.current?.setProgress(sliderPercent(seconds, duration)),
+    [duration],
+  );
+  const onStartChange = useCallback(() => setPause(true), [setPause]);
+  const onValueChange = useCallback(
+    ({ progress }: { progress: number }) => {
+      videoView.current?.seek(seekTarget(duration, progress));
+      setPause(false);
+    },
+    [duration, setPause],
+  );
+  const playControl = useCallback(() => setPause((p) => !p), [setPause]);
+
+  let content: React.ReactNode = null;
+  if (video !== '' && isVideo) {
+    content = (
+      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} />
+    );
+  } else if (video !== '') {
+    content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;
+  }
+
+  const frameStyle = frame.rotated
+    ? {
+        position: 'absolute' as const,
+        width: frame.width,
+        height: frame.height,
+        left: (win.width - frame.width) / 2,
+        top: (win.height - frame.height) / 2,
+        transform: [{ rotate: '90deg' }],
+      }
+    : StyleSheet.absoluteFill;
+
+  return (
+    <View style={styles.screen} testID="video-detail">
+      <StatusBar hidden />
+      <View style={[styles.frame, frameStyle]}>
+        {content}
+        {isVideo ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={showControl} accessible={false} testID="player-tap-layer">
+            {visible ? (
+              <PlayerControlBar
+                isPad={isPad}
+                opacity={opacity}
+                pause={pause}
+                sliderWidth={longSide - 90}
+                turned={frame.rotated}
+                sliderRef={slider}
+                playControl={playControl}
+                onStartChange={onStartChange}
+                onValueChange={onValueChange}
+              />
+            ) : null}
+          </Pressable>
+        ) : null}
+        <PlayerTopRow
+          isPad={isPad}
+          isVideo={isVideo}
+          opacity={opacity}
+          playIndex={player.playIndex}
+          count={player.courses.length}
+          isFav={player.isFav}
+          close={close}
+          collect={player.collect}
+          previous={player.previous}
+          next={player.next}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  web: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+});
