@@ -40,7 +40,7 @@ export function FindScreen() {
             placeholder="请输入验证码"
             value={form.code}
             onChangeText={set('code')}
-            right={<SmsCodeButton label={sms.label} running={sms.running} onPress={() => sms.press(form.account)} />}
+            right={<SmsCodeButton label={sms.label} grey={sms.grey} onPress={() => sms.press(form.account)} />}
           />
           <AccountButton grows title="提交" onPress={() => resetPassword(form, { guard, close: () => navigation.goBack() })} />
         </FormColumn>

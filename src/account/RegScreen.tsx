@@ -55,7 +55,7 @@ export function RegScreen() {
             placeholder="请输入验证码"
             value={form.code}
             onChangeText={set('code')}
-            right={<SmsCodeButton label={sms.label} running={sms.running} onPress={() => sms.press(form.account)} />}
+            right={<SmsCodeButton label={sms.label} grey={sms.grey} onPress={() => sms.press(form.account)} />}
           />
           <AccountField placeholder="请输入昵称" value={form.real_name} onChangeText={set('real_name')} />
           <AccountPickField text={form.birth} placeholder="请输入宝宝生日" onPress={() => picker.current?.show(form.birth)} />

@@ -22,7 +22,13 @@ export function tick(last: number): { last: number; done: boolean } {
   return last > 0 ? { last: last - 1, done: false } : { last: IDLE, done: true };
 }
 
-/** "获取验证码" while idle, else the seconds left ("59s"). */
-export const codeLabel = (last: number, running: boolean) => (running ? `${last}s` : '获取验证码');
+/**
+ * "获取验证码" while `last` is 60, else the seconds left ("59s"). During the first second of a
+ * countdown `last` is still 60, so the button only turns grey with the first tick.
+ */
+export const codeLabel = (last: number) => (last === IDLE ? '获取验证码' : `${last}s`);
+
+/** The grey look goes with the seconds; the header colour with "获取验证码". */
+export const codeGrey = (last: number) => last !== IDLE;
 
 export const sendResultText = (status: number) => (status === 0 ? SENT : NOT_SENT);

@@ -41,9 +41,11 @@ it('counts 59s … 0s after a press and offers "获取验证码" again 61 second
   expect(getSMSCode.mock.calls[0].slice(0, 2)).toEqual(['86', '138000000001']);
   expect(toasts).toEqual(['发送成功']);
   expect(result.current.running).toBe(true);
+  // `last` is still 60 until the first tick: the button keeps its idle look.
+  expect([result.current.label, result.current.grey]).toEqual(['获取验证码', false]);
 
   seconds(1);
-  expect(result.current.label).toBe('59s');
+  expect([result.current.label, result.current.grey]).toEqual(['59s', true]);
   seconds(59);
   expect(result.current.label).toBe('0s');
   act(() => result.current.press('13800000000'));
@@ -51,7 +53,7 @@ it('counts 59s … 0s after a press and offers "获取验证码" again 61 second
   expect(getSMSCode).toHaveBeenCalledTimes(1);
 
   seconds(1);
-  expect(result.current.label).toBe('获取验证码');
+  expect([result.current.label, result.current.grey]).toEqual(['获取验证码', false]);
   expect(result.current.last).toBe(60);
   act(() => result.current.press('13800000000'));
   expect(getSMSCode).toHaveBeenCalledTimes(2);

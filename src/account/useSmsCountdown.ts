@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PeloSMS } from '../bridges/PeloSMS';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
-import { codeLabel, codePress, IDLE, sendResultText, tick, TICK_MS } from './smsCountdown';
+import { codeGrey, codeLabel, codePress, IDLE, sendResultText, tick, TICK_MS } from './smsCountdown';
 
 /**
  * The code button of registration and recovery: grants the SMS policy at mount, sends a code and
@@ -54,5 +54,5 @@ export function useSmsCountdown() {
     [guard, stop],
   );
 
-  return { last, running, label: codeLabel(last, running), press };
+  return { last, running, label: codeLabel(last), grey: codeGrey(last), press };
 }
