@@ -20,11 +20,15 @@ export function SettingScreen() {
   const [cache, setCache] = useState<number | string>(0);
   const [videoCache, setVideoCache] = useState<number | string>(0);
 
+  // The sizes are asked once; the listener alone follows the navigation object.
   useEffect(() => {
     loadSizes(guard, setCache, setVideoCache);
+  }, [guard]);
+
+  useEffect(() => {
     const sub = EventBus.on('quit', () => logoutAfterDeletion(dispatch, () => navigation.goBack()));
     return () => sub.remove();
-  }, [guard, dispatch, navigation]);
+  }, [dispatch, navigation]);
 
   const askDeletion = () => confirmDialog(DELETE_TITLE, DELETE_MESSAGE, '注销', () => navigation.navigate('QuitAccount'));
 
