@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   item: { padding: 0 },
   icon: { width: 20, height: 20 },
   pending: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, lineHeight: 12 },
+  // The library draws the labels with its own Text, which a browser drag would select.
+  label: { fontSize: 10, lineHeight: 12, userSelect: 'none' },
   pendingText: { fontSize: 16, color: '#999' },
 });
