@@ -23,6 +23,7 @@ it('draws the tablet title at 18 while "保存" stays at 16', () => {
   render(<PageHeader title="昵称" submit clickRight={() => {}} />);
   expect(flat(screen.getByText('昵称')).fontSize).toBe(18);
   expect(flat(screen.getByText('保存')).fontSize).toBe(16);
+  expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
 });
 
 it('without close has no back arrow but keeps an empty left slot as wide as the right one', () => {

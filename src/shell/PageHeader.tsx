@@ -39,7 +39,12 @@ export function PageHeader({ title = '', close, clickRight, submit = false }: Pa
       <Text style={[styles.title, { fontSize: s.title }]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable style={[slot, styles.right]} onPress={clickRight} testID="page-header-right">
+      <Pressable
+        style={[slot, styles.right]}
+        onPress={clickRight}
+        testID="page-header-right"
+        accessibilityRole={submit ? 'button' : undefined}
+      >
         {submit ? <Text style={[styles.save, { fontSize: s.save }]}>保存</Text> : null}
       </Pressable>
     </View>
