@@ -1,0 +1,44 @@
+import type { Platform } from 'react-native';
+
+import type { AppContextShape } from './AppContext';
+
+type DeviceAnswer = (isTablet: unknown) => void;
+
+/** A fresh context module on the given system, with the device bridge's question held. */
+function fillOn(os: typeof Platform.OS) {
+  const asked: DeviceAnswer[] = [];
+  let context = {} as AppContextShape;
+  jest.isolateModules(() => {
+    // the isolated registry has its own react-native, whose system is set here
+    const { Platform: isolated } = jest.requireActual('react-native') as typeof import('react-native');
+    Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
+    jest.doMock('../bridges/Base', () => ({ Base: { getDeviceType: (cb: DeviceAnswer) => asked.push(cb) } }));
+    const mod = jest.requireActual('./AppContext') as typeof import('./AppContext');
+    context = mod.fillAppContext();
+    // a second call, as a second root drawing would make, changes nothing
+    context.y = 77;
+    mod.fillAppContext();
+  });
+  return { context, asked };
+}
+
+it('fills every field at start, asks nothing of the device off Android, and is filled only once', () => {
+  const { context, asked } = fillOn('ios');
+  expect(asked).toHaveLength(0);
+  expect(context).toMatchObject({ width: 0, height: 0, y: 77, qq: 0, weixin: 2, loginType: 0, isPad: false, token: '' });
+  expect(context.openid ?? null).toBeNull();
+  expect(typeof context.api.classify).toBe('function');
+});
+
+it.each([
+  [true, true],
+  [1, true],
+  [false, false],
+  [0, false],
+])('on Android a device answer of %p makes isPad %p; phone sizes until it comes', (answer, isPad) => {
+  const { context, asked } = fillOn('android');
+  expect(asked).toHaveLength(1);
+  expect(context.isPad).toBe(false);
+  asked[0](answer);
+  expect(context.isPad).toBe(isPad);
+});
