@@ -49,5 +49,6 @@ export function LessonVideo({ uri, pause, onStart, onDuration, onTime, ref }: Le
 }
 
 const styles = StyleSheet.create({
-  video: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  // A browser's <video> keeps its own size between left/right anchors; it needs an explicit size.
+  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', backgroundColor: '#000' },
 });
