@@ -66,3 +66,17 @@ it('a pointer that comes back with no button pressed ends the pull without refre
   expect(bubble()).toBeNull();
   expect(onRefresh).not.toHaveBeenCalled();
 });
+
+it('the click that follows a pull is swallowed, so the tile under the pointer does not open', () => {
+  jest.useFakeTimers();
+  const { mouse } = pullable();
+  mouse('pointerDown', 100);
+  mouse('pointerMove', 100 + 4 * TRIGGER_PULL);
+  mouse('pointerUp', 100 + 4 * TRIGGER_PULL);
+  const click = { stopPropagation: jest.fn(), preventDefault: jest.fn() };
+  (pageListeners.click ?? []).forEach((l) => (l as unknown as (e: typeof click) => void)(click));
+  expect(click.stopPropagation).toHaveBeenCalled();
+  act(() => jest.runOnlyPendingTimers());
+  expect(pageListeners.click).toEqual([]);
+  jest.useRealTimers();
+});

@@ -26,6 +26,18 @@ function onPageRelease(done: () => void): () => void {
   };
 }
 
+/** Swallows the click that the browser sends after a drag, so a pull never opens a tile. */
+function swallowNextClick() {
+  const page = typeof window === 'undefined' ? undefined : window;
+  if (typeof page?.addEventListener !== 'function') return;
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  page.addEventListener('click', stop, true);
+  setTimeout(() => page.removeEventListener('click', stop, true), 0);
+}
+
 export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = true, style, children }: RefreshControlProps & { children?: React.ReactNode }) {
   const host = useRef<HTMLElement | null>(null);
   const start = useRef<number | null>(null);
@@ -54,6 +66,7 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
     stopListening.current?.();
     stopListening.current = null;
     const fire = start.current != null && pullRef.current >= TRIGGER_PULL;
+    if (start.current != null && pullRef.current > 4) swallowNextClick();
     start.current = null;
     pullRef.current = 0;
     setPull(0);
