@@ -33,6 +33,9 @@ export function NavScreen() {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
   const [currentPage, setCurrentPage] = useState(0);
+  // The pictures are decoded only once the guide is known to be needed: on every later start
+  // the read hands over at once, and five full-screen pictures would only delay the tabs.
+  const [needed, setNeeded] = useState(false);
   const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [guide] = useState(() =>
     createGuide({
@@ -45,6 +48,7 @@ export function NavScreen() {
     void Persisted.get('firstNav').then(
       guard((value) => {
         if (value === FINISHED) guide.skip();
+        else setNeeded(true);
       }),
     );
     return () => {
@@ -85,7 +89,7 @@ export function NavScreen() {
               accessibilityRole="image"
               accessibilityLabel={`引导页${index + 1}`}
             >
-              <Image source={source} style={styles.picture} resizeMode="cover" />
+              {needed ? <Image source={source} style={styles.picture} resizeMode="cover" /> : null}
             </Pressable>
           ))}
         </ScrollView>
