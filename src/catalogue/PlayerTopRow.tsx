@@ -37,7 +37,8 @@ function RowButton({ picture, label, size, place, onPress, selected, disabled }:
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
     >
       <Image source={picture} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
