@@ -1,14 +1,17 @@
 import * as Application from 'expo-application';
 import appJson from '../../app.json';
-import * as Device from 'expo-device';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { DigestService } from '../platform/DigestService';
 
 export const MB = 1024 * 1024;
 
+// Asked on Android only; loaded on demand so the web build does not carry the user-agent parser.
 export function getDeviceType(callback: (isTablet: boolean) => void) {
-  callback(Device.deviceType === Device.DeviceType.TABLET);
+  import('expo-device').then(
+    (Device) => callback(Device.deviceType === Device.DeviceType.TABLET),
+    () => undefined,
+  );
 }
 
 export function loadFinish() {

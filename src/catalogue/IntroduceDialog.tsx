@@ -1,10 +1,12 @@
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import React, { Suspense, useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
-import { introduceVideo, res } from '../shell/res';
+import { res } from '../shell/res';
+
+// The video player and its picture are fetched and created only when the dialog opens (it does so
+// once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
+const IntroduceVideo = React.lazy(() => import('./IntroduceVideo'));
 
 export interface IntroduceDialogHandle {
   show(): void;
@@ -15,33 +17,27 @@ export interface IntroduceDialogHandle {
 export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   const [visible, setVisible] = useState(false);
   const [pause, setPause] = useState(true);
-  const player = useVideoPlayer(introduceVideo, (p) => {
-    p.loop = false;
-  });
 
   const show = useCallback(() => {
-    // Each opening plays the introduction from its start.
-    player.replay();
     setVisible(true);
     setPause(false);
-  }, [player]);
+  }, []);
   const hide = useCallback(() => {
     setVisible(false);
     setPause(true);
   }, []);
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
-  useEffect(() => {
-    if (pause) player.pause();
-    else player.play();
-  }, [pause, player]);
-  useEventListener(player, 'playToEnd', hide);
-
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
       <View style={[styles.shade, AppContext.width > 0 && { width: AppContext.width, height: AppContext.height }]}>
         <View style={styles.box}>
-          <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
+          {/* Each opening mounts the video anew, so it plays from its start. */}
+          {!pause ? (
+            <Suspense fallback={<View style={styles.video} />}>
+              <IntroduceVideo onEnd={hide} />
+            </Suspense>
+          ) : null}
           <Pressable
             style={styles.close}
             onPress={hide}

@@ -1,8 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens are required lazily, so the shell
-   and the screens can import each other's modules without a cycle at load time. */
+/* eslint-disable @typescript-eslint/no-require-imports -- the screens of the first drawing are
+   required lazily, so the shell and the screens can import each other's modules without a cycle. */
 // Which component draws each route. The navigator registers the routes in the order of
-// ROUTE_ORDER; a route appears here once its screen exists.
-import type { ComponentType } from 'react';
+// ROUTE_ORDER. Only the guide, the tab bar and Home are in the first bundle; every other screen
+// is its own chunk on the web, fetched when it is first opened, so that start-up evaluates less.
+import React, { Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import type { MainTabParamList, RouteName } from './routes';
 
@@ -29,32 +31,44 @@ export const ROUTE_ORDER: RouteName[] = [
   'Find',
 ];
 
+type Screen = ComponentType<any>;
+
+/** A screen loaded on first use; a white page stands in for the moment it takes. */
+function lazyScreen(load: () => Promise<Screen>): () => Screen {
+  const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
+  const fallback = React.createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
+  function LazyScreen(props: object) {
+    return React.createElement(Suspense, { fallback }, React.createElement(Lazy, props));
+  }
+  return () => LazyScreen;
+}
+
 // One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
 export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
   Nav: () => require('./NavScreen').NavScreen,
   MainTab: () => require('./MainTabScreen').MainTabScreen,
-  Login: () => require('../account/LoginScreen').LoginScreen,
-  Reg: () => require('../account/RegScreen').RegScreen,
-  VideoDetail: () => require('../catalogue/VideoDetailScreen').VideoDetailScreen,
-  VideoList: () => require('../catalogue/VideoListScreen').VideoListScreen,
-  VideoLog: () => require('../personal/VideoLogScreen').VideoLogScreen,
-  MyCollect: () => require('../personal/MyCollectScreen').MyCollectScreen,
-  MyMessage: () => require('../personal/MyMessageScreen').MyMessageScreen,
-  About: () => require('../personal/AboutScreen').AboutScreen,
-  Agree: () => require('../consent/AgreeScreen').AgreeScreen,
-  Privacy: () => require('../consent/PrivacyScreen').PrivacyScreen,
-  Feedback: () => require('../personal/FeedbackScreen').FeedbackScreen,
-  Setting: () => require('../account/SettingScreen').SettingScreen,
-  MyInfo: () => require('../personal/MyInfoScreen').MyInfoScreen,
-  MyEditInfo: () => require('../personal/MyEditInfoScreen').MyEditInfoScreen,
-  News: () => require('../consent/NewsScreen').NewsScreen,
-  Channel: () => require('../catalogue/ChannelScreen').ChannelScreen,
-  QuitAccount: () => require('../account/QuitAccountScreen').QuitAccountScreen,
-  Find: () => require('../account/FindScreen').FindScreen,
+  Login: lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen)),
+  Reg: lazyScreen(() => import('../account/RegScreen').then((m) => m.RegScreen)),
+  VideoDetail: lazyScreen(() => import('../catalogue/VideoDetailScreen').then((m) => m.VideoDetailScreen)),
+  VideoList: lazyScreen(() => import('../catalogue/VideoListScreen').then((m) => m.VideoListScreen)),
+  VideoLog: lazyScreen(() => import('../personal/VideoLogScreen').then((m) => m.VideoLogScreen)),
+  MyCollect: lazyScreen(() => import('../personal/MyCollectScreen').then((m) => m.MyCollectScreen)),
+  MyMessage: lazyScreen(() => import('../personal/MyMessageScreen').then((m) => m.MyMessageScreen)),
+  About: lazyScreen(() => import('../personal/AboutScreen').then((m) => m.AboutScreen)),
+  Agree: lazyScreen(() => import('../consent/AgreeScreen').then((m) => m.AgreeScreen)),
+  Privacy: lazyScreen(() => import('../consent/PrivacyScreen').then((m) => m.PrivacyScreen)),
+  Feedback: lazyScreen(() => import('../personal/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  Setting: lazyScreen(() => import('../account/SettingScreen').then((m) => m.SettingScreen)),
+  MyInfo: lazyScreen(() => import('../personal/MyInfoScreen').then((m) => m.MyInfoScreen)),
+  MyEditInfo: lazyScreen(() => import('../personal/MyEditInfoScreen').then((m) => m.MyEditInfoScreen)),
+  News: lazyScreen(() => import('../consent/NewsScreen').then((m) => m.NewsScreen)),
+  Channel: lazyScreen(() => import('../catalogue/ChannelScreen').then((m) => m.ChannelScreen)),
+  QuitAccount: lazyScreen(() => import('../account/QuitAccountScreen').then((m) => m.QuitAccountScreen)),
+  Find: lazyScreen(() => import('../account/FindScreen').then((m) => m.FindScreen)),
 };
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
   Home: () => require('../catalogue/HomeScreen').HomeScreen,
-  Game: () => require('../catalogue/GameScreen').GameScreen,
-  My: () => require('../personal/MyScreen').MyScreen,
+  Game: lazyScreen(() => import('../catalogue/GameScreen').then((m) => m.GameScreen)),
+  My: lazyScreen(() => import('../personal/MyScreen').then((m) => m.MyScreen)),
 };
