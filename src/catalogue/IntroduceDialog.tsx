@@ -1,12 +1,16 @@
-import React, { Suspense, useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import React, { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
+import { lazyComponent } from '../shell/lazyComponent';
 import { res } from '../shell/res';
 
 // The video player and its picture are fetched and created only when the dialog opens (it does so
 // once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
-const IntroduceVideo = React.lazy(() => import('./IntroduceVideo'));
+const IntroduceVideo = lazyComponent(() => import('./IntroduceVideo').then((m) => m.default), {
+  loading: () => <View style={styles.video} />,
+  failed: () => <View style={styles.video} />,
+});
 
 export interface IntroduceDialogHandle {
   show(): void;
@@ -34,9 +38,7 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
           {!pause ? (
-            <Suspense fallback={<View style={styles.video} />}>
-              <IntroduceVideo onEnd={hide} />
-            </Suspense>
+            <IntroduceVideo onEnd={hide} />
           ) : null}
           <Pressable
             style={styles.close}

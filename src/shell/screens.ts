@@ -3,8 +3,11 @@
 // Which component draws each route. The navigator registers the routes in the order of
 // ROUTE_ORDER. Only the guide, the tab bar and Home are in the first bundle; every other screen
 // is its own chunk on the web, fetched when it is first opened, so that start-up evaluates less.
-import React, { Suspense, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
+
+import { lazyComponent } from './lazyComponent';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 import type { MainTabParamList, RouteName } from './routes';
 
@@ -33,13 +36,19 @@ export const ROUTE_ORDER: RouteName[] = [
 
 type Screen = ComponentType<any>;
 
+type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
+
+const blank = React.createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
+
 /** A screen loaded on first use; a white page stands in for the moment it takes. */
 function lazyScreen(load: () => Promise<Screen>): () => Screen {
-  const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
-  const fallback = React.createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
-  function LazyScreen(props: object) {
-    return React.createElement(Suspense, { fallback }, React.createElement(Lazy, props));
-  }
+  const LazyScreen = lazyComponent<ScreenProps>(load, {
+    loading: () => blank,
+    failed: (retry, { navigation }) => {
+      const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
+      return React.createElement(ScreenLoadFailed, { retry, back });
+    },
+  });
   return () => LazyScreen;
 }
 

@@ -1,0 +1,28 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppStyles } from './AppStyles';
+import { Text } from './AppText';
+import { PageHeader, StatusStrip } from './PageHeader';
+
+/** Shown in place of a screen whose code could not be fetched (the web build while offline). */
+export function ScreenLoadFailed({ retry, back }: { retry: () => void; back?: () => void }) {
+  return (
+    <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
+      <StatusStrip />
+      <PageHeader close={back} />
+      <View style={[AppStyles.container, AppStyles.flex_center]}>
+        <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
+        <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
+          <Text style={styles.buttonText}>重新加载</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 14, color: '#666' },
+  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, backgroundColor: '#8eb7d7', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+});
