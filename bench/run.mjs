@@ -164,6 +164,10 @@ async function heapAfterScroll(browser, service) {
     return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
   };
   await page.goto(service.url + '/');
+  // Three seconds after start the app fetches the code of its other screens once; the readings
+  // are about the list, so that one-time growth is let happen before the first of them.
+  await tileButton(page, LARGE_CATEGORY).waitFor();
+  await page.waitForTimeout(4000);
   await tileButton(page, LARGE_CATEGORY).click();
   await tileButton(page, '小熊刷牙').waitFor();
   const afterMount = await reading();
