@@ -33,8 +33,8 @@ export function NavScreen() {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
   const [currentPage, setCurrentPage] = useState(0);
-  // The pictures are decoded only once the guide is known to be needed: on every later start
-  // the read hands over at once, and five full-screen pictures would only delay the tabs.
+  // The guide is drawn only once it is known to be needed: on every later start the read hands
+  // over at once, and five full-screen pictures would only delay the tabs.
   const [needed, setNeeded] = useState(false);
   const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [guide] = useState(() =>
@@ -69,6 +69,9 @@ export function NavScreen() {
     webRest.current = setTimeout(guard(() => select(x)), WEB_SCROLL_REST_MS);
   };
 
+  // Until the read answers, a white page: on later starts the guide is replaced at once.
+  if (!needed) return <View style={styles.screen} />;
+
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.screen} onLayout={(e) => setHeight(e.nativeEvent.layout.height || window.height)}>
@@ -89,7 +92,7 @@ export function NavScreen() {
               accessibilityRole="image"
               accessibilityLabel={`引导页${index + 1}`}
             >
-              {needed ? <Image source={source} style={styles.picture} resizeMode="cover" /> : null}
+              <Image source={source} style={styles.picture} resizeMode="cover" />
             </Pressable>
           ))}
         </ScrollView>
