@@ -4,6 +4,7 @@ import * as Crypto from 'expo-crypto';
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { fromBase64, toBase64 } from './aesGcm';
 import type { ProtectedKeyFacility } from './types';
 
 const KEY_ID = 'torvel.credentials.key';
@@ -29,19 +30,8 @@ function key(): Promise<AESEncryptionKey> {
   return cached;
 }
 
-const utf8ToBase64 = (text: string) => {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-};
-
-const base64ToUtf8 = (b64: string) => {
-  const binary = atob(b64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder().decode(bytes);
-};
+const utf8ToBase64 = (text: string) => toBase64(new TextEncoder().encode(text));
+const base64ToUtf8 = (b64: string) => new TextDecoder().decode(fromBase64(b64));
 
 export const ProtectedKey: ProtectedKeyFacility = {
   async seal(plain) {

@@ -44,24 +44,18 @@ export class ServiceClient {
       header: { Authorization: `Bearer ${host.token}` },
       timeout: this.config.appApi.timeout,
       suc: async (response: HttpResponse) => {
-        if (response.status !== 200) {
-          host.showToast(STATUS_TOASTS[response.status] ?? OTHER_STATUS);
+        const refuse = (text: string) => {
+          host.showToast(text);
           host.hideLoad();
-          return;
-        }
+        };
+        if (response.status !== 200) return refuse(STATUS_TOASTS[response.status] ?? OTHER_STATUS);
         let reply: ServiceReply;
         try {
           reply = JSON.parse(await response.text());
         } catch {
-          host.showToast(OTHER_STATUS);
-          host.hideLoad();
-          return;
+          return refuse(OTHER_STATUS);
         }
-        if (!reply || typeof reply !== 'object') {
-          host.showToast(OTHER_STATUS);
-          host.hideLoad();
-          return;
-        }
+        if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
         if (log) logReply(path, reply);
         callback(reply);
       },
