@@ -1,9 +1,10 @@
 // Web device bridge: the video cache is a Cache Storage cache of complete responses, keyed by
 // the remote address. A cached video is played through an object URL made from its blob.
 import { getDeviceType, getVersion, loadFinish, MB, singleFlight } from './common';
+import { cacheBytes, VIDEO_CACHE } from '../platform/cacheStorage';
 import type { DeviceBridge } from './types';
 
-export const VIDEO_CACHE = 'torvel-videos';
+export { VIDEO_CACHE };
 
 const objectUrls = new Map<string, string>();
 const once = singleFlight<number>();
@@ -67,14 +68,8 @@ export const Base: DeviceBridge = {
     if (!available()) return callback(0);
     caches
       .open(VIDEO_CACHE)
-      .then(async (cache) => {
-        let bytes = 0;
-        for (const req of await cache.keys()) {
-          const res = await cache.match(req);
-          if (res) bytes += (await res.blob()).size;
-        }
-        callback(bytes / MB);
-      })
+      .then(cacheBytes)
+      .then((bytes) => callback(bytes / MB))
       .catch(() => callback(0));
   },
   clearVideoCache(callback) {

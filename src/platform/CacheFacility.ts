@@ -1,7 +1,6 @@
 // Web: the app's caches are its Cache Storage caches other than the video cache.
+import { cacheBytes, VIDEO_CACHE } from './cacheStorage';
 import type { CacheFacilityShape } from './types';
-
-const VIDEO_CACHE = 'torvel-videos';
 
 async function otherCaches(): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
@@ -13,10 +12,7 @@ export const CacheFacility: CacheFacilityShape = {
     otherCaches()
       .then(async (names) => {
         let bytes = 0;
-        for (const name of names) {
-          const cache = await caches.open(name);
-          for (const req of await cache.keys()) bytes += (await (await cache.match(req))?.blob())?.size ?? 0;
-        }
+        for (const name of names) bytes += await cacheBytes(await caches.open(name));
         callback(bytes);
       })
       .catch(() => callback(0));
