@@ -11,9 +11,8 @@ import {
   homeTileTitles,
   goBack,
   loginAs,
-  openTab,
+  openSettings,
   button,
-  tap,
   openCourse,
   pressPlayer,
   roads,
@@ -101,8 +100,7 @@ road('a lesson watched once plays from the cache the second time; settings show 
   await closePlayer(page);
 
   await goBack(page);
-  await openTab(page, '我的');
-  await tap(page, '我的设置');
+  await openSettings(page);
   const row = button(page, '清理视频');
   await row.getByText(/^[1-9]\d*\.\d\dM$|^0\.(0[1-9]|[1-9]\d)M$/).waitFor({ state: 'visible' });
   await row.click();

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
@@ -67,8 +68,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => loginBySocial(AppContext.weixin, agree, env)} />
-            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => loginBySocial(AppContext.qq, agree, env)} />
+            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => askParent(guard(() => loginBySocial(AppContext.weixin, agree, env)))} />
+            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => askParent(guard(() => loginBySocial(AppContext.qq, agree, env)))} />
           </View>
         </FormColumn>
       </AccountBackdrop>
