@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
+import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -24,6 +25,8 @@ export function LoginScreen() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agree, setAgree] = useState(false);
+  // One log-in at a time, whichever button started it.
+  const once = useOneInFlight();
 
   useEffect(() => {
     // The number that logged out last comes back into the field.
@@ -57,7 +60,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             right={<FieldPill title="找回密码" onPress={() => navigation.navigate('Find')} />}
           />
-          <AccountButton title="登录" onPress={() => loginByNumber({ account, password, agree }, env)} />
+          <AccountButton title="登录" onPress={() => once(() => loginByNumber({ account, password, agree }, env))} />
           <ConsentRow
             agree={agree}
             onToggle={setAgree}
@@ -68,8 +71,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => askParent(guard(() => loginBySocial(AppContext.weixin, agree, env)))} />
-            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => askParent(guard(() => loginBySocial(AppContext.qq, agree, env)))} />
+            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.weixin, agree, env))))} />
+            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.qq, agree, env))))} />
           </View>
         </FormColumn>
       </AccountBackdrop>
