@@ -1,7 +1,7 @@
 // The family settings inside "设置", which is reached only past the gate, so nothing here
 // asks again.
 import React, { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settingRowStyle } from '../account/settingRowStyle';
 import { Colors } from '../shell/AppStyles';
@@ -17,14 +17,27 @@ export function FamilySettingRows() {
   };
   return (
     <View style={styles.group}>
-      <View style={settingRowStyle.row}>
+      {/* The whole row is the switch, so a finger cannot miss it. */}
+      <Pressable
+        style={settingRowStyle.row}
+        onPress={() => toggle(!gateOn)}
+        accessibilityRole="switch"
+        aria-checked={gateOn}
+        accessibilityLabel={GATE_TITLE}
+      >
         <Text style={settingRowStyle.title}>{GATE_TITLE}</Text>
-        <Switch value={gateOn} onValueChange={toggle} accessibilityLabel={GATE_TITLE} trackColor={{ true: Colors.nav, false: '#ddd' }} />
-      </View>
+        <View style={[styles.track, gateOn && styles.trackOn]}>
+          <View style={[styles.thumb, gateOn && styles.thumbOn]} />
+        </View>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   group: { marginTop: 10 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: '#ddd' },
+  trackOn: { backgroundColor: Colors.nav },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#fff' },
+  thumbOn: { marginLeft: 18 },
 });

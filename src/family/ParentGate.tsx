@@ -81,7 +81,7 @@ function GatePad({ state, press, erase }: { state: GateState; press(d: number): 
     <>
       <Text style={styles.hint}>{state.retry ? WRONG_TEXT : '请家长完成验证'}</Text>
       <Text style={styles.question}>{questionText(state.question)}</Text>
-      <View style={styles.dots} accessibilityLabel={`已输入${state.entered.length}位`}>
+      <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`已输入${state.entered.length}位`}>
         {state.question.map((_, i) => (
           <View key={i} style={[styles.dot, i < state.entered.length && styles.dotFilled]} />
         ))}
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: '#d7e8f5' },
   keyText: { fontSize: 26, color: Colors.title },
   eraseText: { fontSize: 15, color: Colors.content },
-  cancel: { marginTop: 4, minWidth: 120, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 16, color: Colors.content },
 });
