@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
+import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
 import { sameCode } from './records';
@@ -12,12 +13,14 @@ export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
 
 /**
  * One `classify` listing held while the screen is open: loaded at mount, again on each pull.
- * Any reply clears the indicator; only a reply with code 0 replaces the list.
+ * Any reply clears the indicator; only a reply with code 0 replaces the list. With `kept`, the
+ * listing kept from the last run is shown until the fresh one arrives.
  */
-export function useCourseList<T>(params: Params) {
+export function useCourseList<T>(params: Params, { kept = false } = {}) {
   const guard = useGuard();
   const [request] = useState(params);
-  const [data, setData] = useState<T[]>([]);
+  const [data, setData] = useState<T[]>(() => (kept ? keptRows<T>('classify', params) : []));
+  const fresh = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -32,7 +35,9 @@ export function useCourseList<T>(params: Params) {
       guard((reply: ServiceReply) => {
         stopWaiting();
         setRefreshing(false);
-        if (sameCode(reply.code, 0)) setData(Array.isArray(reply.data) ? reply.data : []);
+        if (!sameCode(reply.code, 0)) return;
+        fresh.current = true;
+        setData((shown) => freshRows(shown, reply.data));
       }),
     );
   }, [guard, request, stopWaiting]);
@@ -46,8 +51,13 @@ export function useCourseList<T>(params: Params) {
 
   useEffect(() => {
     getData();
+    if (kept) {
+      loadKeptCatalogue()
+        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows<T>('classify', request)))))
+        .catch(() => undefined);
+    }
     return stopWaiting;
-  }, [getData, stopWaiting]);
+  }, [getData, guard, kept, request, stopWaiting]);
 
   return { data, refreshing, onRefresh };
 }
