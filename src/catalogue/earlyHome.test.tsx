@@ -36,8 +36,9 @@ function mountHome() {
 }
 
 const ofOp = (sent: Sent[], op: string) => sent.filter((s) => s.op === op);
-const SECTIONS = [{ id: 1, cover: 'h.png', children: [{ id: 11, title: '认识颜色' }] }];
-const BANNERS = [{ id: 2, type: 'class', cover: 'b.png' }];
+// already in their decoded form, so that what is drawn equals what was sent
+const SECTIONS = [{ id: 1, title: '精选', cover: 'h.png', children: [{ id: 11, title: '认识颜色' }] }];
+const BANNERS = [{ id: 2, title: '春天', type: 'class', cover: 'b.png' }];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -105,7 +106,7 @@ describe('at a later start', () => {
   it('replaces it with a changed answer', () => {
     const sent = stubService();
     const { hook } = mountHome();
-    act(() => ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: [{ id: 9, children: [] }] }));
-    expect(hook.result.current.recommend).toEqual([{ id: 9, children: [] }]);
+    act(() => ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: [{ id: 9, title: '新', children: [] }] }));
+    expect(hook.result.current.recommend).toEqual([{ id: 9, title: '新', children: [] }]);
   });
 });

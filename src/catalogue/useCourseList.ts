@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { decodeCourse } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
-import { sameCode } from './records';
+import { sameCode, type CourseRecord } from './records';
 
 // A request that fails below the reply level never calls back; the pull indicator must not
 // spin for good then, so it gives up a little after the request's own time-out.
@@ -16,10 +17,11 @@ export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
  * Any reply clears the indicator; only a reply with code 0 replaces the list. With `kept`, the
  * listing kept from the last run is shown until the fresh one arrives.
  */
-export function useCourseList<T>(params: Params, { kept = false } = {}) {
+export function useCourseList<T extends CourseRecord = CourseRecord>(params: Params, { kept = false } = {}) {
+  const decode = decodeCourse as (entry: unknown) => T | null;
   const guard = useGuard();
   const [request] = useState(params);
-  const [data, setData] = useState<T[]>(() => (kept ? keptRows<T>('classify', params) : []));
+  const [data, setData] = useState<T[]>(() => (kept ? keptRows('classify', params, decode) : []));
   const fresh = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,7 +39,7 @@ export function useCourseList<T>(params: Params, { kept = false } = {}) {
         setRefreshing(false);
         if (!sameCode(reply.code, 0)) return;
         fresh.current = true;
-        setData((shown) => freshRows(shown, reply.data));
+        setData((shown) => freshRows(shown, reply.data, decode));
       }),
     );
   }, [guard, request, stopWaiting]);
@@ -53,7 +55,7 @@ export function useCourseList<T>(params: Params, { kept = false } = {}) {
     getData();
     if (kept) {
       loadKeptCatalogue()
-        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows<T>('classify', request)))))
+        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows('classify', request, decode)))))
         .catch(() => undefined);
     }
     return stopWaiting;

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { EventBus } from '../platform/EventBus';
+import { decodeCourse, decodeSlide } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { useGuard } from '../shell/useGuard';
 import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
-import { login, updateCount } from '../state/userActions';
+import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import { useAppDispatch } from '../state/userStore';
 import { HOME_REQUESTS, takeHomeEarly } from './earlyHome';
 import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
@@ -28,8 +29,8 @@ export function useHomeScreen(showIntroduce: () => void) {
   // Measured once: the player and the lists size themselves from what is recorded here.
   const [size] = useState(windowSize);
   // What was kept from the last run is drawn at once; fresh answers replace it.
-  const [banners, setBanners] = useState<SlideRecord[]>(() => keptRows('slide', HOME_REQUESTS.slide));
-  const [recommend, setRecommend] = useState<CourseRecord[]>(() => keptRows('classify', HOME_REQUESTS.classify));
+  const [banners, setBanners] = useState<SlideRecord[]>(() => keptRows('slide', HOME_REQUESTS.slide, decodeSlide));
+  const [recommend, setRecommend] = useState<CourseRecord[]>(() => keptRows('classify', HOME_REQUESTS.classify, decodeCourse));
   const fresh = useRef({ slide: false, classify: false });
   // The first load runs at mount, so the indicator is on from the first drawing.
   const [refreshing, setRefreshing] = useState(true);
@@ -54,7 +55,7 @@ export function useHomeScreen(showIntroduce: () => void) {
       setRefreshing(false);
       if (!sameCode(reply.code, 0)) return;
       fresh.current.classify = true;
-      setRecommend((shown) => freshRows(shown, reply.data));
+      setRecommend((shown) => freshRows(shown, reply.data, decodeCourse));
     });
     // the first load takes the answer of the request sent at start-up
     if (!takeHomeEarly('classify', done)) AppContext.api.classify({ ...HOME_REQUESTS.classify }, done);
@@ -64,7 +65,7 @@ export function useHomeScreen(showIntroduce: () => void) {
     const done = guard((reply: ServiceReply) => {
       if (!sameCode(reply.code, 0)) return;
       fresh.current.slide = true;
-      setBanners((shown) => freshRows(shown, reply.data));
+      setBanners((shown) => freshRows(shown, reply.data, decodeSlide));
     });
     if (!takeHomeEarly('slide', done)) AppContext.api.slide({ ...HOME_REQUESTS.slide }, done);
   }, [guard]);
@@ -80,8 +81,10 @@ export function useHomeScreen(showIntroduce: () => void) {
   }, [load]);
 
   useEffect(() => {
+    // Taken before the saved record is read: a log-in by hand or a log-out from now on wins.
+    const ticket = loginTicket();
     readLoginRecord()
-      .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(login(user))))))
+      .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(loginIfCurrent(user, ticket))))))
       .catch(ignore);
 
     Persisted.get('playCount')
@@ -115,8 +118,8 @@ export function useHomeScreen(showIntroduce: () => void) {
     loadKeptCatalogue()
       .then(
         guard(() => {
-          if (!fresh.current.classify) setRecommend((shown) => (shown.length ? shown : keptRows('classify', HOME_REQUESTS.classify)));
-          if (!fresh.current.slide) setBanners((shown) => (shown.length ? shown : keptRows('slide', HOME_REQUESTS.slide)));
+          if (!fresh.current.classify) setRecommend((shown) => (shown.length ? shown : keptRows('classify', HOME_REQUESTS.classify, decodeCourse)));
+          if (!fresh.current.slide) setBanners((shown) => (shown.length ? shown : keptRows('slide', HOME_REQUESTS.slide, decodeSlide)));
         }),
       )
       .catch(ignore);

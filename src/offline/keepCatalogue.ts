@@ -17,15 +17,14 @@ const isZero = (code: unknown) => code === 0 || code === '0';
 export function keepCatalogue(api: ServiceClient, host: () => KeepHost): ServiceClient {
   for (const op of OPS) {
     const send = api[op].bind(api);
-    api[op] = (params: Params, callback: ReplyCallback) => {
+    api[op] = (params: Params, callback: ReplyCallback): Promise<void> => {
       if (!isOffline()) {
-        send(params, (reply) => {
+        return send(params, (reply) => {
           if (isZero(reply.code)) keepReply(op, params, reply.data);
           callback(reply);
         });
-        return;
       }
-      readKept(op, params).then(
+      return readKept(op, params).then(
         (data) => {
           if (data !== undefined) return callback({ code: 0, msg: '', data });
           host().showToast(NO_NETWORK);

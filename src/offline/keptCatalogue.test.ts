@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { CourseRecord } from '../catalogue/records';
+import { decodeCourse } from '../service/decode';
+
 import {
   freshRows,
   isKept,
@@ -27,9 +30,9 @@ describe('the kept catalogue', () => {
     await settle();
 
     resetKeptMemory();
-    expect(keptRows('classify', { tp: 1 })).toEqual([]);
+    expect(keptRows('classify', { tp: 1 }, decodeCourse)).toEqual([]);
     await loadKeptCatalogue();
-    expect(keptRows('classify', { tp: 1 })).toEqual([{ id: 1, title: 'a' }]);
+    expect(keptRows('classify', { tp: 1 }, decodeCourse)).toEqual([{ id: 1, title: 'a' }]);
     // beyond the tabs' own, lists are known from the index and read when asked for
     expect(keptNow('course', { where: { parent: 7 } })).toBeUndefined();
     expect(isKept('course', { where: { parent: 7 } })).toBe(true);
@@ -59,7 +62,7 @@ describe('the kept catalogue', () => {
   it('ignores a stored value of the wrong shape', async () => {
     await AsyncStorage.setItem('kept:classify {"tp":1}', JSON.stringify({ v: 'not a list' }));
     await loadKeptCatalogue();
-    expect(keptRows('classify', { tp: 1 })).toEqual([]);
+    expect(keptRows('classify', { tp: 1 }, decodeCourse)).toEqual([]);
   });
 
   it('keeps the most recent lists up to its limit, and the tabs always', async () => {
@@ -87,16 +90,16 @@ describe('the kept catalogue', () => {
 });
 
 describe('a fresh answer over what is shown', () => {
-  const shown = [{ id: 1, children: [{ id: 2, title: 't' }] }];
+  const shown: CourseRecord[] = [{ id: 1, title: '', children: [{ id: 2, title: 't' }] }];
   it.each([
     ['an equal answer keeps the very same rows', [{ children: [{ title: 't', id: 2 }], id: 1 }], shown],
-    ['a changed answer replaces them', [{ id: 3 }], [{ id: 3 }]],
+    ['a changed answer replaces them, decoded', [{ id: 3, title: 7 }], [{ id: 3, title: '7' }]],
     ['an empty list replaces them', [], []],
     ['an answer that is not a list keeps them', { id: 1 }, shown],
     ['a list with a broken row keeps them', [{ id: 1 }, 'x'], shown],
     ['no data keeps them', null, shown],
   ])('%s', (_name, data, expected) => {
-    const next = freshRows(shown, data);
+    const next = freshRows(shown, data, decodeCourse);
     expect(next).toEqual(expected);
     if (expected === shown) expect(next).toBe(shown);
   });

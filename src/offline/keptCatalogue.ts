@@ -2,6 +2,7 @@
 // start, and with no network the catalogue screens are answered from them.
 import { KeyValueStore } from '../platform/KeyValueStore';
 import type { StoredValue } from '../platform/types';
+import { decodeList } from '../service/decode';
 
 export type CatalogueOp = 'slide' | 'classify' | 'course';
 
@@ -101,12 +102,14 @@ export function keepReply(op: CatalogueOp, params: unknown, data: unknown): void
 }
 
 /**
- * The rows a screen shows after a fresh answer with code 0: an unusable answer keeps what is
- * shown, and an answer equal to what is shown keeps the very same rows, so nothing redraws.
+ * The rows a screen shows after a fresh answer with code 0, each through its decoding step: an
+ * answer that is not a list of records keeps what is shown, and an answer equal to what is
+ * shown keeps the very same rows, so nothing redraws.
  */
-export function freshRows<T>(shown: T[], data: unknown): T[] {
+export function freshRows<T>(shown: T[], data: unknown, decode: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(data) || !data.every(isRecord)) return shown;
-  return stableJson(shown) === stableJson(data) ? shown : (data as T[]);
+  const rows = decodeList(data, decode);
+  return stableJson(shown) === stableJson(rows) ? shown : rows;
 }
 
 /** For tests: forgets what was read into memory, as a new start would. */
@@ -116,8 +119,7 @@ export function resetKeptMemory() {
   loaded = null;
 }
 
-/** The kept rows of a list request as far as memory holds them; none when nothing is. */
-export function keptRows<T>(op: Exclude<CatalogueOp, 'course'>, params: unknown): T[] {
-  const data = keptNow(op, params);
-  return Array.isArray(data) ? (data as T[]) : [];
+/** The kept rows of a list request as far as memory holds them, decoded; none when nothing is. */
+export function keptRows<T>(op: Exclude<CatalogueOp, 'course'>, params: unknown, decode: (entry: unknown) => T | null): T[] {
+  return decodeList(keptNow(op, params), decode);
 }
