@@ -8,6 +8,8 @@ import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
 import { sameCode, type CourseRecord } from './records';
 
+const decode = decodeCourse as <T>(entry: unknown) => T | null;
+
 // A request that fails below the reply level never calls back; the pull indicator must not
 // spin for good then, so it gives up a little after the request's own time-out.
 export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
@@ -18,10 +20,9 @@ export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
  * listing kept from the last run is shown until the fresh one arrives.
  */
 export function useCourseList<T extends CourseRecord = CourseRecord>(params: Params, { kept = false } = {}) {
-  const decode = decodeCourse as (entry: unknown) => T | null;
   const guard = useGuard();
   const [request] = useState(params);
-  const [data, setData] = useState<T[]>(() => (kept ? keptRows('classify', params, decode) : []));
+  const [data, setData] = useState<T[]>(() => (kept ? keptRows('classify', params, decode<T>) : []));
   const fresh = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -39,7 +40,7 @@ export function useCourseList<T extends CourseRecord = CourseRecord>(params: Par
         setRefreshing(false);
         if (!sameCode(reply.code, 0)) return;
         fresh.current = true;
-        setData((shown) => freshRows(shown, reply.data, decode));
+        setData((shown) => freshRows(shown, reply.data, decode<T>));
       }),
     );
   }, [guard, request, stopWaiting]);
@@ -55,7 +56,7 @@ export function useCourseList<T extends CourseRecord = CourseRecord>(params: Par
     getData();
     if (kept) {
       loadKeptCatalogue()
-        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows('classify', request, decode)))))
+        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows('classify', request, decode<T>)))))
         .catch(() => undefined);
     }
     return stopWaiting;
