@@ -6,6 +6,8 @@ import { Catalogue } from './catalogue';
 import { openDatabase } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { ByteStats, pathnameOf, registerFiles } from './files';
+import { nextPortOrigin } from './pages';
+import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { SmsProvider } from './sms';
 import { Users } from './users';
@@ -19,6 +21,11 @@ export interface ServerOptions {
   publicUrl?: string;
   /** development account, created when dev is on */
   demo?: { account: string; password: string };
+  /**
+   * The origin of documents, games and pages (see pages.ts), for a request; by default the
+   * same host on the next port up.
+   */
+  pagesOrigin?: (req: FastifyRequest) => string;
   /** where media, games, documents and pages live; defaults to this folder */
   serverDir?: string;
   now?: () => number;
@@ -74,6 +81,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // listening on every interface: the address the client used reaches us
     return `${req.protocol}://${req.host}`;
   };
+
+  const pagesOrigin = opts.pagesOrigin ?? ((req: FastifyRequest) => nextPortOrigin(baseUrl(req)));
+  const scriptHashes = fileScriptHashes(path.join(opts.webDir, 'index.html'));
+  registerPageHeaders(app, (req) => {
+    const pages = pagesOrigin(req);
+    return {
+      policy: appPolicy({ pagesOrigin: pages, mediaOrigins: [originOf(opts.publicUrl)], scriptHashes: scriptHashes(), loopbackFrames: dev }),
+      permissions: permissionsPolicy([pages]),
+      frameOptions: 'DENY',
+    };
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -139,7 +157,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return sms.verify(b.zone, b.phone, b.code);
   });
 
-  const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats });
+  const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats, pagesOrigin });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev) {
