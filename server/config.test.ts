@@ -1,4 +1,6 @@
-import { readConfig } from './config';
+import { readConfig as read } from './config';
+
+const readConfig = (env: Record<string, string>) => read(env as NodeJS.ProcessEnv);
 
 describe('the pages origin settings', () => {
   it.each([

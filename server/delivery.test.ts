@@ -89,6 +89,7 @@ describe('media', () => {
     const cover = (await s.post('slide', {})).json.data[0].cover as string;
     const media = await s.app.inject({ url: new URL(cover).pathname });
     expect(media.statusCode).toBe(200);
+    expect(media.headers['content-type']).toBe('image/webp');
     expect(media.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(media.headers.etag).toBeTruthy();
     expect(media.headers['last-modified']).toBeTruthy();

@@ -43,7 +43,7 @@ describe('main', () => {
       expect((await fetch(`${pages}/client/slide`, { method: 'POST' })).status).toBe(404);
       const res = await fetch(`${address}/client/slide`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       const slides = (await res.json()).data;
-      expect(slides[0].cover).toBe(`${address}/media/banners/banner-1.png`);
+      expect(slides[0].cover).toBe(`${address}/media/banners/banner-1.webp`);
       expect(run.output().trim().split('\n')).toEqual([`TorvelApp service listening on ${address}`, `TorvelApp pages listening on ${pages}`]);
       expect(fs.existsSync(path.join(dataDir, 'torvel.sqlite'))).toBe(true);
     } finally {
