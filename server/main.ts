@@ -12,6 +12,15 @@ function addressOf(server: FastifyInstance, req?: FastifyRequest): string {
   return `http://${host}:${addr.port}`;
 }
 
+async function listen(server: FastifyInstance, host: string, port: number) {
+  try {
+    await server.listen({ host, port });
+  } catch (error) {
+    await server.close();
+    throw new Error(`cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
 async function main() {
   const config = readConfig(process.env);
   let pages: FastifyInstance | null = null;
@@ -20,32 +29,55 @@ async function main() {
   const appOrigin = (req: FastifyRequest) => config.publicUrl ?? (app ? addressOf(app, req) : '');
 
   app = await buildServer({
+    databaseUrl: config.databaseUrl,
     dataDir: config.dataDir,
     webDir: config.webDir,
     dev: config.dev,
     publicUrl: config.publicUrl,
     pagesOrigin,
+    mediaBase: config.mediaBase,
+    synchronous: config.synchronous,
+    trustProxy: config.trustProxy,
     demo: { account: config.demoAccount, password: config.demoPassword },
   });
+  const service = app;
   if (config.pagesPort !== null) {
     const loopbackFrames = config.dev || /^(127\.|localhost$|::1$)/.test(config.host);
     pages = await buildPagesServer({ serverDir: __dirname, appOrigins: (req) => [appOrigin(req)], loopbackFrames });
   }
-  await app.listen({ host: config.host, port: config.port });
-  console.log(`TorvelApp service listening on ${addressOf(app)}`);
+  await listen(service, config.host, config.port);
+  console.log(`TorvelApp service listening on ${addressOf(service)}`);
   if (pages) {
-    await pages.listen({ host: config.host, port: config.pagesPort ?? 0 });
+    try {
+      await listen(pages, config.host, config.pagesPort ?? 0);
+    } catch (error) {
+      await service.close();
+      throw error;
+    }
     console.log(`TorvelApp pages listening on ${addressOf(pages)}`);
   }
 
-  const stop = () => {
-    Promise.all([app?.close(), pages?.close()]).finally(() => process.exit(0));
+  // stop taking connections, let the requests in flight finish, then close the database and go
+  const stop = (signal: string) => {
+    console.log(`${signal}: finishing the requests in flight`);
+    const late = setTimeout(() => {
+      console.error(`requests still in flight after ${config.drainMs} ms; stopping anyway`);
+      process.exit(1);
+    }, config.drainMs);
+    late.unref();
+    Promise.all([service.close(), pages?.close()]).then(
+      () => process.exit(0),
+      (error) => {
+        console.error(`stopping failed: ${error instanceof Error ? error.message : error}`);
+        process.exit(1);
+      },
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`TorvelApp service could not start: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });
