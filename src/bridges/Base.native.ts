@@ -7,12 +7,19 @@
 // Files that earlier versions downloaded into the cache directory, one per address named by its
 // digest, are still played from there and counted and cleared with the rest.
 import { Directory, File, Paths } from 'expo-file-system';
-import { clearVideoCacheAsync, getCurrentVideoCacheSize } from 'expo-video';
 
 import { cacheName, getDeviceType, getVersion, loadFinish, MB } from './common';
 import type { DeviceBridge } from './types';
 
 export const videoDir = () => new Directory(Paths.cache, 'videos');
+
+type ViewCache = Pick<typeof import('expo-video'), 'clearVideoCacheAsync' | 'getCurrentVideoCacheSize'>;
+
+// Loaded on first use: the video module is the player's, and nothing else needs it at start-up.
+function viewCache(): ViewCache {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load; import() is not available to every runner
+  return require('expo-video') as ViewCache;
+}
 
 const fileFor = async (url: string) => new File(videoDir(), `${await cacheName(url)}.mp4`);
 
@@ -46,7 +53,7 @@ export const Base: DeviceBridge = {
       // an unreadable folder counts as empty
     }
     try {
-      bytes += Number(getCurrentVideoCacheSize()) || 0;
+      bytes += Number(viewCache().getCurrentVideoCacheSize()) || 0;
     } catch {
       // the view's cache unreadable: the files alone
     }
@@ -61,7 +68,7 @@ export const Base: DeviceBridge = {
     }
     // the view's cache can be cleared only while no player exists; settings are shown without one
     Promise.resolve()
-      .then(clearVideoCacheAsync)
+      .then(() => viewCache().clearVideoCacheAsync())
       .catch(() => undefined)
       .then(() => callback());
   },
