@@ -7,6 +7,7 @@ import { WebPage } from '../consent/WebPage';
 import { Orientation } from '../platform/Orientation';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
+import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
@@ -33,6 +34,7 @@ export function VideoDetailScreen() {
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  useTurnedToasts(frame.rotated);
 
   const close = useCallback(() => {
     if (!topButtonsAct(visible, playType)) return;
