@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
   boxOn: { borderColor: Colors.nav, backgroundColor: Colors.nav },
   tick: { color: '#fff', fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
   text: { fontSize: 12, color: Colors.title },
-  link: { fontSize: 12, color: '#1e6fd9' },
+  // dark enough to read on the sky-blue page
+  link: { fontSize: 12, color: '#0a4ea8' },
 });

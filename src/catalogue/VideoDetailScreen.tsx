@@ -91,6 +91,7 @@ export function VideoDetailScreen() {
                 pause={pause}
                 sliderWidth={longSide - 90}
                 turned={frame.rotated}
+                duration={duration}
                 sliderRef={slider}
                 playControl={playControl}
                 onStartChange={onStartChange}
