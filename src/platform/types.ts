@@ -58,3 +58,11 @@ export interface PostConsentSdkShape {
   init(mode: number, appKey: string): void;
   isStarted(): boolean;
 }
+
+export interface BackGuardFacility {
+  /**
+   * From now until the returned release is called, the ways back do nothing: the hardware back
+   * key on a phone; Escape and the browser's back button on the web.
+   */
+  hold(): () => void;
+}
