@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOneInFlight } from '../service/oneInFlight';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { useGuard } from '../shell/useGuard';
@@ -18,6 +19,7 @@ export function FindScreen() {
   const guard = useGuard();
   const sms = useSmsCountdown();
   const [form, setForm] = useState(EMPTY);
+  const once = useOneInFlight();
   const set = (key: keyof FindForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   return (
@@ -42,7 +44,7 @@ export function FindScreen() {
             onChangeText={set('code')}
             right={<SmsCodeButton label={sms.label} grey={sms.grey} onPress={() => sms.press(form.account)} />}
           />
-          <AccountButton grows title="提交" onPress={() => resetPassword(form, { guard, close: () => navigation.goBack() })} />
+          <AccountButton grows title="提交" onPress={() => once(() => resetPassword(form, { guard, close: () => navigation.goBack() }))} />
         </FormColumn>
       </AccountBackdrop>
     </View>

@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
+import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext, fillAppContext } from '../shell/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
@@ -73,4 +74,46 @@ it('leads to recovery and registration', async () => {
   expect(mockNav.navigate.mock.calls).toEqual([['Find'], ['Reg']]);
   expect(screen.getByLabelText('微信登录')).toBeTruthy();
   expect(screen.getByLabelText('QQ登录')).toBeTruthy();
+});
+
+describe('one log-in at a time', () => {
+  type Answer = (reply: { code: number; msg: string; data?: unknown }) => void;
+  let answers: { answer: Answer; settle(): void }[];
+  let store: ReturnType<typeof makeStore>;
+
+  beforeEach(async () => {
+    answers = [];
+    AppContext.api.login = jest.fn(
+      (_params, callback) =>
+        new Promise<void>((settle) => answers.push({ answer: (r) => act(() => callback(r as ServiceReply)), settle })),
+    );
+    store = makeStore();
+    render(
+      <Provider store={store}>
+        <LoginScreen />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800000000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), '123456');
+    fireEvent.press(screen.getByText('请先阅读并同意Torvel早教'));
+  });
+
+  it('sends one request for two taps, and takes a tap again once it is over', async () => {
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(AppContext.api.login).toHaveBeenCalledTimes(1);
+    answers[0].answer({ code: 1, msg: '密码错误' });
+    await act(async () => answers[0].settle());
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(AppContext.api.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('a success without a user record is no log-in', async () => {
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    answers[0].answer({ code: 0, msg: '' });
+    expect(store.getState().userStore).toMatchObject({ isLogin: false, user: undefined });
+    expect(toasts).not.toContain('登录成功');
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+  });
 });

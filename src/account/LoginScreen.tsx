@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
+import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -23,6 +24,8 @@ export function LoginScreen() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agree, setAgree] = useState(false);
+  // One log-in at a time, whichever button started it.
+  const once = useOneInFlight();
 
   useEffect(() => {
     // The number that logged out last comes back into the field.
@@ -56,7 +59,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             right={<FieldPill title="找回密码" onPress={() => navigation.navigate('Find')} />}
           />
-          <AccountButton title="登录" onPress={() => loginByNumber({ account, password, agree }, env)} />
+          <AccountButton title="登录" onPress={() => once(() => loginByNumber({ account, password, agree }, env))} />
           <ConsentRow
             agree={agree}
             onToggle={setAgree}
@@ -67,8 +70,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => loginBySocial(AppContext.weixin, agree, env)} />
-            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => loginBySocial(AppContext.qq, agree, env)} />
+            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => once(() => loginBySocial(AppContext.weixin, agree, env))} />
+            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => once(() => loginBySocial(AppContext.qq, agree, env))} />
           </View>
         </FormColumn>
       </AccountBackdrop>

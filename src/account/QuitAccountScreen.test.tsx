@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -29,4 +29,30 @@ it('takes the focus with a masked field; back closes without deleting or logging
   expect(mockNav.goBack).toHaveBeenCalledTimes(1);
   expect(AppContext.api.memberDestroy).not.toHaveBeenCalled();
   expect(quit).not.toHaveBeenCalled();
+});
+
+it('sends one deletion however often the button is tapped while it is out', async () => {
+  const { login } = jest.requireActual('../state/userActions');
+  const { DigestService } = jest.requireActual('../platform/DigestService');
+  const store = makeStore();
+  store.dispatch(login({ uid: 1, password: await DigestService.sha1('123456'), token: 't' }));
+  let settle = () => undefined as void;
+  AppContext.api.memberDestroy = jest.fn(() => new Promise<void>((r) => (settle = r)));
+  render(
+    <Provider store={store}>
+      <QuitAccountScreen />
+    </Provider>,
+  );
+  fireEvent.changeText(screen.getByPlaceholderText('请输入您的密码'), '123456');
+  const button = screen.getByRole('button', { name: '注销账户' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(AppContext.api.memberDestroy).toHaveBeenCalledTimes(1);
+  await act(async () => settle());
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(AppContext.api.memberDestroy).toHaveBeenCalledTimes(2);
 });

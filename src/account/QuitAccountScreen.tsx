@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useOneInFlight } from '../service/oneInFlight';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
@@ -16,6 +17,7 @@ export function QuitAccountScreen() {
   const guard = useGuard();
   const { user } = useUserStore();
   const [data, setData] = useState('');
+  const once = useOneInFlight();
 
   return (
     <View style={styles.screen}>
@@ -34,7 +36,7 @@ export function QuitAccountScreen() {
       />
       <Pressable
         style={styles.button}
-        onPress={() => destroyAccount(data, user, { guard, close: () => navigation.goBack() })}
+        onPress={() => once(() => destroyAccount(data, user, { guard, close: () => navigation.goBack() }))}
         accessibilityRole="button"
       >
         <Text style={styles.buttonText}>注销账户</Text>

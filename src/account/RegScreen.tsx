@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
@@ -23,6 +24,7 @@ export function RegScreen() {
   const sms = useSmsCountdown();
   const picker = useRef<DatePickerHandle>(null);
   const [form, setForm] = useState(EMPTY);
+  const once = useOneInFlight();
   const set = <K extends keyof RegForm>(key: K) => (value: RegForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   // A WeChat or QQ identifier waiting for a registration is given up when the screen closes,
@@ -39,8 +41,8 @@ export function RegScreen() {
     <View style={styles.screen}>
       <StatusStrip />
       <PageHeader title="注册" close={() => navigation.goBack()} />
-      <AccountBackdrop showLogo={AppContext.height > 900}>
-        <FormColumn>
+      <AccountBackdrop>
+        <FormColumn showLogo={AppContext.height > 900}>
           <View style={styles.genders}>
             <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" accessibilityState={{ selected: form.sex === 0 }}>
               <Image source={form.sex === 0 ? res.ic_boy : res.ic_boy_gray} style={{ width: gender, height: gender }} />
@@ -59,7 +61,7 @@ export function RegScreen() {
           />
           <AccountField placeholder="请输入昵称" value={form.real_name} onChangeText={set('real_name')} />
           <AccountPickField text={form.birth} placeholder="请输入宝宝生日" onPress={() => picker.current?.show(form.birth)} />
-          <AccountButton title="注册" onPress={() => register(form, { guard, close: () => navigation.goBack() })} />
+          <AccountButton title="注册" onPress={() => once(() => register(form, { guard, close: () => navigation.goBack() }))} />
           <ConsentRow
             agree={form.agree}
             onToggle={set('agree')}

@@ -10,6 +10,13 @@ export function formatDate(moment: number | Date): string {
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 
+/** Whether a "YYYY-MM-DD" day comes after today's calendar day (local time); unreadable text does not. */
+export function isAfterToday(text: string, today: Date = new Date()): boolean {
+  const m = DAY.exec(text.trim());
+  if (!m) return false;
+  return formatDate(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) > formatDate(today);
+}
+
 /**
  * The day a text names, at local midnight; an empty, absent or unreadable value means today.
  * "YYYY-MM-DD" is read as a local day on purpose: `new Date("2020-03-07")` would be UTC midnight,

@@ -22,14 +22,15 @@ export function checkFind(form: FindForm): string | null {
   return null;
 }
 
-export function resetPassword(form: FindForm, env: { guard: Guard; close(): void }) {
+/** Settles once the reset is answered or failed; nothing when a check stopped it. */
+export function resetPassword(form: FindForm, env: { guard: Guard; close(): void }): Promise<void> | undefined {
   const failure = checkFind(form);
   if (failure) {
     AppContext.showToast(failure);
-    return;
+    return undefined;
   }
   // The code is the service's to judge, even when empty.
-  AppContext.api.pwdFind(
+  return AppContext.api.pwdFind(
     { account: form.account, code: form.code, password: form.password },
     env.guard((reply: ServiceReply) => {
       if (reply.code === 0) {

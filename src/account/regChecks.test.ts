@@ -33,8 +33,17 @@ describe('"注册" checks, in order', () => {
     // Lengths count UTF-16 units: two emoji are four.
     [{ password: '😀😀' }, '请输入6到10位字符密码'],
     [{ password: '😀😀😀' }, null],
+    // The service's own limits, checked before the SMS code is spent on a refusal.
+    [{ real_name: '一二三四五六七八九十一二三四五六七八九十' }, null],
+    [{ real_name: '一二三四五六七八九十一二三四五六七八九十一' }, '请输入20字以内的昵称'],
+    // Characters, not UTF-16 units: twenty emoji fit.
+    [{ real_name: '😀'.repeat(20) }, null],
+    [{ real_name: '😀'.repeat(21), birth: '' }, '请输入20字以内的昵称'],
+    [{ birth: '2024-06-15' }, null],
+    [{ birth: '2024-06-16' }, '请选择正确的生日'],
+    [{ birth: '2025-01-01' }, '请选择正确的生日'],
   ])('%j → %s', (change, failure) => {
-    expect(checkRegister({ ...full, ...change })).toBe(failure);
+    expect(checkRegister({ ...full, ...change }, new Date(2024, 5, 15, 23, 59))).toBe(failure);
   });
 });
 

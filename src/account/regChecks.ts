@@ -2,10 +2,15 @@ import { PeloSMS } from '../bridges/PeloSMS';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
+import { isAfterToday } from './dateText';
 import type { Guard } from './loginChecks';
 
 export const ENTER_NICKNAME = '请输入昵称';
 export const ENTER_BIRTH = '请输入宝贝生日';
+/** The service keeps nicknames to this many characters. */
+export const NICKNAME_MAX = 20;
+export const NICKNAME_TOO_LONG = `请输入${NICKNAME_MAX}字以内的昵称`;
+export const BIRTH_IN_FUTURE = '请选择正确的生日';
 export const CODE_REFUSED = '验证码校验失败';
 export const REGISTERED = '注册成功';
 
@@ -30,13 +35,21 @@ export type RegistrationRecord = {
   qqunion?: string;
 };
 
-/** The first failing check of the "注册" button, or null when the code may be verified. */
-export function checkRegister(form: RegForm): string | null {
+/** Counted by characters, as the service counts them. */
+export const nicknameTooLong = (name: string) => [...name].length > NICKNAME_MAX;
+
+/**
+ * The first failing check of the "注册" button, or null when the code may be verified. The
+ * limits the service is known to hold are checked here, before the code is spent on a refusal.
+ */
+export function checkRegister(form: RegForm, today: Date = new Date()): string | null {
   if (!form.agree) return CONSENT_FIRST;
   if (!form.account) return ENTER_PHONE;
   if (!passwordLengthOk(form.password)) return PASSWORD_LENGTH;
   if (!form.real_name) return ENTER_NICKNAME;
+  if (nicknameTooLong(form.real_name)) return NICKNAME_TOO_LONG;
   if (!form.birth) return ENTER_BIRTH;
+  if (isAfterToday(form.birth, today)) return BIRTH_IN_FUTURE;
   return null;
 }
 
@@ -57,31 +70,35 @@ export function registrationRecord(form: RegForm): RegistrationRecord {
   return record;
 }
 
-export function register(form: RegForm, env: { guard: Guard; close(): void }) {
+/** Settles once the code check and the registration that follows it are over. */
+export function register(form: RegForm, env: { guard: Guard; close(): void }): Promise<void> | undefined {
   const failure = checkRegister(form);
   if (failure) {
     AppContext.showToast(failure);
-    return;
+    return undefined;
   }
-  PeloSMS.submitCode(
-    '86',
-    form.account,
-    form.code,
-    env.guard((status: number) => {
-      if (status !== 0) {
-        AppContext.showToast(CODE_REFUSED);
-        return;
-      }
-      // Built when the code is accepted, so it carries the binding as it stands then.
-      AppContext.api.reg(
-        registrationRecord(form),
-        env.guard((reply: ServiceReply) => {
-          if (reply.code === 0) {
-            AppContext.showToast(REGISTERED);
-            env.close();
-          } else AppContext.showToast(reply.msg);
-        }),
-      );
-    }),
-  );
+  return new Promise<void>((settle) => {
+    PeloSMS.submitCode(
+      '86',
+      form.account,
+      form.code,
+      env.guard((status: number) => {
+        if (status !== 0) {
+          AppContext.showToast(CODE_REFUSED);
+          return settle();
+        }
+        // Built when the code is accepted, so it carries the binding as it stands then.
+        const answered = AppContext.api.reg(
+          registrationRecord(form),
+          env.guard((reply: ServiceReply) => {
+            if (reply.code === 0) {
+              AppContext.showToast(REGISTERED);
+              env.close();
+            } else AppContext.showToast(reply.msg);
+          }),
+        );
+        settle(answered);
+      }),
+    );
+  });
 }

@@ -1,5 +1,6 @@
 // The Home tab's rules: what a banner tap leads to, how the pager advances, and the start-up
 // reads of the saved log-in, the guest count and the introduction marker.
+import { decodeUser } from '../service/decode';
 import type { ReplyCallback, ServiceClient } from '../service/ServiceClient';
 import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../state/UserRecord';
 import { LOGIN_PROMPT, type Viewer } from './listLogic';
@@ -64,12 +65,12 @@ export function autoLogin(
   onUser: (user: UserRecord) => void,
 ) {
   if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
-  const done: ReplyCallback<UserRecord> = (reply) => {
-    if (sameCode(reply.code, 0)) onUser(reply.data);
+  const done: ReplyCallback = (reply) => {
+    // A success without a user record is no log-in.
+    const user = sameCode(reply.code, 0) ? decodeUser(reply.data) : null;
+    if (user) onUser(user);
   };
   if ('account' in record) api.login({ ...record }, done);
   else api.thirdlogin({ ...record }, done);
 }
 
-/** The records of a reply's `data` when it is an array, else none. */
-export const replyRows = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);

@@ -23,6 +23,7 @@ export function holdClassify(): PendingCall[] {
   const calls: PendingCall[] = [];
   AppContext.api.classify = jest.fn((params: Params, callback: ReplyCallback) => {
     calls.push({ params, answer: (reply) => act(() => callback({ code: 0, msg: '', data: [], ...reply })) });
+    return Promise.resolve();
   });
   return calls;
 }

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { EventBus } from '../platform/EventBus';
 import { AppContext, fillAppContext, windowSize } from '../shell/AppContext';
 import { Persisted, saveLoginRecord } from '../state/persistedKeys';
+import { login, loginOut } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 import { INTRODUCE_DELAY_MS, useHomeScreen } from './useHomeScreen';
 
@@ -81,6 +82,41 @@ describe('Home start-up duties', () => {
     expect(calls.login).toHaveLength(0);
   });
 
+  it.each([
+    ['a log-in by hand', (store: ReturnType<typeof makeStore>) => store.dispatch(login({ uid: 2, account: '13900000000', token: 'mine' }))],
+    ['a log-out', (store: ReturnType<typeof makeStore>) => store.dispatch(loginOut())],
+  ])('a late answer of the automatic log-in changes nothing after %s', async (_name, meanwhile) => {
+    await Persisted.set('login', { openid: 'wx-1' });
+    const { calls, store } = mountHome();
+    await waitFor(() => expect(calls.thirdlogin).toHaveLength(1));
+    act(() => meanwhile(store));
+    const before = { state: store.getState().userStore, token: AppContext.token };
+    act(() => calls.thirdlogin[0].reply({ code: 0, msg: '', data: { uid: 1, account: '13800000000', token: 'old' } }));
+    expect({ state: store.getState().userStore, token: AppContext.token }).toEqual(before);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['a list', [{ uid: 1 }]],
+    ['a text', 'ok'],
+  ])('a success with %s is no log-in', async (_name, data) => {
+    await Persisted.set('login', { openid: 'wx-1' });
+    const { calls, store } = mountHome();
+    await waitFor(() => expect(calls.thirdlogin).toHaveLength(1));
+    act(() => calls.thirdlogin[0].reply({ code: 0, msg: '', data }));
+    expect(store.getState().userStore).toMatchObject({ isLogin: false, user: undefined });
+  });
+
+  it('seals a password an earlier version saved in plain form once it is used', async () => {
+    await AsyncStorage.setItem('login', JSON.stringify({ account: '13800000000', password: '123456' }));
+    const { calls } = mountHome();
+    await waitFor(() => expect(calls.login).toHaveLength(1));
+    expect(calls.login[0].params).toEqual({ account: '13800000000', password: '123456' });
+    const raw = (await AsyncStorage.getItem('login')) as string;
+    expect(raw).not.toContain('123456');
+    expect(JSON.parse(raw).v.password).toMatch(/^enc:/);
+  });
+
   it('restores the guest count, records the window size and loads the recommendations then the banners', async () => {
     await Persisted.set('playCount', 3);
     AppContext.width = 0;
@@ -96,14 +132,14 @@ describe('Home start-up duties', () => {
     expect(hook.result.current.refreshing).toBe(false);
     expect(hook.result.current.recommend).toEqual([]);
     act(() => calls.slide[0].reply({ code: 0, msg: '', data: [{ id: 2, type: 'class' }] }));
-    expect(hook.result.current.banners).toEqual([{ id: 2, type: 'class' }]);
+    expect(hook.result.current.banners).toEqual([{ id: 2, title: '', type: 'class' }]);
 
     act(() => hook.result.current.onRefresh());
     expect(hook.result.current.refreshing).toBe(true);
     act(() => calls.classify[1].reply({ code: 0, msg: '', data: [{ id: 5, children: [] }] }));
-    expect(hook.result.current.recommend).toEqual([{ id: 5, children: [] }]);
+    expect(hook.result.current.recommend).toEqual([{ id: 5, title: '', children: [] }]);
     act(() => calls.slide[1].reply({ code: 2, msg: 'x', data: [] }));
-    expect(hook.result.current.banners).toEqual([{ id: 2, type: 'class' }]);
+    expect(hook.result.current.banners).toEqual([{ id: 2, title: '', type: 'class' }]);
   });
 
   it('draws again on update and stops listening once gone', () => {

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { EventBus } from '../platform/EventBus';
+import { decodeCourse, decodeList, decodeSlide } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
 import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
-import { login, updateCount } from '../state/userActions';
+import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import { useAppDispatch } from '../state/userStore';
-import { autoLogin, introduceDue, replyRows, storedPlayCount } from './homeLogic';
+import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
 import { sameCode, type CourseRecord, type SlideRecord } from './records';
 import { REFRESH_GIVE_UP_MS } from './useCourseList';
 
@@ -50,7 +51,7 @@ export function useHomeScreen(showIntroduce: () => void) {
       guard((reply: ServiceReply) => {
         stopWaiting();
         setRefreshing(false);
-        if (sameCode(reply.code, 0)) setRecommend(replyRows(reply.data));
+        if (sameCode(reply.code, 0)) setRecommend(decodeList(reply.data, decodeCourse));
       }),
     );
   }, [guard, stopWaiting]);
@@ -59,7 +60,7 @@ export function useHomeScreen(showIntroduce: () => void) {
     AppContext.api.slide(
       {},
       guard((reply: ServiceReply) => {
-        if (sameCode(reply.code, 0)) setBanners(replyRows(reply.data));
+        if (sameCode(reply.code, 0)) setBanners(decodeList(reply.data, decodeSlide));
       }),
     );
   }, [guard]);
@@ -75,8 +76,10 @@ export function useHomeScreen(showIntroduce: () => void) {
   }, [load]);
 
   useEffect(() => {
+    // Taken before the saved record is read: a log-in by hand or a log-out from now on wins.
+    const ticket = loginTicket();
     readLoginRecord()
-      .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(login(user))))))
+      .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(loginIfCurrent(user, ticket))))))
       .catch(ignore);
 
     Persisted.get('playCount')

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sameCode } from '../catalogue/records';
+import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
@@ -14,15 +15,16 @@ export function FeedbackScreen() {
   const navigation = useNavigation();
   const guard = useGuard();
   const [content, setContent] = useState('');
+  const once = useOneInFlight();
 
   // A refusal keeps the text so that it can be sent again.
   const send = () => {
     const problem = feedbackProblem(content);
     if (problem) {
       AppContext.showToast(problem);
-      return;
+      return undefined;
     }
-    AppContext.api.suggestionSubmit(
+    return AppContext.api.suggestionSubmit(
       { content },
       guard((reply) => {
         if (!sameCode(reply.code, 0)) return;
@@ -49,7 +51,7 @@ export function FeedbackScreen() {
             accessibilityLabel="反馈内容"
           />
         </View>
-        <Pressable style={[styles.button, AppStyles.nav_bg_color]} onPress={send} accessibilityRole="button">
+        <Pressable style={[styles.button, AppStyles.nav_bg_color]} onPress={() => once(send)} accessibilityRole="button">
           <Text style={styles.buttonText}>我要反馈</Text>
         </Pressable>
       </View>

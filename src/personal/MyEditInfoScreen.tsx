@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import { sameCode } from '../catalogue/records';
 import { EventBus } from '../platform/EventBus';
+import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
@@ -26,9 +27,10 @@ export function MyEditInfoScreen() {
   const [kind] = useState(() => editKind(route.params?.type));
   // Read once: the field starts from the nickname held when the editor opened.
   const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
+  const once = useOneInFlight();
 
   // Sent exactly as typed; the service decides what it accepts. A refusal says nothing.
-  const clickRight = () => {
+  const clickRight = () =>
     AppContext.api.profileUpdate(
       { [kind.field]: data },
       guard((reply) => {
@@ -39,12 +41,11 @@ export function MyEditInfoScreen() {
         navigation.goBack();
       }),
     );
-  };
 
   return (
     <View style={AppStyles.container}>
       <StatusStrip />
-      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={clickRight} />
+      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}

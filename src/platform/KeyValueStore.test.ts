@@ -15,6 +15,19 @@ describe('KeyValueStore', () => {
     expect(await KeyValueStore.get('k')).toEqual(value === null ? undefined : value);
   });
 
+  it.each([
+    ['a plain true', 'firstStart', 'true', true],
+    ['a plain number', 'playCount', '5', 5],
+    ['a plain record', 'login', '{"account":"138","password":"x"}', { account: '138', password: 'x' }],
+    ['plain text that is not JSON', 'introduce', 'finished', 'finished'],
+    ['a record with more than the wrapping key', 'k', '{"v":1,"w":2}', { v: 1, w: 2 }],
+  ])('reads %s stored by an earlier version as that value, then keeps it wrapped', async (_name, key, raw, value) => {
+    await AsyncStorage.setItem(key, raw);
+    expect(await KeyValueStore.get(key)).toEqual(value);
+    expect(JSON.parse((await AsyncStorage.getItem(key)) as string)).toEqual({ v: value });
+    expect(await KeyValueStore.get(key)).toEqual(value);
+  });
+
   it('reads a key never written as nothing', async () => {
     expect(await KeyValueStore.read('never')).toEqual({ ok: true, value: undefined });
   });

@@ -6,25 +6,35 @@ import type { KeyValueStoreFacility, StoredValue } from './types';
 // stays distinguishable from a record.
 const wrap = (value: StoredValue | undefined) => JSON.stringify({ v: value === undefined ? null : value });
 
-function unwrap(raw: string | null): StoredValue | undefined {
-  if (raw == null) return undefined;
+const isWrapped = (parsed: unknown): parsed is { v: StoredValue } =>
+  !!parsed && typeof parsed === 'object' && !Array.isArray(parsed) && Object.keys(parsed).length === 1 && 'v' in parsed;
+
+/** The stored value, and whether it was kept in a form other than our own wrapping. */
+function unwrap(raw: string | null): { value: StoredValue | undefined; plain: boolean } {
+  if (raw == null) return { value: undefined, plain: false };
+  let parsed: unknown;
   try {
-    const parsed = JSON.parse(raw) as { v?: StoredValue };
-    if (parsed && typeof parsed === 'object' && 'v' in parsed) return parsed.v ?? undefined;
-    return undefined;
+    parsed = JSON.parse(raw);
   } catch {
     // A value written by something else as plain text is still a text.
-    return raw;
+    return { value: raw, plain: true };
   }
+  if (isWrapped(parsed)) return { value: parsed.v ?? undefined, plain: false };
+  // Earlier versions stored values as they were: `true`, `5`, a record. They keep their meaning.
+  return { value: parsed as StoredValue, plain: true };
 }
 
 export const KeyValueStore: KeyValueStoreFacility = {
   async read(key) {
+    let stored: ReturnType<typeof unwrap>;
     try {
-      return { ok: true, value: unwrap(await AsyncStorage.getItem(key)) };
+      stored = unwrap(await AsyncStorage.getItem(key));
     } catch {
       return { ok: false };
     }
+    // From now on the key holds our own form; a failure here leaves the plain value readable.
+    if (stored.plain) await KeyValueStore.set(key, stored.value);
+    return { ok: true, value: stored.value };
   },
   async get(key) {
     const result = await KeyValueStore.read(key);

@@ -1,5 +1,6 @@
 export interface HttpResponse {
   status: number;
+  /** The whole body, already received: reading it cannot stall. */
   text(): Promise<string>;
 }
 
@@ -9,33 +10,49 @@ export interface HttpRequestRecord {
   suc?: (response: HttpResponse) => void | Promise<void>;
   fail?: (error: Error) => void;
   header?: Record<string, string>;
-  /** Milliseconds after which the request counts as failed; none by default. */
+  /** Milliseconds for the whole exchange, headers and body, after which it counts as failed; none by default. */
   timeout?: number;
 }
 
 export const TIMEOUT_MESSAGE = '网络请求超时，请检查网络后重试';
 
+class TimedOut extends Error {}
+
 export const HttpRequest = {
-  post({ url = '', params = {}, suc, fail, header = {}, timeout }: HttpRequestRecord): void {
+  /** Resolves once `suc` or `fail` has run; never rejects. */
+  post({ url = '', params = {}, suc, fail, header = {}, timeout }: HttpRequestRecord): Promise<void> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The time-out races the whole exchange: a body that never ends must fail like missing headers,
+    // even where aborting does not reach a body already being read.
+    const expiry =
       timeout && timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeout)
+        ? new Promise<never>((_resolve, reject) => {
+            timer = setTimeout(() => {
+              controller.abort();
+              reject(new TimedOut(TIMEOUT_MESSAGE));
+            }, timeout);
+          })
         : null;
     const headers = { Accept: 'application/json', 'Content-Type': 'application/json', ...header };
-    fetch(url, { method: 'POST', headers, body: JSON.stringify(params), signal: controller.signal })
-      .then(async (response) => {
-        if (timer) clearTimeout(timer);
-        await suc?.(response);
-      })
-      .catch((error: unknown) => {
-        if (timer) clearTimeout(timer);
-        const err = timedOut ? new Error(TIMEOUT_MESSAGE) : error instanceof Error ? error : new Error(String(error));
-        fail?.(err);
-      });
+    const exchange = fetch(url, { method: 'POST', headers, body: JSON.stringify(params), signal: controller.signal }).then(
+      async (response) => ({ status: response.status, body: await response.text() }),
+    );
+    // Neither side may reject unobserved once the other has won the race.
+    exchange.catch(() => undefined);
+    expiry?.catch(() => undefined);
+    return (expiry ? Promise.race([exchange, expiry]) : exchange)
+      .then(
+        async ({ status, body }) => {
+          if (timer) clearTimeout(timer);
+          await suc?.({ status, text: () => Promise.resolve(body) });
+        },
+        (error: unknown) => {
+          if (timer) clearTimeout(timer);
+          const timedOut = error instanceof TimedOut || controller.signal.aborted;
+          fail?.(timedOut ? new Error(TIMEOUT_MESSAGE) : error instanceof Error ? error : new Error(String(error)));
+        },
+      )
+      .catch(() => undefined);
   },
 };

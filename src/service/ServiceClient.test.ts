@@ -75,6 +75,33 @@ describe('ServiceClient outcomes', () => {
     expect(host.showToast).toHaveBeenCalledWith(TIMEOUT_MESSAGE);
     expect(host.hideLoad).toHaveBeenCalled();
   });
+
+  it('counts a body that never ends against the same time-out, and settles the returned promise', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    // Headers arrive at once; the body never does, and aborting does not reach it.
+    const { client, host } = setup(() =>
+      Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) } as unknown as Response),
+    );
+    const cb = jest.fn();
+    let settled = false;
+    void client.course({}, cb).then(() => (settled = true));
+    await Promise.resolve();
+    jest.advanceTimersByTime(10000);
+    jest.useRealTimers();
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect(host.showToast).toHaveBeenCalledWith(TIMEOUT_MESSAGE);
+    expect(host.hideLoad).toHaveBeenCalled();
+    expect(settled).toBe(true);
+  });
+
+  it('settles the returned promise after the callback of a reply', async () => {
+    const { client } = setup(() => reply(200, '{"code":0}'));
+    const order: string[] = [];
+    await client.fav({}, () => order.push('callback')).then(() => order.push('settled'));
+    expect(order).toEqual(['callback', 'settled']);
+  });
 });
 
 describe('ServiceClient requests', () => {

@@ -33,12 +33,13 @@ export class ServiceClient {
     private readonly digest: DigestFacility,
   ) {}
 
-  private request(path: string, params: Params, callback: ReplyCallback) {
+  /** Resolves once the exchange is over: the callback has run or the failure was shown. */
+  private request(path: string, params: Params, callback: ReplyCallback): Promise<void> {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const log = this.config.openNetLog;
     if (log) logRequest(path, url, params);
-    HttpRequest.post({
+    return HttpRequest.post({
       url,
       params,
       header: { Authorization: `Bearer ${host.token}` },
@@ -68,56 +69,56 @@ export class ServiceClient {
   }
 
   /** Sends `build(digest)` once the password digest is known; nothing is sent if digesting fails. */
-  private withDigest(path: string, password: unknown, build: (digest: string) => Params, callback: ReplyCallback) {
-    this.digest.sha1(String(password ?? '')).then(
+  private withDigest(path: string, password: unknown, build: (digest: string) => Params, callback: ReplyCallback): Promise<void> {
+    return this.digest.sha1(String(password ?? '')).then(
       (digest) => this.request(path, build(digest), callback),
       () => undefined,
     );
   }
 
-  login(params: Params, callback: ReplyCallback) {
-    this.withDigest('login', params.password, (password) => ({ account: params.account, password }), callback);
+  login(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.withDigest('login', params.password, (password) => ({ account: params.account, password }), callback);
   }
-  thirdlogin(params: Params, callback: ReplyCallback) {
-    this.request('login', params, callback);
+  thirdlogin(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('login', params, callback);
   }
-  reg(params: Params, callback: ReplyCallback) {
-    this.withDigest('reg', params.password, (password) => ({ ...params, password }), callback);
+  reg(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.withDigest('reg', params.password, (password) => ({ ...params, password }), callback);
   }
-  classify(params: Params, callback: ReplyCallback) {
-    this.request('classify', params, callback);
+  classify(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('classify', params, callback);
   }
-  course(params: Params, callback: ReplyCallback) {
-    this.request('course', params, callback);
+  course(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('course', params, callback);
   }
-  slide(params: Params, callback: ReplyCallback) {
-    this.request('slide', params, callback);
+  slide(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('slide', params, callback);
   }
-  logsHandle(params: Params, callback: ReplyCallback) {
-    this.request('logs/handle', params, callback);
+  logsHandle(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('logs/handle', params, callback);
   }
-  logs(params: Params, callback: ReplyCallback) {
-    this.request('logs', params, callback);
+  logs(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('logs', params, callback);
   }
-  fav(params: Params, callback: ReplyCallback) {
-    this.request('fav', params, callback);
+  fav(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('fav', params, callback);
   }
-  favHandle(params: Params, callback: ReplyCallback) {
-    this.request('fav/handle', params, callback);
+  favHandle(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('fav/handle', params, callback);
   }
-  profileUpdate(params: Params, callback: ReplyCallback) {
-    this.request('profile/update', params, callback);
+  profileUpdate(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('profile/update', params, callback);
   }
-  suggestionSubmit(params: Params, callback: ReplyCallback) {
-    this.request('suggestion/submit', params, callback);
+  suggestionSubmit(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('suggestion/submit', params, callback);
   }
-  memberDestroy(params: Params, callback: ReplyCallback) {
-    this.request('member/destroy', params, callback);
+  memberDestroy(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('member/destroy', params, callback);
   }
-  memberUnbind(params: Params, callback: ReplyCallback) {
-    this.request('member/unbind', params, callback);
+  memberUnbind(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('member/unbind', params, callback);
   }
-  pwdFind(params: Params, callback: ReplyCallback) {
-    this.withDigest('pwd/find', params.password, (password) => ({ ...params, password }), callback);
+  pwdFind(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.withDigest('pwd/find', params.password, (password) => ({ ...params, password }), callback);
   }
 }

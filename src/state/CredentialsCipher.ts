@@ -7,6 +7,7 @@ const PREFIX = 'enc:';
 
 export function makeCredentialsCipher(key: ProtectedKeyFacility) {
   return {
+    isSealed: (record: CredentialsRecord) => String(record.password ?? '').startsWith(PREFIX),
     async seal(record: CredentialsRecord): Promise<CredentialsRecord> {
       return { account: record.account, password: PREFIX + (await key.seal(record.password)) };
     },

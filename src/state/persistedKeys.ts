@@ -55,7 +55,10 @@ export async function readLoginRecord(): Promise<CredentialsRecord | SocialLogin
   if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) return undefined;
   if (!isCredentials(stored)) return stored;
   try {
-    return await cipher.open(stored);
+    const opened = await cipher.open(stored);
+    // A password an earlier version kept in plain form is sealed the first time it is read.
+    if (!cipher.isSealed(stored)) await saveLoginRecord(opened);
+    return opened;
   } catch {
     return undefined;
   }
