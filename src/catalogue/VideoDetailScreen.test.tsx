@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Base } from '../bridges/Base';
@@ -409,6 +409,9 @@ describe('touch lock', () => {
     reply({ isFav: 0, rows: lessons });
     press('锁定屏幕');
     expect(locked()).toBe(false);
+    // drawn at the phone's 40, touched over 48 × 48
+    const area = StyleSheet.flatten(screen.getByRole('button', { name: '锁定屏幕' }).props.style);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(48);
   });
 
   it('a game keeps the whole screen: no close or favourite, the icon stays faint on it', () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { touchArea } from '../ui/touchArea';
 import { LockGlyph } from './LockGlyph';
 import { hintShown, lockPlace, LOCK_LABEL, UNLOCK_LABEL } from './touchLock';
 import type { PlayerLock } from './usePlayerLock';
@@ -55,12 +56,14 @@ function HoldRing({ size, ring }: { size: number; ring: Animated.Value }) {
  */
 export function TouchLockLayer({ lock, button, favouriteRight, isVideo, opacity, style }: TouchLockLayerProps) {
   const place = lockPlace(button, favouriteRight, isVideo);
+  // drawn at S, touched over at least 48 × 48 around the drawing
+  const area = touchArea(place.size);
   const at = { position: 'absolute' as const, top: place.top, right: place.right, width: place.size, height: place.size };
   if (!lock.locked) {
     return (
       <View style={style} pointerEvents="box-none">
         <Animated.View style={[at, isVideo ? { opacity } : null]}>
-          <Pressable onPress={lock.lock} hitSlop={place.hitSlop} accessibilityRole="button" accessibilityLabel={LOCK_LABEL} testID="player-lock">
+          <Pressable onPress={lock.lock} style={area} accessibilityRole="button" accessibilityLabel={LOCK_LABEL} testID="player-lock">
             <LockGlyph size={place.size} />
           </Pressable>
         </Animated.View>
@@ -72,7 +75,7 @@ export function TouchLockLayer({ lock, button, favouriteRight, isVideo, opacity,
       <Pressable
         onPressIn={lock.holdStart}
         onPressOut={lock.holdEnd}
-        hitSlop={place.hitSlop}
+        style={area}
         accessibilityRole="button"
         accessibilityLabel={UNLOCK_LABEL}
         testID="player-unlock"

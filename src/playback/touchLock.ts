@@ -48,10 +48,8 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
  */
 export const hintShown = (state: LockState, isVideo: boolean) => state.locked && (state.hint || !isVideo);
 
-/** The lock button's size S, its place in the top row and its touch area of at least 48 × 48. */
+/** The lock button's size S and its place in the top row: left of the favourite, with the row's own gap of 20. */
 export function lockPlace(button: number, favouriteRight: number, isVideo: boolean) {
-  // left of the favourite button, with the row's own gap of 20
   const right = (isVideo ? favouriteRight : 20) + button + 20;
-  const slop = Math.max(0, Math.ceil((48 - button) / 2));
-  return { size: button, top: 20, right, hitSlop: { top: slop, bottom: slop, left: slop, right: slop } };
+  return { size: button, top: 20, right };
 }
