@@ -16,7 +16,7 @@ import { useOpenTarget } from './useOpenTarget';
 
 /** The Game tab: game sections with their entries; it returns to where it was after the player. */
 export function GameScreen() {
-  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ tp: 2 });
+  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ tp: 2 }, { kept: true });
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 10, AppContext.isPad), []);
   const list = useRef<FlatList<GameItem>>(null);
   const offset = useRef(0);
