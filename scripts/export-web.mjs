@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { injectManifest } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, process.argv[2] ?? 'dist');
+const outDir = path.resolve(root, process.argv[2] ?? 'dist');
 
 const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, outDir)], {
   cwd: root,

@@ -44,6 +44,23 @@ road('a later start with no network opens on the kept catalogue and says so unti
   await expectNoText(page, OFFLINE_LINE);
 });
 
+road("a lesson's first opening downloads its file once, for the player and the cache", async ({ page, service }) => {
+  await freshApp(page, service);
+  await workerInControl(page);
+  const lesson = (await service.client('course', { where: { parent: 1081 } })).data.rows[0];
+  const file = new URL(lesson.url).pathname;
+  await tile(page, '认识颜色').click();
+  await expectText(page, '小熊认颜色');
+  await service.resetBytes();
+  await tile(page, '小熊认颜色').click();
+  await page.waitForFunction(async (u) => Boolean(await (await caches.open('torvel-videos')).match(u)), lesson.url, { polling: 250 });
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3);
+  const size = await page.evaluate(async (u) => (await (await (await caches.open('torvel-videos')).match(u)).blob()).size, lesson.url);
+  const sent = (await service.bytes())[file];
+  assert.equal(sent, size);
+  assert.ok(size > 0);
+});
+
 road('a lesson played once plays again with no network', async ({ page, context, service }) => {
   await freshApp(page, service);
   await workerInControl(page);
