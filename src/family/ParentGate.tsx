@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
 import { Colors } from '../shell/AppStyles';
+import { dialogName } from '../ui/a11y';
 import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
 import { gateLockedUntil, registerGate, setGateLock } from './parentGate';
 
@@ -58,7 +59,7 @@ export function ParentGate() {
 
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']}>
+    <Modal visible transparent animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} {...dialogName(GATE_TITLE)}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
           <Text style={styles.title}>{GATE_TITLE}</Text>
