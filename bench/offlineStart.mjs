@@ -43,7 +43,11 @@ export async function measure({ browser, service }) {
       .waitFor({ timeout: 20_000 })
       .then(() => true, () => false);
     ms = Date.now() - started;
-    line = await later.getByText('离线模式', { exact: true }).first().isVisible().catch(() => false);
+    line = await later
+      .getByText('离线模式', { exact: true })
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(() => true, () => false);
     if (shown) offline = await drawnTitles(later, service);
   }
   await context.close();
