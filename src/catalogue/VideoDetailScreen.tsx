@@ -9,6 +9,7 @@ import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
+import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
@@ -36,6 +37,7 @@ export function VideoDetailScreen() {
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  useTurnedToasts(frame.rotated);
 
   const close = useCallback(() => {
     if (!topButtonsAct(visible, playType)) return;
@@ -92,6 +94,7 @@ export function VideoDetailScreen() {
                 pause={pause}
                 sliderWidth={longSide - 90}
                 turned={frame.rotated}
+                duration={duration}
                 sliderRef={slider}
                 playControl={playControl}
                 onStartChange={onStartChange}
