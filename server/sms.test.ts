@@ -74,6 +74,11 @@ describe('SmsProvider', () => {
     // a refused form is sent again with the same code, past the code's own five minutes
     clock.ms += 6 * 60_000;
     expect(await sms.verify('86', PHONE, code)).toEqual({ code: 0 });
+    // repeating the code does not stretch the ten minutes
+    clock.ms += 4 * 60_000;
+    expect(await sms.verify('86', PHONE, code)).toMatchObject({ msg: expect.stringContaining('过期') });
+    expect(await sms.isVerified(PHONE)).toBe(false);
+    clock.ms -= 4 * 60_000;
     expect(await store.db.transaction().execute((trx) => sms.consumeVerification(PHONE, trx))).toBe(true);
     expect((await sms.verify('86', PHONE, code)).code).not.toBe(0);
     expect(await sms.isVerified(PHONE)).toBe(false);

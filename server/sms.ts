@@ -128,7 +128,8 @@ export class SmsProvider {
       const marked = await open(
         this.db
           .updateTable('sms_codes')
-          .set({ verified_ms: now, expires_ms: entry.verified_ms === null ? verifiedUntil : entry.expires_ms })
+          // the first match starts the ten minutes; a repeated one does not stretch them
+          .set({ verified_ms: entry.verified_ms ?? now, expires_ms: entry.verified_ms === null ? verifiedUntil : entry.expires_ms })
           .where('code_hash', '=', hash),
       )
         .returning('phone')
