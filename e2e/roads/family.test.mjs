@@ -1,20 +1,24 @@
-// The grown-up's gate before settings, log-out and outside pages.
+// The grown-up's gate before settings, log-out and outside pages; the daily viewing limit.
 import assert from 'node:assert/strict';
 import {
   answerParentGate,
   button,
   DEMO,
+  expectCounter,
   expectNoText,
   expectText,
+  expectToast,
   freshApp,
   gateDigits,
   goBack,
   loginAs,
+  openCourse,
   openSettings,
   openTab,
   parentGate,
   reloadToTabs,
   roads,
+  row,
   tap,
   tapGateDigits,
   tile,
@@ -87,4 +91,139 @@ road('a banner with an outside address asks first; "取消" stays on Home', asyn
   const frame = page.locator('iframe').locator('visible=true');
   await frame.waitFor({ state: 'visible' });
   assert.match(await frame.getAttribute('src'), /\/pages\/news-1\.html/);
+});
+
+// ---- the daily limit ----------------------------------------------------------------------
+
+/**
+ * The stored days, written as the app writes them: for each day `back` days before today, the
+ * seconds watched and what was watched. This is the roads' seam into the days (the limit itself
+ * is chosen in settings as a parent would).
+ */
+async function setWatchDays(page, days) {
+  await page.evaluate((list) => {
+    const key = (back) => {
+      const d = new Date();
+      d.setDate(d.getDate() - back);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const record = { latest: key(0), days: {} };
+    for (const { back, seconds, courses = [] } of list) {
+      record.days[key(back)] = { seconds, extra: 0, warned: false, courses: Object.fromEntries(courses.map((c) => [String(c.id), c])) };
+    }
+    localStorage.setItem('familyWatchDays', JSON.stringify({ v: record }));
+  }, days);
+}
+
+const setWatchedToday = (page, seconds) => setWatchDays(page, [{ back: 0, seconds }]);
+
+const videoPaused = (page) => page.evaluate(() => document.querySelector('video')?.paused ?? null);
+const restPage = (page) => page.getByTestId('rest-page').locator('visible=true');
+
+road('with a daily limit the player rests at the end, rests at once on reopening, and plays the next day', async ({ page, context, service }) => {
+  await context.clock.install();
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: '15分钟' }).click();
+  await row(page, '每日观看时长').getByText('15分钟', { exact: true }).waitFor({ state: 'visible' });
+  await goBack(page);
+
+  // two seconds of the fifteen minutes left (the demo lessons are a few seconds long)
+  await setWatchedToday(page, 15 * 60 - 2);
+  await reloadToTabs(page);
+  const historyPosts = [];
+  page.on('request', (r) => r.url().endsWith('/client/logs/handle') && historyPosts.push(r.url()));
+
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await expectToast(page, '还有1分钟哦');
+  await restPage(page).waitFor({ state: 'visible', timeout: 20_000 });
+  await expectText(page, '今天的动画看完啦，休息一下吧');
+  assert.equal(await videoPaused(page), true, 'the video is paused under the rest page');
+  assert.equal(historyPosts.length, 1);
+  await button(page, '好的').click();
+  await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+
+  // the same day: the rest page at once, no history record
+  await tile(page, '小熊认颜色').click();
+  await restPage(page).waitFor({ state: 'visible' });
+  await page.waitForTimeout(1000);
+  assert.equal(historyPosts.length, 1, 'no history record for a player that only rests');
+  assert.equal(await page.locator('video').count(), 0);
+  await button(page, '好的').click();
+  await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+
+  // the next morning the lesson plays again
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  tomorrow.setHours(8, 0, 0, 0);
+  await page.clock.setSystemTime(tomorrow);
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '1/3');
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime > 0.5;
+  });
+  assert.equal(await restPage(page).count(), 0);
+  assert.equal(historyPosts.length, 2);
+});
+
+road('a grown-up gives fifteen more minutes from the rest page and the lesson plays', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: '30分钟' }).click();
+  await goBack(page);
+  await setWatchedToday(page, 30 * 60);
+  await reloadToTabs(page);
+
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await restPage(page).waitFor({ state: 'visible' });
+  await button(page, '家长：再看15分钟').click();
+  await answerParentGate(page);
+  await restPage(page).waitFor({ state: 'detached' });
+  await expectCounter(page, '1/3');
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime > 0.5;
+  });
+});
+
+// ---- the week's page ----------------------------------------------------------------------
+
+/** The courses of a Home category, as the service lists them. */
+async function coursesOf(service, category) {
+  const sections = (await service.client('classify', { tp: 1 })).data;
+  const node = sections.flatMap((x) => x.children ?? []).find((c) => c.title === category);
+  return (await service.client('classify', { parent: node.id })).data;
+}
+
+road('the week page shows each day, today in words and the courses watched most, which open the player', async ({ page, service }) => {
+  await freshApp(page, service);
+  await openTab(page, '我的');
+  await tap(page, '观看统计');
+  await expectText(page, '本周还没有观看记录');
+  await goBack(page);
+
+  const [first, second] = await coursesOf(service, '认识颜色');
+  const watched = (c, seconds) => ({ id: c.id, title: c.title, cover: c.cover, seconds });
+  await setWatchDays(page, [
+    { back: 0, seconds: 23 * 60 + 40, courses: [watched(first, 20 * 60), watched(second, 3 * 60 + 40)] },
+    { back: 2, seconds: 12 * 60, courses: [watched(second, 12 * 60)] },
+  ]);
+  await reloadToTabs(page);
+  await openTab(page, '我的');
+  await tap(page, '观看统计');
+  await expectText(page, '今天已观看 23 分钟');
+  await expectText(page, '每日观看时长：不限制');
+  const chart = page.getByRole('img', { name: /^周.*今天23分钟$/ });
+  assert.match(await chart.getAttribute('aria-label'), /12分钟.*0分钟.*今天23分钟$/);
+  // the most watched first: 20 minutes against 15 and 40 seconds
+  const courses = page.getByRole('button', { name: new RegExp(`^(${first.title}|${second.title})$`) }).locator('visible=true');
+  assert.deepEqual(await courses.allTextContents().then((t) => t.map((x) => x.replace(/\d+ 分钟$/, ''))), [`1${first.title}`, `2${second.title}`]);
+  await button(page, first.title).click();
+  await expectCounter(page, '1/3');
 });

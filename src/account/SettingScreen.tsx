@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
-import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
@@ -51,9 +50,9 @@ function SettingRow({ title, value, onPress }: { title: string; value: string; o
   return (
     <Pressable style={settingRowStyle.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(title, value)}>
       <Text style={settingRowStyle.title}>{title}</Text>
-      <View style={styles.right}>
-        <Text style={styles.value}>{value}</Text>
-        <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
+      <View style={settingRowStyle.right}>
+        <Text style={settingRowStyle.value}>{value}</Text>
+        <Image source={res.ic_right} style={settingRowStyle.arrow} resizeMode="contain" />
       </View>
     </Pressable>
   );
@@ -61,7 +60,4 @@ function SettingRow({ title, value, onPress }: { title: string; value: string; o
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 14, color: Colors.content, marginRight: 8 },
-  arrow: { width: 10, height: 10 },
 });

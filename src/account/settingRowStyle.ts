@@ -15,4 +15,7 @@ export const settingRowStyle = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   title: { fontSize: 14, color: Colors.title },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: 14, color: Colors.content, marginRight: 8 },
+  arrow: { width: 10, height: 10 },
 });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Base } from '../bridges/Base';
+import { loadViewingLimit } from '../family/viewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import { AppContext, fillAppContext } from '../shell/AppContext';
@@ -83,7 +84,11 @@ let toasts: string[];
 let events: string[];
 let backListener: (() => boolean | null | undefined) | undefined;
 
-beforeAll(() => fillAppContext());
+beforeAll(async () => {
+  fillAppContext();
+  // The day's viewing limit is read at start; with none set the player opens as it always did.
+  await loadViewingLimit();
+});
 beforeEach(() => {
   jest.clearAllMocks();
   mockPlayers.length = 0;

@@ -4,6 +4,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '../consent/WebPage';
+import { RestPage } from '../family/RestPage';
 import { Orientation } from '../platform/Orientation';
 import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
@@ -25,7 +26,8 @@ export function VideoDetailScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
   const player = usePlayer(detail);
-  const { visible, opacity, showControl, playType, video, pause, setPause } = player;
+  const { visible, opacity, showControl, playType, video, pause, setPause, limit } = player;
+  const { onVideoTime } = limit;
   const [duration, setDuration] = useState(0);
   const videoView = useRef<LessonVideoHandle>(null);
   const slider = useRef<ProgressSliderHandle>(null);
@@ -47,9 +49,16 @@ export function VideoDetailScreen() {
 
   const onStart = useCallback(() => AppContext.hideLoad(), []);
   const onTime = useCallback(
-    (seconds: number) => slider.current?.setProgress(sliderPercent(seconds, duration)),
-    [duration],
+    (seconds: number) => {
+      slider.current?.setProgress(sliderPercent(seconds, duration));
+      onVideoTime(seconds);
+    },
+    [duration, onVideoTime],
   );
+  const leave = useCallback(() => {
+    void Orientation.lockPortrait();
+    navigation.goBack();
+  }, [navigation]);
   const onStartChange = useCallback(() => setPause(true), [setPause]);
   const onValueChange = useCallback(
     ({ progress }: { progress: number }) => {
@@ -63,9 +72,9 @@ export function VideoDetailScreen() {
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
-      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} />
+      <LessonVideo key={video} ref={videoView} uri={video} pause={pause || limit.resting} onStart={onStart} onDuration={setDuration} onTime={onTime} />
     );
-  } else if (video !== '') {
+  } else if (video !== '' && !limit.resting) {
     content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;
   }
 
@@ -126,6 +135,11 @@ export function VideoDetailScreen() {
         opacity={opacity}
         style={[frameStyle, styles.layer]}
       />
+      {limit.resting ? (
+        <View style={[frameStyle, styles.layer]}>
+          <RestPage close={leave} more={limit.more} />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
+import { useViewingLimit } from '../family/useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import type { ServiceReply } from '../service/ServiceClient';
@@ -48,6 +49,7 @@ export function usePlayer(detail: CourseRecord) {
   const [pause, setPause] = useState(true);
   const [isFav, setIsFav] = useState(0);
   const controls = usePlayerControls();
+  const limit = useViewingLimit(detail, shown.video === '' ? 'none' : isVideoLesson(shown.playType) ? 'video' : 'web');
   const latest = useRef({ courses, shown, visible: controls.visible, isFav });
   useEffect(() => {
     latest.current = { courses, shown, visible: controls.visible, isFav };
@@ -100,18 +102,22 @@ export function usePlayer(detail: CourseRecord) {
 
   useEffect(() => {
     void Orientation.lockLandscape();
-    getData(detail, user);
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       void Orientation.lockPortrait();
       // not consumed: the navigator goes back as usual
       return false;
     });
-    const opening = openingRecord(detail, isLogin, playCount);
-    if (opening.kind === 'log') AppContext.api.logsHandle(opening.params, ignore);
-    else {
-      void Persisted.set('playCount', opening.playCount);
-      dispatch(updateCount(opening.playCount));
-    }
+    // When the day's watching time is over, the player opens on the rest page and loads, logs
+    // and counts nothing unless a grown-up gives more time.
+    limit.whenAllowed(() => {
+      getData(detail, user);
+      const opening = openingRecord(detail, isLogin, playCount);
+      if (opening.kind === 'log') AppContext.api.logsHandle(opening.params, ignore);
+      else {
+        void Persisted.set('playCount', opening.playCount);
+        dispatch(updateCount(opening.playCount));
+      }
+    });
     return () => {
       back.remove();
       // A reply that never comes must not leave the overlay over the next screen.
@@ -153,5 +159,5 @@ export function usePlayer(detail: CourseRecord) {
     );
   }, [detail.id, guard]);
 
-  return { courses, ...shown, pause, setPause, isFav, ...controls, previous, next, collect };
+  return { courses, ...shown, pause, setPause, isFav, ...controls, previous, next, collect, limit };
 }

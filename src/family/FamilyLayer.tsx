@@ -1,13 +1,15 @@
-// What the family features need for the whole run: their stored settings, read once at start,
-// and the grown-up's gate above every screen.
+// What the family features need for the whole run: their stored settings and the days watched,
+// read once at start, and the grown-up's gate above every screen.
 import React, { useEffect } from 'react';
 
 import { loadGateSettings } from './parentGate';
 import { ParentGate } from './ParentGate';
+import { loadViewingLimit } from './viewingLimit';
 
 export function FamilyLayer() {
   useEffect(() => {
     void loadGateSettings().catch(() => undefined);
+    void loadViewingLimit();
   }, []);
   return <ParentGate />;
 }

@@ -1,22 +1,46 @@
 // The family settings inside "设置", which is reached only past the gate, so nothing here
 // asks again.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { settingRowStyle } from '../account/settingRowStyle';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+import { rowName } from '../ui/a11y';
 import { GATE_TITLE } from './gateLogic';
+import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
 import { gateIsOn, setGateOn } from './parentGate';
+import { dailyLimit, setDailyLimit } from './viewingLimit';
+import { limitText } from './watchDays';
 
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateIsOn);
+  const [limit, setLimit] = useState(dailyLimit);
+  const [choosing, setChoosing] = useState(false);
   const toggle = (on: boolean) => {
     setGateOn(on);
     setOn(on);
   };
+  const choose = (minutes: number) => {
+    setDailyLimit(minutes);
+    setLimit(minutes);
+    setChoosing(false);
+  };
   return (
     <View style={styles.group}>
+      <Pressable
+        style={settingRowStyle.row}
+        onPress={() => setChoosing(true)}
+        accessibilityRole="button"
+        accessibilityLabel={rowName(LIMIT_TITLE, limitText(limit))}
+      >
+        <Text style={settingRowStyle.title}>{LIMIT_TITLE}</Text>
+        <View style={settingRowStyle.right}>
+          <Text style={settingRowStyle.value}>{limitText(limit)}</Text>
+          <Image source={res.ic_right} style={settingRowStyle.arrow} resizeMode="contain" />
+        </View>
+      </Pressable>
       {/* The whole row is the switch, so a finger cannot miss it. */}
       <Pressable
         style={settingRowStyle.row}
@@ -30,6 +54,7 @@ export function FamilySettingRows() {
           <View style={[styles.thumb, gateOn && styles.thumbOn]} />
         </View>
       </Pressable>
+      {choosing ? <LimitSheet value={limit} choose={choose} close={() => setChoosing(false)} /> : null}
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { dialogName } from '../ui/a11y';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export interface BindingSheetHandle {
   show(): void;
@@ -24,32 +24,27 @@ export const BindingSheet = forwardRef<BindingSheetHandle, BindingSheetProps>(fu
   const close = () => setVisible(false);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...dialogName('账号绑定')}>
-      <View style={styles.layer}>
-        <Pressable style={styles.dim} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="binding-sheet-dim" />
-        <View style={styles.items}>
-          {BINDING_ITEMS.map((text, position) => (
-            <Pressable
-              key={text}
-              style={[styles.item, position > 0 && styles.gap]}
-              accessibilityRole="button"
-              onPress={() => {
-                close();
-                control(position);
-              }}
-            >
-              <Text style={[AppStyles.title_color, AppStyles.font_size_medium]}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <BottomSheet name="账号绑定" visible={visible} close={close} dimTestID="binding-sheet-dim">
+      <View style={styles.items}>
+        {BINDING_ITEMS.map((text, position) => (
+          <Pressable
+            key={text}
+            style={[styles.item, position > 0 && styles.gap]}
+            accessibilityRole="button"
+            onPress={() => {
+              close();
+              control(position);
+            }}
+          >
+            <Text style={[AppStyles.title_color, AppStyles.font_size_medium]}>{text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  dim: { flex: 1 },
   items: { padding: 20 },
   item: { height: 40, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   gap: { marginTop: 10 },

@@ -80,3 +80,10 @@ export interface BackGuardFacility {
    */
   hold(): () => void;
 }
+
+/** Whether the app is in front of the user (not in the background, not a hidden browser tab). */
+export interface AppForegroundFacility {
+  isForeground(): boolean;
+  /** Called with the new state each time it changes. */
+  onChange(listener: (foreground: boolean) => void): { remove(): void };
+}

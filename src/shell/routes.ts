@@ -22,6 +22,7 @@ export type RootStackParamList = {
   Channel: { id: number };
   QuitAccount: undefined;
   Find: undefined;
+  WatchStats: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

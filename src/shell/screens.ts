@@ -32,6 +32,7 @@ export const ROUTE_ORDER: RouteName[] = [
   'Channel',
   'QuitAccount',
   'Find',
+  'WatchStats',
 ];
 
 type Screen = ComponentType<any>;
@@ -74,6 +75,7 @@ export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> 
   Channel: lazyScreen(() => import('../catalogue/ChannelScreen').then((m) => m.ChannelScreen)),
   QuitAccount: lazyScreen(() => import('../account/QuitAccountScreen').then((m) => m.QuitAccountScreen)),
   Find: lazyScreen(() => import('../account/FindScreen').then((m) => m.FindScreen)),
+  WatchStats: lazyScreen(() => import('../family/WatchStatsScreen').then((m) => m.WatchStatsScreen)),
 };
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {

@@ -16,8 +16,12 @@ function eyes(cx, cy, gap, r, { lashes = false, wink = false } = {}) {
   return one(cx - gap, false) + one(cx + gap, wink);
 }
 
+/** Both eyes shut, curved down: asleep rather than winking. */
+const sleepingEyes = (cx, cy, gap, r) =>
+  [cx - gap, cx + gap].map((x) => line(`M${x - r} ${cy} Q${x} ${cy + r * 1.1} ${x + r} ${cy}`, C.ink, r * 0.45)).join('');
+
 /** A puppy's head, centred at (100, 80) in the 200 box. */
-export function puppyHead(kind = 'boy', { wink = false, tongue = true } = {}) {
+export function puppyHead(kind = 'boy', { wink = false, tongue = true, asleep = false } = {}) {
   const f = FUR[kind];
   const girl = kind === 'girl';
   const ears = girl
@@ -39,7 +43,7 @@ export function puppyHead(kind = 'boy', { wink = false, tongue = true } = {}) {
     ellipse(100, 82, 58, 52, { fill: f.fur }) +
     (girl ? '' : ellipse(124, 70, 17, 15, { fill: f.patch })) +
     ellipse(100, 104, 30, 21, { fill: f.muzzle }) +
-    eyes(100, 72, 23, 7.5, { lashes: girl, wink }) +
+    (asleep ? sleepingEyes(100, 74, 23, 7.5) : eyes(100, 72, 23, 7.5, { lashes: girl, wink })) +
     ellipse(66, 98, 9, 6, { fill: C.coral, opacity: 0.45 }) +
     ellipse(134, 98, 9, 6, { fill: C.coral, opacity: 0.45 }) +
     path('M90 92 Q100 86 110 92 Q108 101 100 102 Q92 101 90 92 Z', { fill: C.ink }) +

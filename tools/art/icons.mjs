@@ -23,7 +23,7 @@ export function globe() {
 }
 
 // --- the round coloured tiles of the My tab's menu rows (20 on screen)
-const tile = (fill, glyph) => rect(4, 4, 92, 92, 28, { fill }) + glyph;
+export const tile = (fill, glyph) => rect(4, 4, 92, 92, 28, { fill }) + glyph;
 
 function gear(cx, cy, r, fill) {
   let teeth = '';

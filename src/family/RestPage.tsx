@@ -1,0 +1,46 @@
+// Shown over the player when the day's watching time is over: a friendly picture, one large
+// button that closes the player, and a small link for a grown-up.
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+
+export const REST_TEXT = '今天的动画看完啦，休息一下吧';
+export const MORE_TEXT = '家长：再看15分钟';
+
+export function RestPage({ close, more }: { close(): void; more(): void }) {
+  return (
+    <View style={styles.page} testID="rest-page" accessibilityViewIsModal>
+      <Image source={res.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel="休息一下" />
+      <Text style={styles.text}>{REST_TEXT}</Text>
+      <Pressable style={styles.ok} onPress={close} accessibilityRole="button" accessibilityLabel="好的">
+        <Text style={styles.okText}>好的</Text>
+      </Pressable>
+      <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel={MORE_TEXT} hitSlop={8}>
+        <Text style={styles.moreText}>{MORE_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#dff0fb',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  picture: { width: '60%', maxWidth: 360, height: '45%' },
+  text: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: Colors.title, textAlign: 'center' },
+  ok: { marginTop: 18, minWidth: 200, height: 60, borderRadius: 30, backgroundColor: '#ff8a7a', alignItems: 'center', justifyContent: 'center' },
+  okText: { fontSize: 24, fontWeight: 'bold', color: '#fff' },
+  more: { marginTop: 14, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  moreText: { fontSize: 13, color: Colors.content, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,118 @@
+// "观看统计": a parent's view of the week on this device.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LOGIN_PROMPT } from '../catalogue/listLogic';
+import { guestAllowed } from '../catalogue/records';
+import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { res } from '../shell/res';
+import type { RootStackParamList } from '../shell/routes';
+import { useUserStore } from '../state/userStore';
+import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
+import { WeekChart } from './WeekChart';
+import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
+import { limitText, type CourseWatch } from './watchDays';
+
+export function WatchStatsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { isLogin, playCount } = useUserStore();
+  const [stats, setStats] = useState<WeekStats | null>(null);
+
+  // Read again each time the page comes back into view, e.g. after watching from it.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      whenLimitKnown(() => {
+        if (shown) setStats(weekStats(watchRecord(), dailyLimit(), Date.now()));
+      });
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
+
+  const open = (course: CourseWatch) => {
+    if (!guestAllowed(isLogin, playCount)) {
+      AppContext.showToast(LOGIN_PROMPT);
+      navigation.navigate('Login');
+      return;
+    }
+    navigation.navigate('VideoDetail', { detail: { id: course.id, title: course.title, cover: course.cover } });
+  };
+
+  const isPad = AppContext.isPad;
+  return (
+    <View style={styles.screen}>
+      <StatusStrip />
+      <PageHeader title="观看统计" close={() => navigation.goBack()} />
+      {stats ? (
+        <ScrollView contentContainerStyle={[styles.content, isPad && styles.contentPad]}>
+          <View style={styles.card}>
+            <Text style={[styles.today, isPad && styles.todayPad]}>{stats.todayText}</Text>
+            <Text style={styles.limit}>每日观看时长：{limitText(stats.limit)}</Text>
+          </View>
+          {stats.empty ? (
+            <View style={[styles.card, styles.empty]}>
+              <Image source={res.ic_nodata} style={styles.emptyPicture} resizeMode="contain" />
+              <Text style={styles.emptyText}>{EMPTY_WEEK}</Text>
+            </View>
+          ) : (
+            <>
+              <View style={styles.card}>
+                <Text style={styles.heading}>最近七天（分钟）</Text>
+                <WeekChart stats={stats} tall={isPad} />
+              </View>
+              <View style={styles.card}>
+                <Text style={styles.heading}>本周看得最多</Text>
+                {stats.top.map((course, i) => (
+                  <Pressable key={String(course.id)} style={styles.course} onPress={() => open(course)} accessibilityRole="button" accessibilityLabel={course.title}>
+                    <Text style={styles.rank}>{i + 1}</Text>
+                    <Image
+                      source={course.cover ? { uri: course.cover } : res.ic_noimg}
+                      style={[styles.cover, isPad && styles.coverPad]}
+                      resizeMode="cover"
+                    />
+                    <View style={styles.courseText}>
+                      <Text style={styles.courseTitle} numberOfLines={1}>
+                        {course.title}
+                      </Text>
+                      <Text style={styles.courseMinutes}>{`${wholeMinutes(course.seconds)} 分钟`}</Text>
+                    </View>
+                    <Image source={res.ic_play} style={styles.play} />
+                  </Pressable>
+                ))}
+              </View>
+            </>
+          )}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { padding: 12, paddingBottom: 30 },
+  contentPad: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 24 },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
+  today: { fontSize: 22, fontWeight: 'bold', color: Colors.title },
+  todayPad: { fontSize: 28 },
+  limit: { marginTop: 6, fontSize: 14, color: Colors.content },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.title, marginBottom: 12 },
+  empty: { alignItems: 'center', paddingVertical: 30 },
+  emptyPicture: { width: 80, height: 80 },
+  emptyText: { marginTop: 12, fontSize: 15, color: Colors.content },
+  course: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 6 },
+  rank: { width: 22, fontSize: 16, fontWeight: 'bold', color: Colors.nav },
+  cover: { width: 96, height: 54, borderRadius: 8, backgroundColor: '#eef4f9' },
+  coverPad: { width: 144, height: 81 },
+  courseText: { flex: 1, marginLeft: 12 },
+  courseTitle: { fontSize: 15, color: Colors.title },
+  courseMinutes: { marginTop: 4, fontSize: 13, color: Colors.content },
+  play: { width: 30, height: 30, marginLeft: 8 },
+});

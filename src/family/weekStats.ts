@@ -1,0 +1,60 @@
+// The week's page: minutes per day for the last seven days, today's total, and the courses
+// watched most, all from the days watched on this device.
+import { currentDay, daysEnding, today, type CourseWatch, type WatchDays } from './watchDays';
+
+export const EMPTY_WEEK = '本周还没有观看记录';
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const TOP_COURSES = 3;
+// The chart's scale reaches at least this far, so a few minutes do not fill it.
+const MIN_SCALE_MINUTES = 10;
+
+export interface DayBar {
+  day: string;
+  label: string;
+  seconds: number;
+  minutes: number;
+}
+
+export interface WeekStats {
+  todayText: string;
+  bars: DayBar[];
+  /** The top of the chart, in minutes. */
+  scale: number;
+  /** The daily limit in minutes, or 0 for none. */
+  limit: number;
+  top: CourseWatch[];
+  empty: boolean;
+}
+
+export const wholeMinutes = (seconds: number) => Math.floor(seconds / 60);
+
+function dayLabel(day: string, current: string) {
+  if (day === current) return '今天';
+  const [y, m, d] = day.split('-').map(Number);
+  return WEEKDAYS[new Date(y, m - 1, d, 12).getDay()];
+}
+
+export function weekStats(record: WatchDays, limit: number, now: number): WeekStats {
+  const current = currentDay(record, now);
+  const bars = daysEnding(current, 7).map((day) => {
+    const seconds = record.days[day]?.seconds ?? 0;
+    return { day, label: dayLabel(day, current), seconds, minutes: wholeMinutes(seconds) };
+  });
+  const courses = new Map<string, CourseWatch>();
+  for (const { day } of bars) {
+    for (const [id, c] of Object.entries(record.days[day]?.courses ?? {})) {
+      const held = courses.get(id);
+      courses.set(id, { ...c, seconds: (held?.seconds ?? 0) + c.seconds });
+    }
+  }
+  const top = [...courses.values()].sort((a, b) => b.seconds - a.seconds).slice(0, TOP_COURSES);
+  const most = Math.max(...bars.map((b) => b.seconds)) / 60;
+  return {
+    todayText: `今天已观看 ${wholeMinutes(today(record, now).seconds)} 分钟`,
+    bars,
+    scale: Math.max(MIN_SCALE_MINUTES, limit, Math.ceil(most)),
+    limit,
+    top,
+    empty: bars.every((b) => b.seconds === 0),
+  };
+}
