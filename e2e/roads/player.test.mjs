@@ -1,6 +1,16 @@
-// The player for a small child: the touch lock.
+// The player for a small child: the touch lock, and resume where a course was left.
 import assert from 'node:assert/strict';
-import { closePlayer, expectCounter, freshApp, openCourse, pressPlayer, roads } from '../harness.mjs';
+import {
+  arrangeAccount,
+  closePlayer,
+  expectCounter,
+  freshApp,
+  loginAs,
+  openCourse,
+  pressPlayer,
+  roads,
+  tile,
+} from '../harness.mjs';
 
 const road = roads();
 
@@ -82,5 +92,29 @@ road('a locked player ignores every control, Escape and the browser back; a two-
   // the same lesson, and the controls act again
   await expectCounter(page, '2/3');
   await pressPlayer(page, '上一个', () => expectCounter(page, '1/3'));
+  await closePlayer(page);
+});
+
+const currentTime = (page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+road('a course reopens at the lesson and second it was left at', async ({ page, service }) => {
+  const { account, password } = await arrangeAccount(service);
+  await freshApp(page, service);
+  await loginAs(page, account, password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  // the first lesson to its end, then the middle of the second
+  await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, { timeout: 20_000 });
+  await pressPlayer(page, '下一个', () => expectCounter(page, '2/3'));
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 2.5, null, { polling: 50 });
+  const left = await currentTime(page);
+  await closePlayer(page);
+
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '2/3');
+  // the first reading once it plays is the place left, not the lesson's start
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { polling: 50 });
+  const resumed = await currentTime(page);
+  assert.ok(Math.abs(resumed - left) <= 2, `left at ${left.toFixed(2)} s, reopened at ${resumed.toFixed(2)} s`);
   await closePlayer(page);
 });
