@@ -15,6 +15,8 @@ const FIGURES = {
   firstTile: await import('./firstTile.mjs'),
   lessonBytes: await import('./lessonBytes.mjs'),
   offlineStart: await import('./offlineStart.mjs'),
+  wireBytes: await import('./wireBytes.mjs'),
+  lighthouse: await import('./lighthouse.mjs'),
 };
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 
@@ -55,7 +57,7 @@ function serveStatic(dir) {
 }
 
 async function heapAfterScroll(browser, service) {
-  const { context, page, cdp } = await newPage(browser);
+  const { context, page, cdp } = await newPage(browser, { devtools: true });
   await cdp.send('Performance.enable');
   const reading = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -42,8 +42,11 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     <View
       style={[styles.layer, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
       testID="date-picker-layer"
+      role="dialog"
+      aria-modal
+      aria-label="日期选择"
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="关闭日期选择" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭日期选择" />
       <View style={styles.card}>
         {React.createElement('input', {
           ref: input,
@@ -52,7 +55,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           defaultValue: formatDate(chosenDate),
           onChange: changed,
           'aria-label': '选择日期',
-          style: { fontSize: 16, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
+          style: { fontSize: 16, padding: 8, minHeight: 48, boxSizing: 'border-box', border: '1px solid #ccc', borderRadius: 6 },
         })}
         <Pressable onPress={dismiss} style={styles.cancel} accessibilityRole="button">
           <Text style={styles.cancelText}>取消</Text>
@@ -65,6 +68,6 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: '0 2px 12px rgba(0,0,0,0.2)' },
-  cancel: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 6 },
+  cancel: { marginTop: 4, paddingHorizontal: 20, paddingVertical: 14 },
   cancelText: { color: '#666', fontSize: 14 },
 });

@@ -237,7 +237,7 @@ describe('controls', () => {
     press('收藏');
     act(() => fav.mock.calls[2][1]({ code: 1, msg: 'x', data: null }));
     expect(toasts).toEqual(['已收藏', '已取消']);
-    expect(screen.getByRole('button', { name: '收藏' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: '收藏' }).props['aria-pressed']).toBe(false);
   });
 
   it('acts at once on a web lesson without showing any controls', () => {

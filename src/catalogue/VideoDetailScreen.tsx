@@ -10,6 +10,7 @@ import { usePlayerLock } from '../playback/usePlayerLock';
 import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
+import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
@@ -38,6 +39,7 @@ export function VideoDetailScreen() {
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  useTurnedToasts(frame.rotated);
 
   const close = useCallback(() => {
     if (!topButtonsAct(visible, playType)) return;
@@ -111,6 +113,7 @@ export function VideoDetailScreen() {
                 pause={pause}
                 sliderWidth={longSide - 90}
                 turned={frame.rotated}
+                duration={duration}
                 sliderRef={slider}
                 playControl={playControl}
                 onStartChange={onStartChange}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sameCode } from '../catalogue/records';
 import { useOneInFlight } from '../service/oneInFlight';
@@ -8,6 +8,7 @@ import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 
@@ -51,9 +52,16 @@ export function FeedbackScreen() {
             accessibilityLabel="反馈内容"
           />
         </View>
-        <Pressable style={[styles.button, AppStyles.nav_bg_color]} onPress={() => once(send)} accessibilityRole="button">
+        <TouchFrame
+          width={200}
+          height={40}
+          place={styles.buttonPlace}
+          face={[styles.button, AppStyles.nav_bg_color]}
+          onPress={() => once(send)}
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>我要反馈</Text>
-        </Pressable>
+        </TouchFrame>
       </View>
     </View>
   );
@@ -70,6 +78,7 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  buttonPlace: { marginTop: 20 },
+  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
 });
