@@ -5,10 +5,13 @@ import {
   closePlayer,
   expectCounter,
   freshApp,
+  goBack,
   loginAs,
   openCourse,
+  openTab,
   pressPlayer,
   roads,
+  tap,
   tile,
 } from '../harness.mjs';
 
@@ -97,7 +100,7 @@ road('a locked player ignores every control, Escape and the browser back; a two-
 
 const currentTime = (page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
-road('a course reopens at the lesson and second it was left at', async ({ page, service }) => {
+road('a course reopens at the lesson and second it was left at; its history tile shows how far it got', async ({ page, service }) => {
   const { account, password } = await arrangeAccount(service);
   await freshApp(page, service);
   await loginAs(page, account, password);
@@ -117,4 +120,16 @@ road('a course reopens at the lesson and second it was left at', async ({ page, 
   const resumed = await currentTime(page);
   assert.ok(Math.abs(resumed - left) <= 2, `left at ${left.toFixed(2)} s, reopened at ${resumed.toFixed(2)} s`);
   await closePlayer(page);
+
+  // one lesson of three finished, and the second to go on with
+  await goBack(page);
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  const card = tile(page, '小熊认颜色');
+  await card.getByText('看到第2集', { exact: true }).waitFor({ state: 'visible' });
+  const bar = card.getByRole('progressbar');
+  assert.equal(await bar.getAttribute('aria-valuenow'), '1');
+  assert.equal(await bar.getAttribute('aria-valuemax'), '3');
+  const [track, fill] = await Promise.all([bar.boundingBox(), bar.getByTestId('course-progress-fill').boundingBox()]);
+  assert.ok(Math.abs(fill.width / track.width - 1 / 3) < 0.05, `the bar is filled ${(fill.width / track.width).toFixed(2)}`);
 });

@@ -9,6 +9,7 @@ type Listener = () => void;
 let list: CourseResume[] | undefined;
 let loading: Promise<CourseResume[] | undefined> | undefined;
 const listeners = new Set<Listener>();
+const NONE: readonly CourseResume[] = [];
 
 /** Reads the list once; a failed read is tried again next time and leaves nothing loaded. */
 function load(): Promise<CourseResume[] | undefined> {
@@ -36,7 +37,7 @@ export const ResumeStore = {
 
   /** The places kept so far, once loaded (empty before). */
   snapshot(): readonly CourseResume[] {
-    return list ?? [];
+    return list ?? NONE;
   },
 
   /** This course's place without waiting, when the list is in memory already. */
