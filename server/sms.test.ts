@@ -74,16 +74,22 @@ describe('SmsProvider', () => {
     // a refused form is sent again with the same code, past the code's own five minutes
     clock.ms += 6 * 60_000;
     expect(await sms.verify('86', PHONE, code)).toEqual({ code: 0 });
-    // repeating the code does not stretch the ten minutes
-    clock.ms += 4 * 60_000;
-    expect(await sms.verify('86', PHONE, code)).toMatchObject({ msg: expect.stringContaining('过期') });
-    expect(await sms.isVerified(PHONE)).toBe(false);
-    clock.ms -= 4 * 60_000;
     expect(await store.db.transaction().execute((trx) => sms.consumeVerification(PHONE, trx))).toBe(true);
     expect((await sms.verify('86', PHONE, code)).code).not.toBe(0);
     expect(await sms.isVerified(PHONE)).toBe(false);
     // used once only, however many ask
     expect(await store.db.transaction().execute((trx) => sms.consumeVerification(PHONE, trx))).toBe(false);
+  });
+
+  it('keeps the ten minutes from the first match however often the code is repeated', async () => {
+    const { sms, clock, lastCode } = provider();
+    await sms.send('86', PHONE);
+    await sms.verify('86', PHONE, lastCode());
+    clock.ms += 9 * 60_000;
+    expect(await sms.verify('86', PHONE, lastCode())).toEqual({ code: 0 });
+    clock.ms += 60_000;
+    expect(await sms.verify('86', PHONE, lastCode())).toMatchObject({ msg: expect.stringContaining('过期') });
+    expect(await sms.isVerified(PHONE)).toBe(false);
   });
 
   it('lets a code expire after five minutes', async () => {
