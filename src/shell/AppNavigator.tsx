@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { linking, markStarted } from './linking';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from './routes';
 import { registeredRoutes } from './navigatorRoutes';
@@ -15,9 +16,14 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 // The browser tab keeps the app's name instead of showing route names.
 const documentTitle = { formatter: () => 'TorvelApp' };
 
+function onReady() {
+  markStarted();
+  signalReadyOnce();
+}
+
 export function AppNavigator() {
   return (
-    <NavigationContainer theme={theme} onReady={signalReadyOnce} documentTitle={documentTitle}>
+    <NavigationContainer theme={theme} onReady={onReady} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator initialRouteName="Nav" screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} />
