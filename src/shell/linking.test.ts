@@ -14,7 +14,8 @@ it.each([
   // the bare address and the guide's start as the app always starts
   ['/', undefined],
   ['/welcome', undefined],
-  ['/game', [['MainTab', 'Game']]],
+  // a tab's address at start starts on Home too, which has the start-up duties
+  ['/game', undefined],
   ['/course/1081', [['MainTab', undefined], ['VideoDetail', { detail: { id: 1081 } }]]],
   ['/category/611?title=%E4%BC%A0%E7%BB%9F%E6%95%85%E4%BA%8B&type=1', [['MainTab', undefined], ['VideoList', { item: { id: 611, title: '传统故事' }, type: 1 }]]],
   ['/channel/654', [['MainTab', undefined], ['Channel', { id: 654 }]]],
@@ -40,7 +41,8 @@ it.each([
   expect(toPath(routes)).toBe(path);
 });
 
-it('once started, the bare address is the Home tab (back to the first entry)', () => {
+it('once started (back to an entry after a reload), the bare address and the tabs open their tab', () => {
   markStarted();
   expect(stack('/')).toEqual([['MainTab', 'Home']]);
+  expect(stack('/game')).toEqual([['MainTab', 'Game']]);
 });

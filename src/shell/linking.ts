@@ -101,12 +101,15 @@ export function getStateFromPath(path: string, options?: Options) {
   // At start the bare address starts the app as it always starts: the guide decides what
   // comes next. Later (back to the first entry) it is the Home tab.
   if (bare === '' || bare === 'welcome') return started ? tabState() : undefined;
+  // The stack screens opened from an address lie over the tabs, which show Home.
   const state = stateFromPath(path, options);
   if (!state) return tabState();
   const routes = state.routes as Route[];
   const top = routes[routes.length - 1];
   if (top.name === 'Nav') return undefined;
-  if (top.name === 'MainTab') return state;
+  // A tab's address at start also starts as the app always does: Home must be the first tab
+  // shown, for the duties it has at start (the automatic log-in among them).
+  if (top.name === 'MainTab') return started ? state : undefined;
   const rebuilt = fromAddress(top);
   if (!rebuilt) return tabState(OPENS_TAB[top.name as RouteName]);
   return { ...state, routes: [...routes.slice(0, -1), rebuilt] } as PartialState<never>;
