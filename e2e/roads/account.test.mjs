@@ -15,6 +15,7 @@ import {
   logout,
   newNumber,
   openLoginScreen,
+  openSettings,
   openTab,
   reloadToTabs,
   roads,
@@ -118,8 +119,7 @@ road('a deleted account ends logged out on the My tab and a reload does not log 
   await freshApp(page, service);
   await loginAs(page, account, password);
 
-  await tap(page, '我的设置');
-  await expectText(page, '清理视频');
+  await openSettings(page);
   page.once('dialog', (dialog) => dialog.accept());
   await tap(page, '注销账户');
   const typed = field(page, '请输入您的密码');
