@@ -1,7 +1,7 @@
 // The browser's back button and addresses: each stack screen has an address, back pops one
 // screen, the tabs are one history entry, and a reload opens the same screen where it can.
 import assert from 'node:assert/strict';
-import { expectCounter, expectTabs, expectText, freshApp, openTab, roads, tile } from '../harness.mjs';
+import { answerParentGate, expectCounter, expectTabs, expectText, freshApp, openTab, roads, tile } from '../harness.mjs';
 
 const road = roads();
 
@@ -81,6 +81,7 @@ road('a reload opens the player, a category and a channel again; a page from a b
   await page.goto(`${service.url}/`);
   await expectTabs(page);
   await tile(page, '和孩子一起看动画').click();
+  await answerParentGate(page);
   await page.locator('iframe').locator('visible=true').last().waitFor({ state: 'visible' });
   await atPath(page, '/page');
   await page.reload();
