@@ -19,7 +19,8 @@ it.each([
   ['/course/1081', [['MainTab', undefined], ['VideoDetail', { detail: { id: 1081 } }]]],
   ['/category/611?title=%E4%BC%A0%E7%BB%9F%E6%95%85%E4%BA%8B&type=1', [['MainTab', undefined], ['VideoList', { item: { id: 611, title: '传统故事' }, type: 1 }]]],
   ['/channel/654', [['MainTab', undefined], ['Channel', { id: 654 }]]],
-  ['/settings', [['MainTab', undefined], ['Setting', undefined]]],
+  ['/settings', [['MainTab', 'My']]], // the settings are opened past the gate, never by an address
+  ['/watching', [['MainTab', undefined], ['WatchStats', undefined]]],
   // an id that is no id, and screens that need the screen before them, open a tab
   ['/course/abc', [['MainTab', 'Home']]],
   ['/page?url=https%3A%2F%2Fexample.com', [['MainTab', 'Home']]],

@@ -36,6 +36,7 @@ const screens: Record<Exclude<RouteName, 'MainTab'>, string> = {
   Channel: 'channel/:id',
   QuitAccount: 'settings/delete',
   Find: 'password',
+  WatchStats: 'watching',
 };
 
 export const linkingConfig = {
@@ -45,8 +46,9 @@ export const linkingConfig = {
 };
 
 // Screens that need what the screen before them had (a page's address from a banner, the
-// field being edited, the confirmation before a deletion): their address opens this tab.
-const OPENS_TAB: Partial<Record<RouteName, 'Home' | 'My'>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My' };
+// field being edited, the confirmation before a deletion, the grown-up's answer before the
+// settings): their address opens this tab.
+const OPENS_TAB: Partial<Record<RouteName, 'Home' | 'My'>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My' };
 
 const isId = (value: unknown) => typeof value === 'string' && /^\d{1,12}$/.test(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
