@@ -80,3 +80,9 @@ export interface BackGuardFacility {
    */
   hold(): () => void;
 }
+
+/** Fetches a picture ahead of its first drawing. */
+export interface PicturePreloadFacility {
+  /** Starts fetching `uri` with a high priority, once per address; never throws. */
+  preload(uri: string): void;
+}
