@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '../consent/WebPage';
 import { Orientation } from '../platform/Orientation';
 import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
+import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
 import { useTurnedToasts } from '../shell/Toast';
@@ -24,7 +25,8 @@ export function VideoDetailScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
-  const player = usePlayer(detail);
+  const resume = useResume(detail);
+  const player = usePlayer(detail, resume.firstLesson);
   const { visible, opacity, showControl, playType, video, pause, setPause } = player;
   const [duration, setDuration] = useState(0);
   const videoView = useRef<LessonVideoHandle>(null);
@@ -45,10 +47,27 @@ export function VideoDetailScreen() {
     navigation.goBack();
   }, [navigation, playType, visible]);
 
+  const { shown: resumeShown, startAt, onTime: resumeTime } = resume;
+  useEffect(
+    () => resumeShown({ courses: player.courses, playIndex: player.playIndex, playType, video }),
+    [resumeShown, player.courses, player.playIndex, playType, video],
+  );
+  const onDuration = useCallback(
+    (seconds: number) => {
+      setDuration(seconds);
+      const at = startAt(seconds);
+      if (at > 0) videoView.current?.seek(at);
+    },
+    [startAt],
+  );
+
   const onStart = useCallback(() => AppContext.hideLoad(), []);
   const onTime = useCallback(
-    (seconds: number) => slider.current?.setProgress(sliderPercent(seconds, duration)),
-    [duration],
+    (seconds: number) => {
+      slider.current?.setProgress(sliderPercent(seconds, duration));
+      resumeTime(seconds);
+    },
+    [duration, resumeTime],
   );
   const onStartChange = useCallback(() => setPause(true), [setPause]);
   const onValueChange = useCallback(
@@ -63,7 +82,7 @@ export function VideoDetailScreen() {
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
-      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} />
+      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={onDuration} onTime={onTime} />
     );
   } else if (video !== '') {
     content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;
