@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { decodeCourse, decodeList } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
-import { sameCode } from './records';
+import { sameCode, type CourseRecord } from './records';
 
 // A request that fails below the reply level never calls back; the pull indicator must not
 // spin for good then, so it gives up a little after the request's own time-out.
@@ -14,10 +15,10 @@ export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
  * One `classify` listing held while the screen is open: loaded at mount, again on each pull.
  * Any reply clears the indicator; only a reply with code 0 replaces the list.
  */
-export function useCourseList<T>(params: Params) {
+export function useCourseList(params: Params) {
   const guard = useGuard();
   const [request] = useState(params);
-  const [data, setData] = useState<T[]>([]);
+  const [data, setData] = useState<CourseRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -32,7 +33,7 @@ export function useCourseList<T>(params: Params) {
       guard((reply: ServiceReply) => {
         stopWaiting();
         setRefreshing(false);
-        if (sameCode(reply.code, 0)) setData(Array.isArray(reply.data) ? reply.data : []);
+        if (sameCode(reply.code, 0)) setData(decodeList(reply.data, decodeCourse));
       }),
     );
   }, [guard, request, stopWaiting]);

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { Base } from '../bridges/Base';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
+import { decodeCourseReply } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
@@ -87,8 +88,8 @@ export function usePlayer(detail: CourseRecord) {
             AppContext.showToast(reply.msg);
             return;
           }
-          const rows: CourseRecord[] = Array.isArray(reply.data?.rows) ? reply.data.rows : [];
-          setIsFav(favFromReply(reply.data?.isFav));
+          const { rows, isFav: fav } = decodeCourseReply(reply.data);
+          setIsFav(favFromReply(fav));
           setCourses(rows);
           if (rows.length > 0) play(0, rows);
           else AppContext.showToast(NO_LESSONS);
