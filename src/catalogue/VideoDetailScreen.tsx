@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { isVideoLesson, playerFrame, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
+import { closeActs, isVideoLesson, playerFrame, seekTarget, sliderPercent, VIDEO_FAILED } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
 
@@ -34,13 +34,19 @@ export function VideoDetailScreen() {
   const frame = playerFrame(win.width, win.height, isWeb);
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
 
+  const lessons = player.courses.length;
   const close = useCallback(() => {
-    if (!topButtonsAct(visible, playType)) return;
+    if (!closeActs(visible, playType, lessons)) return;
     void Orientation.lockPortrait();
     navigation.goBack();
-  }, [navigation, playType, visible]);
+  }, [navigation, playType, visible, lessons]);
 
   const onStart = useCallback(() => AppContext.hideLoad(), []);
+  // The player stays as it is: close, previous and next still act.
+  const onError = useCallback(() => {
+    AppContext.hideLoad();
+    AppContext.showToast(VIDEO_FAILED);
+  }, []);
   const onTime = useCallback(
     (seconds: number) => slider.current?.setProgress(sliderPercent(seconds, duration)),
     [duration],
@@ -58,7 +64,7 @@ export function VideoDetailScreen() {
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
-      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} />
+      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} onError={onError} />
     );
   } else if (video !== '') {
     content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;

@@ -58,3 +58,11 @@ export interface PostConsentSdkShape {
   init(mode: number, appKey: string): void;
   isStarted(): boolean;
 }
+
+/** Why a video did not start: the browser wants a tap first, or the video cannot be played. */
+export type PlayRefusal = 'blocked' | 'unplayable';
+
+export interface MediaPlaybackFacility {
+  /** Calls `listener` each time a video refuses to start, until the subscription is removed. */
+  onPlayRefused(listener: (refusal: PlayRefusal) => void): { remove(): void };
+}

@@ -8,7 +8,7 @@ import { Text } from './AppText';
 import { withScreenBoundary } from './ScreenBoundary';
 
 let broken = true;
-function Fragile({ title }: { title: unknown }) {
+function Fragile({ title }: { title: unknown; navigation?: unknown }) {
   if (broken) return <Text>{title as string}</Text>;
   return <Text>好了</Text>;
 }
