@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -29,14 +29,15 @@ export function HomeScreen() {
   const { width, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
 
   const moveTo = useCallback(
-    (page: number) => {
+    (page: number, animated = true) => {
       if (!pager.current) return false;
-      pager.current.scrollTo({ x: page * width, y: 0, animated: true });
+      pager.current.scrollTo({ x: page * width, y: 0, animated });
       return true;
     },
     [width],
   );
-  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo);
+  const shown = useIsFocused();
+  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo, shown);
 
   const clickBanner = (banner: SlideRecord) => {
     const action = bannerAction(banner, { isLogin, playCount });
