@@ -406,6 +406,13 @@ export async function expectCounter(page, value) {
 
 const controlsShown = (page) => page.getByTestId('video-detail').getByRole('button', { name: /^(播放|暂停)$/ });
 
+/** Shows the player's controls when they have faded. */
+export async function showPlayerControls(page) {
+  if (await controlsShown(page).isVisible()) return;
+  await page.getByTestId('video-detail').getByTestId('player-tap-layer').click({ position: undefined });
+  await controlsShown(page).waitFor({ state: 'visible' });
+}
+
 /**
  * Presses a button of the player's top row. The buttons act only while the controls are
  * shown, and the controls fade at the player's own 8-second tick, which may come at any
@@ -414,10 +421,7 @@ const controlsShown = (page) => page.getByTestId('video-detail').getByRole('butt
 export async function pressPlayer(page, label, done) {
   const player = page.getByTestId('video-detail');
   for (let attempt = 0; attempt < 4; attempt++) {
-    if (!(await controlsShown(page).isVisible())) {
-      await player.getByTestId('player-tap-layer').click({ position: undefined });
-      await controlsShown(page).waitFor({ state: 'visible' });
-    }
+    await showPlayerControls(page);
     await player.getByRole('button', { name: label, exact: true }).click();
     if (await done().then(() => true, () => false)) return;
   }

@@ -170,8 +170,16 @@ describe('logs', () => {
 
   it('refuses page limits out of range', async () => {
     const token = await demoToken(s);
-    for (const body of [{ page: 0, limit: 10 }, { page: 1, limit: 1000 }, { page: 'x', limit: 10 }]) {
-      expect((await s.post('logs', body, token)).json.code).not.toBe(0);
+    // each field answers with its own message
+    for (const [body, msg] of [
+      [{ page: 0, limit: 10 }, '参数page不正确'],
+      [{ page: 'x', limit: 10 }, '参数page不正确'],
+      [{ page: 2_000_000, limit: 10 }, '参数page不正确'],
+      [{ page: 1, limit: 1000 }, '参数limit不正确'],
+      [{ page: 1, limit: 0 }, '参数limit不正确'],
+    ] as const) {
+      const { json } = await s.post('logs', body, token);
+      expect([body, json.code !== 0, json.msg]).toEqual([body, true, msg]);
     }
   });
 });

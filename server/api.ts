@@ -167,7 +167,8 @@ export function operations({ db, users, catalogue, sms, now }: ApiDeps): Record<
       run: ({ body, user, base }) => {
         const page = body.page === undefined ? 1 : toId(body.page) ?? refuse('参数page不正确');
         const limit = body.limit === undefined ? 10 : toId(body.limit) ?? refuse('参数limit不正确');
-        if (limit > PAGE_LIMIT_MAX || page > 1_000_000) return refuse('参数limit不正确');
+        if (page > 1_000_000) return refuse('参数page不正确');
+        if (limit > PAGE_LIMIT_MAX) return refuse('参数limit不正确');
         return {
           rows: catalogue.entries('play_logs', user!.uid, base, { offset: (page - 1) * limit, limit }),
           total: catalogue.count('play_logs', user!.uid),

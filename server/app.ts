@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { operations } from './api';
 import { Catalogue } from './catalogue';
 import { openDatabase } from './db';
+import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { ByteStats, pathnameOf, registerFiles } from './files';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { SmsProvider } from './sms';
@@ -60,6 +61,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   app.addHook('onClose', async () => db.close());
+  const compressed = new CompressedFiles();
+  await registerDelivery(app, compressed);
 
   const baseUrl = (req: FastifyRequest): string => {
     if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
@@ -94,6 +97,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(answer(413, '请求内容过大'));
     if (status === 415) return reply.code(415).send(answer(415, '不支持的请求格式'));
+    if (status === 416) {
+      // the size lets the client ask again for a range that exists
+      const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+      if (range) reply.header('Content-Range', range);
+      return reply.code(416).send(answer(416, '请求的范围无效'));
+    }
     if (status >= 400 && status < 500) return reply.code(status).send(answer(status, '请求格式错误'));
     log(`[error] ${req.method} ${pathnameOf(req.url)}: ${error.stack ?? error.message}`);
     return reply.code(500).send(answer(500, '服务器错误'));
@@ -131,6 +140,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats });
+  if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev) {
     app.get('/dev/stats/bytes', async () => stats.snapshot());

@@ -10,6 +10,12 @@ function serverFolder(): string {
   fs.mkdirSync(path.join(dir, 'media', 'videos'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'media', 'videos', 'clip.mp4'), VIDEO);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'do not serve');
+  fs.mkdirSync(path.join(dir, 'outside'));
+  fs.writeFileSync(path.join(dir, 'outside', 'clip.mp4'), 'do not serve');
+  // links out of the media folder, and one that stays inside it
+  fs.symlinkSync(path.join(dir, 'secret.txt'), path.join(dir, 'media', 'videos', 'secret.mp4'));
+  fs.symlinkSync(path.join(dir, 'outside'), path.join(dir, 'media', 'elsewhere'));
+  fs.symlinkSync(path.join(dir, 'media', 'videos', 'clip.mp4'), path.join(dir, 'media', 'videos', 'alias.mp4'));
   return dir;
 }
 
@@ -45,7 +51,11 @@ describe('media files', () => {
     expect(whole.headers['accept-ranges']).toBe('bytes');
     expect(whole.headers['x-content-type-options']).toBe('nosniff');
     expect(whole.rawPayload.equals(VIDEO)).toBe(true);
-    expect((await get('/media/videos/clip.mp4', { range: 'bytes=2000-' })).statusCode).toBe(416);
+    const past = await get('/media/videos/clip.mp4', { range: 'bytes=2000-' });
+    expect(past.statusCode).toBe(416);
+    // the size, so that the client can ask again for a range that exists
+    expect(past.headers['content-range']).toBe('bytes */1000');
+    expect(past.json()).toEqual({ code: 416, msg: '请求的范围无效', data: null });
   });
 
   it('counts the bytes served per path until reset', async () => {
@@ -55,6 +65,17 @@ describe('media files', () => {
     expect((await get('/dev/stats/bytes')).json()).toEqual({ '/media/videos/clip.mp4': 1100 });
     await s.app.inject({ method: 'POST', url: '/dev/stats/reset' });
     expect((await get('/dev/stats/bytes')).json()).toEqual({});
+  });
+
+  it('follows a symbolic link only while it stays inside the media folder', async () => {
+    for (const url of ['/media/videos/secret.mp4', '/media/elsewhere/clip.mp4']) {
+      const res = await get(url);
+      expect([url, res.statusCode]).toEqual([url, 404]);
+      expect(res.body).not.toContain('do not serve');
+    }
+    const alias = await get('/media/videos/alias.mp4');
+    expect(alias.statusCode).toBe(200);
+    expect(alias.rawPayload.equals(VIDEO)).toBe(true);
   });
 
   it.each(['/media/../secret.txt', '/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/videos/..%5c..%5csecret.txt', '/media/videos/', '/media/.hidden'])(

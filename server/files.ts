@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Transform, pipeline, type Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { staticFileOptions, type FileKind } from './delivery';
 
 /** Folders served as they are, by URL prefix. */
 export const SERVED_FOLDERS = ['media', 'games', 'doc', 'pages'] as const;
@@ -33,6 +34,32 @@ export function pathnameOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/**
+ * Refuses a path whose real location (after symbolic links) lies outside the served folder:
+ * a link placed inside it must not hand out the rest of the disk.
+ */
+export function insideFolder(root: string): (pathname: string) => boolean {
+  const realRoot = fs.realpathSync(root);
+  return (pathname) => {
+    let real: string;
+    try {
+      real = fs.realpathSync(path.join(realRoot, pathname));
+    } catch {
+      // not there: the file server answers 404 itself
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
+}
+
+const staticOptions = (root: string, kind: FileKind, setHeaders?: Parameters<typeof staticFileOptions>[1]) => ({
+  root,
+  list: false as const,
+  dotfiles: 'deny' as const,
+  allowedPath: insideFolder(root),
+  ...staticFileOptions(kind, setHeaders),
+});
+
 export interface FileOptions {
   serverDir: string;
   webDir: string;
@@ -42,7 +69,7 @@ export interface FileOptions {
 export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats }: FileOptions) {
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], list: false, dotfiles: 'deny' });
+    await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -55,15 +82,12 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
     // a folder not there yet simply answers 404
     if (!fs.existsSync(root)) continue;
     await app.register(fastifyStatic, {
-      root,
+      ...staticOptions(root, folder === 'media' ? 'media' : 'page', (res) => {
+        if (folder !== 'media') res.setHeader('Content-Security-Policy', PAGE_POLICY);
+      }),
       prefix: `/${folder}/`,
       decorateReply: false,
       index: false,
-      list: false,
-      dotfiles: 'deny',
-      setHeaders: (res) => {
-        if (folder !== 'media') res.setHeader('Content-Security-Policy', PAGE_POLICY);
-      },
     });
   }
 

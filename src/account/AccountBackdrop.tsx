@@ -16,13 +16,28 @@ export function backdropSizes(isPad: boolean, width: number, height: number) {
   };
 }
 
-/** The sky-blue page of the account screens, its pictures pinned to the bottom behind the form. */
-export function AccountBackdrop({ showLogo = true, children }: { showLogo?: boolean; children?: ReactNode }) {
+/** How far up from the page's foot the pictures reach: the form keeps clear of them. */
+export function picturesReach(isPad: boolean, height: number, showLogo: boolean) {
+  const s = backdropSizes(isPad, 0, height);
+  return Math.max(40 + s.dog, 40 + s.dogGirl, showLogo ? 100 + s.logo.height : 0);
+}
+
+/** The sky-blue page of the account screens. */
+export function AccountBackdrop({ children }: { children?: ReactNode }) {
+  return <View style={styles.page}>{children}</View>;
+}
+
+/**
+ * The ground, the two figures and the logo, pinned to the foot of the form's scrolling
+ * content. The content is at least as tall as the page, so where the form fits they sit at
+ * the page's foot; on a short window they follow the form and the page scrolls.
+ */
+export function BackdropPictures({ showLogo }: { showLogo: boolean }) {
   // Before the Home tab has recorded the window, measure it here.
   const win = windowSize();
   const s = backdropSizes(AppContext.isPad, AppContext.width || win.width, AppContext.height || win.height);
   return (
-    <View style={styles.page}>
+    <>
       <Image source={res.grauss} style={[styles.pinned, { bottom: 0, left: 0 }, s.ground]} resizeMode="stretch" />
       <Image source={res.dog} style={[styles.pinned, { bottom: 40, left: 20, width: s.dog, height: s.dog }]} resizeMode="contain" />
       <Image
@@ -38,8 +53,7 @@ export function AccountBackdrop({ showLogo = true, children }: { showLogo?: bool
           testID="login-logo"
         />
       ) : null}
-      {children}
-    </View>
+    </>
   );
 }
 

@@ -3,9 +3,10 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { AppContext, windowSize } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
+import { BackdropPictures, picturesReach } from './AccountBackdrop';
 
 /** Field and button size; only the recovery form grows on a tablet. */
 export const formSizes = (grows: boolean) =>
@@ -72,21 +73,29 @@ export function AccountButton({ title, onPress, grows = false }: { title: string
   );
 }
 
-/** The centred column, 50 in from both sides and 50 below the header, over the backdrop. */
-export function FormColumn({ children }: { children: ReactNode }) {
+/**
+ * The centred column, 50 in from both sides and 50 below the header, over the backdrop's
+ * pictures; it ends above them, so on a short window it scrolls rather than cover them.
+ */
+export function FormColumn({ children, showLogo = true }: { children: ReactNode; showLogo?: boolean }) {
+  const win = windowSize();
+  const reach = picturesReach(AppContext.isPad, AppContext.height || win.height, showLogo);
   return (
-    <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      {children}
+    <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <BackdropPictures showLogo={showLogo} />
+      <View style={[styles.column, { paddingBottom: reach + 10 }]}>{children}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 50, paddingTop: 50, paddingBottom: 40 },
+  content: { flexGrow: 1 },
+  column: { paddingHorizontal: 50, paddingTop: 50 },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
-  input: { flex: 1, height: '100%', padding: 0, color: Colors.title },
+  // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
+  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, color: Colors.title },
   pickText: { flex: 1 },
-  pill: { paddingHorizontal: 10, height: 28, borderRadius: 14, justifyContent: 'center', alignItems: 'center' },
+  pill: { flexShrink: 0, paddingHorizontal: 10, height: 28, borderRadius: 14, justifyContent: 'center', alignItems: 'center' },
   pillText: { color: '#fff', fontSize: 12 },
   button: { backgroundColor: Colors.nav, justifyContent: 'center', alignItems: 'center', marginTop: 5, marginBottom: 15 },
   buttonText: { color: '#fff', fontWeight: 'bold' },

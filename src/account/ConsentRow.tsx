@@ -1,9 +1,9 @@
-import { Checkbox } from 'expo-checkbox';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
+import { touchArea } from '../ui/touchArea';
 
 interface ConsentRowProps {
   agree: boolean;
@@ -12,12 +12,23 @@ interface ConsentRowProps {
   openAgreement(): void;
 }
 
+const BOX = 16;
+
 /** The consent line: the plain words toggle the box, the two titles open the documents. */
 export function ConsentRow({ agree, onToggle, openPrivacy, openAgreement }: ConsentRowProps) {
   const toggle = () => onToggle(!agree);
   return (
     <View style={styles.row}>
-      <Checkbox value={agree} onValueChange={onToggle} color={agree ? Colors.nav : undefined} style={styles.box} accessibilityLabel="同意隐私政策和用户协议" />
+      {/* The box is drawn 16 wide; a finger gets the 48 around it. */}
+      <Pressable
+        style={[touchArea(BOX), styles.boxPlace]}
+        onPress={toggle}
+        role="checkbox"
+        aria-checked={agree}
+        aria-label="我已阅读并同意《隐私政策》和《用户协议》"
+      >
+        <View style={[styles.box, agree && styles.boxOn]}>{agree ? <Text style={styles.tick}>✓</Text> : null}</View>
+      </Pressable>
       <Text style={styles.text} onPress={toggle}>
         请先阅读并同意Torvel早教
       </Text>
@@ -36,7 +47,10 @@ export function ConsentRow({ agree, onToggle, openPrivacy, openAgreement }: Cons
 
 const styles = StyleSheet.create({
   row: { width: '90%', alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 15 },
-  box: { width: 16, height: 16, marginRight: 6 },
+  boxPlace: { marginRight: 6 - (48 - BOX) / 2 },
+  box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: '#657786', backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  boxOn: { borderColor: Colors.nav, backgroundColor: Colors.nav },
+  tick: { color: '#fff', fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
   text: { fontSize: 12, color: Colors.title },
   link: { fontSize: 12, color: '#1e6fd9' },
 });

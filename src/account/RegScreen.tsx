@@ -41,8 +41,8 @@ export function RegScreen() {
     <View style={styles.screen}>
       <StatusStrip />
       <PageHeader title="注册" close={() => navigation.goBack()} />
-      <AccountBackdrop showLogo={AppContext.height > 900}>
-        <FormColumn>
+      <AccountBackdrop>
+        <FormColumn showLogo={AppContext.height > 900}>
           <View style={styles.genders}>
             <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" accessibilityState={{ selected: form.sex === 0 }}>
               <Image source={form.sex === 0 ? res.ic_boy : res.ic_boy_gray} style={{ width: gender, height: gender }} />

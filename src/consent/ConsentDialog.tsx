@@ -27,7 +27,7 @@ export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
 
   return (
     <View style={styles.veil}>
-      <View style={[styles.box, { width: width - 80 }]} accessibilityRole="alert" accessibilityLabel={CONSENT_TITLE}>
+      <View style={[styles.box, { width: width - 80 }]} role="dialog" aria-modal aria-label={CONSENT_TITLE}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{CONSENT_TITLE}</Text>
         </View>
@@ -76,12 +76,14 @@ const styles = StyleSheet.create({
   box: { height: 410, backgroundColor: '#fff', borderRadius: 5, paddingTop: 20, overflow: 'hidden' },
   titleRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: INK },
-  textArea: { height: 150, flexGrow: 0, marginHorizontal: 20, marginBottom: 10 },
+  // All the height the title and the answers leave, so that the notice and the line with the
+  // two documents show at once on a phone; it scrolls when they still do not fit.
+  textArea: { flex: 1, marginHorizontal: 20, marginBottom: 10 },
   paragraph: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: INK },
   second: { marginTop: 10 },
   link: { color: LINK },
   // The answers sit at the foot of the box, where a thumb expects them.
-  buttons: { height: 50, flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  buttons: { height: 50, flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 30, backgroundColor: '#f0f0f0' },
   refuse: { fontSize: 16, color: INK },

@@ -5,13 +5,14 @@ import type { AppContextShape } from './AppContext';
 type DeviceAnswer = (isTablet: unknown) => void;
 
 /** A fresh context module on the given system, with the device bridge's question held. */
-function fillOn(os: typeof Platform.OS) {
+function fillOn(os: typeof Platform.OS, window = { width: 390, height: 844 }) {
   const asked: DeviceAnswer[] = [];
   let context = {} as AppContextShape;
   jest.isolateModules(() => {
     // the isolated registry has its own react-native, whose system is set here
     const { Platform: isolated } = jest.requireActual('react-native') as typeof import('react-native');
     Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
+    jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
     jest.doMock('../bridges/Base', () => ({ Base: { getDeviceType: (cb: DeviceAnswer) => asked.push(cb) } }));
     const mod = jest.requireActual('./AppContext') as typeof import('./AppContext');
     context = mod.fillAppContext();
@@ -41,4 +42,17 @@ it.each([
   expect(context.isPad).toBe(false);
   asked[0](answer);
   expect(context.isPad).toBe(isPad);
+});
+
+it.each([
+  // the shorter side decides, whichever way the window is turned
+  ['web', 1024, 1366, true],
+  ['web', 1366, 600, true],
+  ['web', 800, 599, false],
+  ['web', 390, 844, false],
+  // elsewhere the window says nothing: iOS stays on phone sizes, Android waits for the device
+  ['ios', 1024, 1366, false],
+  ['android', 1024, 1366, false],
+] as const)('on %s a %p×%p window gives isPad %p at start', (os, width, height, isPad) => {
+  expect(fillOn(os, { width, height }).context.isPad).toBe(isPad);
 });

@@ -40,7 +40,7 @@ export function fillAppContext() {
   AppContext.weixin = 2;
   AppContext.openid = undefined;
   AppContext.loginType = 0;
-  AppContext.isPad = false;
+  AppContext.isPad = Platform.OS === 'web' && isTabletWindow(Dimensions.get('window'));
   if (Platform.OS === 'android') {
     Base.getDeviceType((isTablet) => {
       AppContext.isPad = !!isTablet;
@@ -52,6 +52,12 @@ export function fillAppContext() {
   AppContext.token = '';
   return AppContext;
 }
+
+/** The shorter side from which Android counts a device as a tablet; the browser's window uses it too. */
+export const TABLET_MIN_SIDE = 600;
+
+export const isTabletWindow = ({ width, height }: { width: number; height: number }) =>
+  Math.min(width, height) >= TABLET_MIN_SIDE;
 
 /** The window size as measured once; the Home tab records it in the context. */
 export const windowSize = () => Dimensions.get('window');
