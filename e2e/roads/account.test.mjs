@@ -76,6 +76,7 @@ road('a new number registers with the texted code and then logs in', async ({ pa
 
   await button(page, '请输入宝宝生日').click();
   await page.getByLabel('选择日期').fill('2021-06-01');
+  await button(page, '确定').click();
   await expectText(page, '2021-06-01');
   await page.getByRole('checkbox').locator('visible=true').last().check();
   await button(page, '注册').click();

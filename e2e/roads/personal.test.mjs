@@ -37,7 +37,13 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await rowValue(page, '性别', '女');
 
   await button(page, '生日').click();
-  await page.getByLabel('选择日期').fill('2019-03-04');
+  // By keyboard: the arrow keys move through the days without closing the picker, Enter takes the day.
+  const day = page.getByLabel('选择日期');
+  await day.fill('2019-03-04');
+  await day.press('ArrowUp');
+  await day.press('ArrowDown');
+  await day.waitFor({ state: 'visible' });
+  await day.press('Enter');
   await rowValue(page, '生日', '2019-03-04');
 
   await button(page, '昵称').click();

@@ -1,8 +1,10 @@
-// Web: the browser's own calendar behind an <input type="date">, opened as soon as the dialog shows.
-import React, { forwardRef, useEffect, useRef } from 'react';
+// Web: the browser's own calendar behind an <input type="date">, opened as soon as the dialog shows;
+// the day is taken with "确定" or Enter, so that a keyboard can move through the days first.
+import React, { forwardRef, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { formatDate, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
@@ -15,6 +17,13 @@ type DateInput = HTMLInputElement & { showPicker?: () => void };
 export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogProps>(function DatePickerDialog(props, ref) {
   const { visible, chosenDate, pick, dismiss } = useDatePickerState(ref, props);
   const input = useRef<DateInput | null>(null);
+  // The field's day until "确定": arrow keys and typing change it one step at a time, so a change
+  // alone must not close the dialog.
+  const [draft, setDraft] = useState('');
+
+  useEffect(() => {
+    if (visible) setDraft(formatDate(chosenDate));
+  }, [visible, chosenDate]);
 
   useEffect(() => {
     const el = input.current;
@@ -26,16 +35,19 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     } catch {
       // Refused by the browser: the visible field is the fallback.
     }
-    // Closing the browser's calendar without a choice.
-    el.addEventListener('cancel', dismiss);
-    return () => el.removeEventListener('cancel', dismiss);
-  }, [visible, dismiss]);
+  }, [visible]);
 
   if (!visible) return null;
 
-  const changed = (event: { target: { value: string } }) => {
-    const value = event.target.value;
-    if (value) pick(parseDate(value));
+  const confirm = () => {
+    // An incomplete day typed by hand reads as empty: nothing to take yet.
+    if (draft) pick(parseDate(draft));
+  };
+  const keys = (event: { key: string; preventDefault(): void }) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      confirm();
+    } else if (event.key === 'Escape') dismiss();
   };
 
   return (
@@ -49,14 +61,21 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           ref: input,
           type: 'date',
           lang: 'zh-Hans',
-          defaultValue: formatDate(chosenDate),
-          onChange: changed,
+          value: draft,
+          max: formatDate(new Date()),
+          onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+          onKeyDown: keys,
           'aria-label': '选择日期',
           style: { fontSize: 16, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
         })}
-        <Pressable onPress={dismiss} style={styles.cancel} accessibilityRole="button">
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable onPress={dismiss} style={styles.action} accessibilityRole="button">
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable onPress={confirm} style={styles.action} accessibilityRole="button">
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -65,6 +84,8 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: '0 2px 12px rgba(0,0,0,0.2)' },
-  cancel: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 6 },
+  actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  action: { minWidth: 72, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#666', fontSize: 14 },
+  confirmText: { color: Colors.nav, fontSize: 14, fontWeight: 'bold' },
 });

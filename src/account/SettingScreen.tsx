@@ -8,9 +8,9 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { useAppDispatch } from '../state/userStore';
-import { confirmDialog } from './confirmDialog';
 import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
+import { useConfirmDialog } from './useConfirmDialog';
 import { useStackNavigation } from './useStackNavigation';
 
 export function SettingScreen() {
@@ -30,7 +30,9 @@ export function SettingScreen() {
     return () => sub.remove();
   }, [dispatch, navigation]);
 
-  const askDeletion = () => confirmDialog(DELETE_TITLE, DELETE_MESSAGE, '注销', () => navigation.navigate('QuitAccount'));
+  const confirm = useConfirmDialog();
+  const askDeletion = () =>
+    confirm.ask({ title: DELETE_TITLE, message: DELETE_MESSAGE, confirmText: '注销', onConfirm: () => navigation.navigate('QuitAccount') });
 
   return (
     <View style={styles.screen}>
@@ -39,6 +41,7 @@ export function SettingScreen() {
       <SettingRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
       <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
       <SettingRow title="注销账户" value="" onPress={askDeletion} />
+      {confirm.dialog}
     </View>
   );
 }

@@ -66,7 +66,7 @@ jest.mock('../consent/WebPage', () => {
   return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
 });
 
-const mockNav = { goBack: jest.fn() };
+const mockNav = { goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: { detail: { id: number } } = { detail: { id: 12 } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -253,6 +253,16 @@ describe('controls', () => {
     act(() => fav.mock.calls[2][1]({ code: 1, msg: 'x', data: null }));
     expect(toasts).toEqual(['已收藏', '已取消']);
     expect(screen.getByRole('button', { name: '收藏' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('sends a guest’s favourite tap to the log-in screen, not to the service', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    showControls();
+    press('收藏');
+    expect(AppContext.api.favHandle).not.toHaveBeenCalled();
+    expect(mockNav.navigate).toHaveBeenCalledWith('Login');
+    expect(toasts).toEqual([]);
   });
 
   it('acts at once on a web lesson without showing any controls', () => {

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,10 +19,11 @@ const isWeb = Platform.OS === 'web';
 
 /** The full-screen landscape player of one course. */
 export function VideoDetailScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
-  const player = usePlayer(detail);
+  const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const player = usePlayer(detail, openLogin);
   const { visible, opacity, showControl, playType, video, pause, setPause } = player;
   const [duration, setDuration] = useState(0);
   const videoView = useRef<LessonVideoHandle>(null);

@@ -40,7 +40,7 @@ interface Shown {
  * The player's state and rules for one course: the lessons, the lesson shown, the favourite
  * mark and the controls, with the opening and leaving duties.
  */
-export function usePlayer(detail: CourseRecord) {
+export function usePlayer(detail: CourseRecord, openLogin: () => void) {
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
@@ -49,9 +49,9 @@ export function usePlayer(detail: CourseRecord) {
   const [pause, setPause] = useState(true);
   const [isFav, setIsFav] = useState(0);
   const controls = usePlayerControls();
-  const latest = useRef({ courses, shown, visible: controls.visible, isFav });
+  const latest = useRef({ courses, shown, visible: controls.visible, isFav, isLogin, openLogin });
   useEffect(() => {
-    latest.current = { courses, shown, visible: controls.visible, isFav };
+    latest.current = { courses, shown, visible: controls.visible, isFav, isLogin, openLogin };
   });
 
   const play = useCallback(
@@ -140,8 +140,10 @@ export function usePlayer(detail: CourseRecord) {
   const next = useCallback(() => step(1), [step]);
 
   const collect = useCallback(() => {
-    const { visible, shown: now } = latest.current;
+    const { visible, shown: now, isLogin: loggedIn, openLogin: toLogin } = latest.current;
     if (!topButtonsAct(visible, now.playType)) return;
+    // A guest has no favourites to keep: the service would only refuse them.
+    if (!loggedIn) return toLogin();
     AppContext.api.favHandle(
       { course: detail.id },
       guard((reply: ServiceReply) => {
