@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { buildServer } from './app';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
 
@@ -227,10 +226,11 @@ describe('member/destroy', () => {
     expect((await s.post('member/destroy', { password: DEMO.password }, token)).json.code).toBe(0);
     for (const t of [token, second]) expect((await s.post('fav', {}, t)).status).toBe(401);
     expect((await s.post('login', DEMO)).json.code).not.toBe(0);
-    const db = new Database(`${s.dataDir}/torvel.sqlite`, { readonly: true });
-    const left = ['play_logs', 'favourites', 'tokens'].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
-    db.close();
-    expect(left).toEqual([0, 0, 0]);
+    const { db } = s.app.store;
+    const left = await Promise.all(
+      (['play_logs', 'favourites', 'tokens'] as const).map((t) => db.selectFrom(t).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()),
+    );
+    expect(left.map((r) => Number(r.n))).toEqual([0, 0, 0]);
   });
 });
 
@@ -300,7 +300,7 @@ describe('the service across restarts', () => {
     await s.post('logs/handle', { course: 1005 }, token);
     await register(s, '13900000010');
     await s.app.close();
-    s.app = await buildServer({ dataDir: s.dataDir, webDir: s.dataDir, dev: true, now: () => s.clock.ms, log: () => {} });
+    s.app = await buildServer({ ...s.database, webDir: s.dataDir, dev: true, now: () => s.clock.ms, log: () => {} });
     const { json } = await s.post('logs', { page: 1, limit: 10 }, token);
     expect(json.data.rows.map((r: any) => r.t_course_classify.id)).toEqual([1005]);
     expect((await s.post('login', { account: '13900000010', password: sha1('secret1') })).json.code).toBe(0);

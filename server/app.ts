@@ -1,18 +1,39 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { operations } from './api';
+import { operations, type FeedbackLimits } from './api';
 import { Catalogue } from './catalogue';
-import { openDatabase } from './db';
+import { isBusy, openStore, type Store } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
-import { ByteStats, pathnameOf, registerFiles } from './files';
+import { DevByteStats } from './devStats';
+import { pathnameOf, registerFiles } from './files';
+import { Counters, LoginLimits, purgeExpired } from './limits';
 import { seedCatalogue, seedDemoAccount } from './seed';
-import { SmsProvider } from './sms';
+import { SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
 import { Users } from './users';
-import { Refusal, type Body } from './validate';
+import { BUSY_CODE, BUSY_MSG, Refusal, hasLoneSurrogate, type Body } from './validate';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the service's database, for the tests and tools that look behind the API */
+    store: Store;
+  }
+}
 
 export interface ServerOptions {
+  /** postgres://… runs on PostgreSQL; without it SQLite in dataDir */
+  databaseUrl?: string;
   dataDir: string;
+  /** SQLite's synchronous setting, FULL by default */
+  synchronous?: string;
+  /** how long a write waits for a lock that another writer holds */
+  writeWaitMs?: number;
+  /** where media, games and pages are fetched from, when not from this service */
+  mediaBase?: string;
+  /** which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default */
+  trustProxy?: boolean | string | string[];
+  smsCaps?: SmsCaps;
+  feedbackLimits?: FeedbackLimits;
   webDir: string;
   dev?: boolean;
   /** full address used in media links; by default the address the service listens on */
@@ -33,34 +54,65 @@ const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg
 const isRecord = (value: unknown): value is Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Expired sessions, codes and counts are removed at start and then once a day. */
+const PURGE_EVERY_MS = 24 * 3600_000;
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const dev = opts.dev ?? false;
-  const db = openDatabase(opts.dataDir);
-  seedCatalogue(db);
-  if (dev && opts.demo) seedDemoAccount(db, opts.demo.account, opts.demo.password, now());
+  const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, writeWaitMs: opts.writeWaitMs });
+  const { db } = store;
+  try {
+    await seedCatalogue(store);
+    if (dev && opts.demo) await seedDemoAccount(db, opts.demo.account, opts.demo.password, now());
+    await purgeExpired(db, now());
+  } catch (error) {
+    await store.close();
+    throw new Error(`cannot prepare the database ${store.where}: ${error instanceof Error ? error.message : error}`);
+  }
+  const purge = setInterval(() => purgeExpired(db, now()).catch((e) => log(`[error] purge: ${e}`)), PURGE_EVERY_MS);
+  purge.unref();
 
-  const devCodes = new Map<string, string>();
-  const sms = new SmsProvider({
+  const sms = new SmsProvider(db, {
     now,
-    onSend: (phone, code) => {
-      // a real provider texts the code; in development it is only logged
-      if (dev) {
-        devCodes.set(phone, code);
-        log(`[sms] verification code for ${phone}: ${code}`);
-      }
+    caps: opts.smsCaps,
+    onSend: async (phone, code) => {
+      // a real provider texts the code; in development it is only logged, and kept for the test tools
+      if (!dev) return;
+      log(`[sms] verification code for ${phone}: ${code}`);
+      const expires = now() + SMS_CODE_TTL_MS;
+      await db
+        .insertInto('dev_sms')
+        .values({ phone, code, expires_ms: expires })
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ code, expires_ms: expires }))
+        .execute();
     },
   });
   const users = new Users(db, now);
   const catalogue = new Catalogue(db);
-  const ops = operations({ db, users, catalogue, sms, now });
-  const stats = new ByteStats();
+  const counters = new Counters(db);
+  const loginLimits = new LoginLimits(db, now);
+  const ops = operations({ db, users, catalogue, sms, loginLimits, counters, feedback: opts.feedbackLimits, now });
+  const stats = dev ? new DevByteStats(db) : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
+  app.decorate('store', store);
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    await store.close();
+  });
+  // while stopping, an answer to a request in flight closes its connection, so that nothing waits on it
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (draining) reply.header('Connection', 'close');
+    return payload;
+  });
   const compressed = new CompressedFiles();
   await registerDelivery(app, compressed);
 
@@ -94,6 +146,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(answer(error.code, error.message));
+    // a full disk or a lock held too long: the client may try again, and the app shows the text
+    if (isBusy(error)) {
+      log(`[busy] ${req.method} ${pathnameOf(req.url)}: ${error.message}`);
+      return reply.code(200).header('Retry-After', '5').send(answer(BUSY_CODE, BUSY_MSG));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(answer(413, '请求内容过大'));
     if (status === 415) return reply.code(415).send(answer(415, '不支持的请求格式'));
@@ -118,45 +175,54 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).send(answer(404, p.startsWith('/client/') ? '接口不存在' : '找不到该资源'));
   });
 
+  const mediaBase = opts.mediaBase?.replace(/\/+$/, '');
   for (const [name, op] of Object.entries(ops)) {
     app.post(`/client/${name}`, async (req: FastifyRequest, reply: FastifyReply) => {
       const body = req.body === undefined || req.body === null ? {} : req.body;
       if (!isRecord(body)) return reply.code(400).send(answer(400, '请求格式错误'));
-      const user = users.fromAuthorization(req.headers.authorization);
+      if (hasLoneSurrogate(body)) return answer(1, '请求包含无效字符');
+      const user = await users.fromAuthorization(req.headers.authorization);
       if (op.auth === 'user' && !user) return reply.code(401).send(answer(401, '请先登录'));
-      const data = op.run({ body, user, base: baseUrl(req) });
+      const data = await op.run({ body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
       return answer(0, '成功', data ?? null);
     });
   }
 
-  const smsBody = (req: FastifyRequest): Body => (isRecord(req.body) ? req.body : {});
+  const smsBody = (req: FastifyRequest): Body => (isRecord(req.body) && !hasLoneSurrogate(req.body) ? req.body : {});
   app.post('/sms/send', async (req) => {
     const b = smsBody(req);
-    return sms.send(b.zone, b.phone);
+    return sms.send(b.zone, b.phone, req.ip);
   });
   app.post('/sms/verify', async (req) => {
     const b = smsBody(req);
     return sms.verify(b.zone, b.phone, b.code);
   });
 
+  // for a load balancer: the process answers and its database does
+  app.get('/healthz', async (_req, reply) =>
+    (await store.ping()) ? { status: 'ok' } : reply.code(503).send({ status: 'unavailable' }),
+  );
+
   const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
-  if (dev) {
-    app.get('/dev/stats/bytes', async () => stats.snapshot());
+  if (dev && stats) {
+    app.get('/dev/stats/bytes', () => stats.snapshot());
     app.post('/dev/stats/reset', async () => {
-      stats.reset();
+      await stats.reset();
       return { code: 0 };
     });
     app.get<{ Querystring: { phone?: string } }>('/dev/sms/last', async (req, reply) => {
-      const code = devCodes.get(String(req.query.phone ?? ''));
-      return code ? { code } : reply.code(404).send({ code: null, msg: '该号码没有发送过验证码' });
+      const row = await db
+        .selectFrom('dev_sms')
+        .select('code')
+        .where('phone', '=', String(req.query.phone ?? ''))
+        .where('expires_ms', '>', now())
+        .executeTakeFirst();
+      return row ? { code: row.code } : reply.code(404).send({ code: null, msg: '该号码没有发送过验证码' });
     });
     app.get('/dev/suggestions', async () =>
-      db
-        .prepare<[], { content: string }>('SELECT content FROM suggestions ORDER BY id')
-        .all()
-        .map((s) => s.content),
+      (await db.selectFrom('suggestions').select('content').orderBy('id').execute()).map((s) => s.content),
     );
   }
 

@@ -1,21 +1,7 @@
 import type { Db } from './db';
+import type { Schema } from './schema';
 
-interface NodeRow {
-  id: number;
-  kind: 'section' | 'category' | 'channel' | 'course';
-  tp: number | null;
-  title: string;
-  cover: string | null;
-  text_fields: string;
-}
-
-interface LessonRow {
-  id: number;
-  title: string;
-  url: string;
-  type: number;
-  text_fields: string;
-}
+type NodeRow = Schema['nodes'];
 
 export type CourseRecord = Record<string, unknown>;
 
@@ -32,17 +18,17 @@ function withTextFields<T extends Record<string, unknown>>(record: T, fields: st
   return out as T;
 }
 
-const NODE_COLUMNS = 'n.id, n.kind, n.tp, n.title, n.cover, n.text_fields';
+const NODE_COLUMNS = ['n.id', 'n.kind', 'n.tp', 'n.title', 'n.cover', 'n.text_fields'] as const;
 
 export class Catalogue {
   constructor(private readonly db: Db) {}
 
-  node(id: number): NodeRow | undefined {
-    return this.db.prepare<[number], NodeRow>(`SELECT ${NODE_COLUMNS} FROM nodes n WHERE n.id = ?`).get(id);
+  node(id: number): Promise<NodeRow | undefined> {
+    return this.db.selectFrom('nodes as n').select(NODE_COLUMNS).where('n.id', '=', id).executeTakeFirst();
   }
 
-  isCourse(id: number): boolean {
-    return this.node(id)?.kind === 'course';
+  async isCourse(id: number): Promise<boolean> {
+    return (await this.node(id))?.kind === 'course';
   }
 
   record(row: Pick<NodeRow, 'id' | 'kind' | 'title' | 'cover' | 'text_fields'>, base: string): CourseRecord {
@@ -52,59 +38,73 @@ export class Catalogue {
     );
   }
 
-  children(parentId: number, base: string): CourseRecord[] {
-    return this.db
-      .prepare<[number], NodeRow>(
-        `SELECT ${NODE_COLUMNS} FROM links l JOIN nodes n ON n.id = l.child_id WHERE l.parent_id = ? ORDER BY l.sort`,
-      )
-      .all(parentId)
-      .map((row) => this.record(row, base));
+  async children(parentId: number, base: string): Promise<CourseRecord[]> {
+    const rows = await this.db
+      .selectFrom('links as l')
+      .innerJoin('nodes as n', 'n.id', 'l.child_id')
+      .select(NODE_COLUMNS)
+      .where('l.parent_id', '=', parentId)
+      .orderBy('l.sort')
+      .execute();
+    return rows.map((row) => this.record(row, base));
   }
 
-  sections(tp: number, base: string): CourseRecord[] {
-    return this.db
-      .prepare<[number], NodeRow>(`SELECT ${NODE_COLUMNS} FROM nodes n WHERE n.kind = 'section' AND n.tp = ? ORDER BY n.id`)
-      .all(tp)
-      .map((row) => {
+  async sections(tp: number, base: string): Promise<CourseRecord[]> {
+    const rows = await this.db
+      .selectFrom('nodes as n')
+      .select(NODE_COLUMNS)
+      .where('n.kind', '=', 'section')
+      .where('n.tp', '=', tp)
+      .orderBy('n.id')
+      .execute();
+    return Promise.all(
+      rows.map(async (row) => {
         const { is_course: _, ...section } = this.record(row, base);
-        return { ...section, children: this.children(row.id, base) };
-      });
+        return { ...section, children: await this.children(row.id, base) };
+      }),
+    );
   }
 
-  lessons(courseId: number, base: string): CourseRecord[] {
-    return this.db
-      .prepare<[number], LessonRow>('SELECT id, title, url, type, text_fields FROM lessons WHERE course_id = ? ORDER BY sort')
-      .all(courseId)
-      .map((l) => withTextFields({ id: l.id, title: l.title, url: absolute(base, l.url), type: l.type }, l.text_fields));
+  async lessons(courseId: number, base: string): Promise<CourseRecord[]> {
+    const rows = await this.db
+      .selectFrom('lessons')
+      .select(['id', 'title', 'url', 'type', 'text_fields'])
+      .where('course_id', '=', courseId)
+      .orderBy('sort')
+      .execute();
+    return rows.map((l) => withTextFields({ id: l.id, title: l.title, url: absolute(base, l.url), type: l.type }, l.text_fields));
   }
 
-  slides(base: string): Record<string, unknown>[] {
-    return this.db
-      .prepare<[], { id: number; title: string; cover: string; type: string; ex1: string }>(
-        'SELECT id, title, cover, type, ex1 FROM slides ORDER BY sort',
-      )
-      .all()
-      .map((s) => ({
-        ...s,
-        cover: absolute(base, s.cover),
-        // a web-page banner names a page of this service; the app needs its full address
-        ex1: s.type === 'course' || s.type === 'class' ? s.ex1 : absolute(base, s.ex1),
-      }));
+  async slides(base: string): Promise<Record<string, unknown>[]> {
+    const rows = await this.db.selectFrom('slides').select(['id', 'title', 'cover', 'type', 'ex1']).orderBy('sort').execute();
+    return rows.map((s) => ({
+      ...s,
+      cover: absolute(base, s.cover),
+      // a web-page banner names a page of this service; the app needs its full address
+      ex1: s.type === 'course' || s.type === 'class' ? s.ex1 : absolute(base, s.ex1),
+    }));
   }
 
   /** History or favourites of a user, newest first, in the entry shape the app reads. */
-  entries(table: 'play_logs' | 'favourites', uid: number, base: string, page?: { offset: number; limit: number }) {
-    const rows = this.db
-      .prepare<unknown[], NodeRow & { entry_id: number; add_ms: number }>(
-        `SELECT e.id AS entry_id, e.add_ms, ${NODE_COLUMNS} FROM ${table} e JOIN nodes n ON n.id = e.course_id
-         WHERE e.uid = ? ORDER BY e.id DESC ${page ? 'LIMIT ? OFFSET ?' : ''}`,
-      )
-      .all(...(page ? [uid, page.limit, page.offset] : [uid]));
+  async entries(table: 'play_logs' | 'favourites', uid: number, base: string, page?: { offset: number; limit: number }) {
+    let query = this.db
+      .selectFrom(`${table} as e` as 'play_logs as e') // both tables have the same columns
+      .innerJoin('nodes as n', 'n.id', 'e.course_id')
+      .select(['e.id as entry_id', 'e.add_ms', ...NODE_COLUMNS])
+      .where('e.uid', '=', uid)
+      .orderBy('e.id', 'desc');
+    if (page) query = query.limit(page.limit).offset(page.offset);
+    const rows = await query.execute();
     return rows.map((r) => ({ id: r.entry_id, add_time: formatTime(r.add_ms), t_course_classify: this.record(r, base) }));
   }
 
-  count(table: 'play_logs' | 'favourites', uid: number): number {
-    return this.db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(uid)!.n;
+  async count(table: 'play_logs' | 'favourites', uid: number): Promise<number> {
+    const row = await this.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('uid', '=', uid)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 }
 

@@ -4,11 +4,21 @@ import path from 'node:path';
 export interface ServiceConfig {
   host: string;
   port: number;
+  /** postgres://… puts the data on PostgreSQL; otherwise SQLite in dataDir */
+  databaseUrl?: string;
   dataDir: string;
   webDir: string;
   dev: boolean;
   /** Overrides the address used in absolute media links (e.g. when reached through a tunnel). */
   publicUrl?: string;
+  /** Media, games and pages are linked from this address (a CDN or an object store) instead of this service. */
+  mediaBase?: string;
+  /** SQLite's synchronous setting */
+  synchronous: string;
+  /** which proxies may tell the client's address in X-Forwarded-For */
+  trustProxy: boolean | string;
+  /** how long a stopping service waits for the requests in flight */
+  drainMs: number;
   demoAccount: string;
   demoPassword: string;
 }
@@ -16,18 +26,38 @@ export interface ServiceConfig {
 export const DEFAULT_DEMO_ACCOUNT = '13800000000';
 export const DEFAULT_DEMO_PASSWORD = '123456';
 
+const noSlash = (url: string | undefined) => (url ? url.replace(/\/+$/, '') : undefined);
+
+function httpBase(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!/^https?:\/\/[^/\s]+/.test(value)) throw new Error(`${name} must be an http(s) address, got "${value}"`);
+  return noSlash(value);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): ServiceConfig {
   const port = env.PORT === undefined || env.PORT === '' ? 8686 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be an integer between 0 and 65535, got "${env.PORT}"`);
   }
+  const synchronous = (env.TORVEL_SQLITE_SYNCHRONOUS || 'FULL').toUpperCase();
+  if (!['FULL', 'NORMAL'].includes(synchronous)) {
+    throw new Error(`TORVEL_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${env.TORVEL_SQLITE_SYNCHRONOUS}"`);
+  }
+  const drainMs = env.TORVEL_DRAIN_MS ? Number(env.TORVEL_DRAIN_MS) : 10_000;
+  if (!Number.isFinite(drainMs) || drainMs < 0) throw new Error(`TORVEL_DRAIN_MS must be a number of milliseconds, got "${env.TORVEL_DRAIN_MS}"`);
+  const trust = env.TORVEL_TRUST_PROXY || '';
   return {
     host: env.HOST || '127.0.0.1',
     port,
+    databaseUrl: env.DATABASE_URL || undefined,
     dataDir: path.resolve(cwd, env.TORVEL_DATA_DIR || 'server/data'),
     webDir: path.resolve(cwd, env.TORVEL_WEB_DIR || 'dist'),
     dev: env.TORVEL_DEV === '1',
-    publicUrl: env.TORVEL_PUBLIC_URL ? env.TORVEL_PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    publicUrl: httpBase('TORVEL_PUBLIC_URL', env.TORVEL_PUBLIC_URL),
+    mediaBase: httpBase('TORVEL_MEDIA_BASE', env.TORVEL_MEDIA_BASE),
+    synchronous,
+    trustProxy: trust === '' ? false : trust === 'true' ? true : trust,
+    drainMs,
     demoAccount: env.TORVEL_DEMO_ACCOUNT || DEFAULT_DEMO_ACCOUNT,
     demoPassword: env.TORVEL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };

@@ -1,95 +1,179 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
+import pg from 'pg';
+import { migrations, type DatabaseKind } from './migrations';
+import type { Schema } from './schema';
+import { BusyError, SqliteDialect } from './sqliteDialect';
 
-export type Db = Database.Database;
+export type Db = Kysely<Schema>;
+export type Tx = Transaction<Schema>;
+export { BusyError };
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+export interface DatabaseOptions {
+  /** postgres://… puts the service on PostgreSQL; without it SQLite in dataDir */
+  databaseUrl?: string;
+  dataDir: string;
+  /** SQLite's synchronous setting: FULL (default) or NORMAL */
+  synchronous?: string;
+  /** how long a write waits for a lock held by another writer */
+  writeWaitMs?: number;
+  /** PostgreSQL connections per process */
+  poolSize?: number;
+}
 
--- Sections, categories, channels and courses share one id space, as the app addresses them all by id.
-CREATE TABLE IF NOT EXISTS nodes (
-  id INTEGER PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('section', 'category', 'channel', 'course')),
-  tp INTEGER,
-  title TEXT NOT NULL,
-  cover TEXT,
-  -- comma-separated field names sent as digit texts (older clients sent them so; the app must cope)
-  text_fields TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS links (
-  parent_id INTEGER NOT NULL REFERENCES nodes(id),
-  child_id INTEGER NOT NULL REFERENCES nodes(id),
-  sort INTEGER NOT NULL,
-  PRIMARY KEY (parent_id, child_id)
-);
-CREATE INDEX IF NOT EXISTS links_by_parent ON links (parent_id, sort);
-CREATE TABLE IF NOT EXISTS lessons (
-  id INTEGER PRIMARY KEY,
-  course_id INTEGER NOT NULL REFERENCES nodes(id),
-  title TEXT NOT NULL,
-  url TEXT NOT NULL,
-  type INTEGER NOT NULL,
-  sort INTEGER NOT NULL,
-  text_fields TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS lessons_by_course ON lessons (course_id, sort);
-CREATE TABLE IF NOT EXISTS slides (
-  sort INTEGER PRIMARY KEY,
-  id INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  cover TEXT NOT NULL,
-  type TEXT NOT NULL,
-  ex1 TEXT NOT NULL
-);
+export interface Store {
+  db: Db;
+  kind: DatabaseKind;
+  /** the file or the server (without its password), for messages */
+  where: string;
+  /** Serialises a step across every process on this database, until the transaction ends. */
+  exclusive(trx: Tx, name: string): Promise<void>;
+  /** Whether the database answers a query. */
+  ping(): Promise<boolean>;
+  close(): Promise<void>;
+}
 
-CREATE TABLE IF NOT EXISTS users (
-  uid INTEGER PRIMARY KEY AUTOINCREMENT,
-  account TEXT NOT NULL UNIQUE,
-  password TEXT NOT NULL,
-  real_name TEXT NOT NULL,
-  sex TEXT NOT NULL,
-  birth TEXT NOT NULL,
-  openid TEXT UNIQUE,
-  qqunion TEXT UNIQUE,
-  created_ms INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  hash TEXT PRIMARY KEY,
-  uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-  expires_ms INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_by_uid ON tokens (uid);
-CREATE TABLE IF NOT EXISTS play_logs (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-  course_id INTEGER NOT NULL REFERENCES nodes(id),
-  add_ms INTEGER NOT NULL,
-  UNIQUE (uid, course_id)
-);
-CREATE INDEX IF NOT EXISTS play_logs_by_time ON play_logs (uid, add_ms DESC);
-CREATE TABLE IF NOT EXISTS favourites (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-  course_id INTEGER NOT NULL REFERENCES nodes(id),
-  add_ms INTEGER NOT NULL,
-  UNIQUE (uid, course_id)
-);
-CREATE TABLE IF NOT EXISTS suggestions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER REFERENCES users(uid) ON DELETE SET NULL,
-  content TEXT NOT NULL,
-  add_ms INTEGER NOT NULL
-);
-`;
+export const SQLITE_FILE = 'torvel.sqlite';
 
-/** Opens (and creates on first use) the service database inside dataDir. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'torvel.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
-  return db;
+/** A start-up failure that names what failed and why. */
+export class StartupError extends Error {}
+
+const causeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A connection address fit for a log: no password. */
+export function describeUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    u.password = u.password ? '***' : '';
+    return u.toString();
+  } catch {
+    return 'an unreadable DATABASE_URL';
+  }
+}
+
+// bigint columns hold times in milliseconds, well inside a JavaScript number
+const PG_INT8 = 20;
+const pgTypes = {
+  getTypeParser: (oid: number, format?: any) =>
+    oid === PG_INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
+};
+
+async function openPostgres(url: string, opts: DatabaseOptions): Promise<Omit<Store, 'where'>> {
+  const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types: pgTypes, connectionTimeoutMillis: 10_000 });
+  // an idle connection that breaks is replaced; it must not take the process down
+  pool.on('error', () => undefined);
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    kind: 'postgres',
+    async exclusive(trx, name) {
+      await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+    },
+    ping: () => sql`SELECT 1`.execute(db).then(() => true, () => false),
+    close: () => db.destroy(),
+  };
+}
+
+async function openSqlite(file: string, opts: DatabaseOptions): Promise<Omit<Store, 'where'>> {
+  const synchronous = (opts.synchronous ?? 'FULL').toUpperCase();
+  if (!['FULL', 'NORMAL', 'EXTRA'].includes(synchronous)) throw new Error(`synchronous must be FULL, NORMAL or EXTRA, got "${opts.synchronous}"`);
+  const dialect = new SqliteDialect({ file, writeWaitMs: opts.writeWaitMs ?? 5000, synchronous });
+  const db = new Kysely<Schema>({ dialect });
+  // opens the file now, so that a bad file is reported here
+  await sql`SELECT 1`.execute(db);
+  const check = dialect.driver.raw.pragma('quick_check(1)', { simple: true });
+  if (check !== 'ok') {
+    await db.destroy();
+    throw new Error(`the integrity check failed (${String(check)}); restore the file from a backup or move it away to start afresh`);
+  }
+  return {
+    db,
+    kind: 'sqlite',
+    // a write transaction on SQLite already excludes every other writer
+    exclusive: async () => undefined,
+    ping: () => sql`SELECT 1`.execute(db).then(() => true, () => false),
+    close: () => db.destroy(),
+  };
+}
+
+/** Opens the service database, checks it and brings its schema up to date. */
+export async function openStore(opts: DatabaseOptions): Promise<Store> {
+  const url = opts.databaseUrl;
+  let where: string;
+  let store: Omit<Store, 'where'>;
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) throw new StartupError(`DATABASE_URL must start with postgres://, got ${describeUrl(url)}`);
+    where = describeUrl(url);
+    try {
+      store = await openPostgres(url, opts);
+      await sql`SELECT 1`.execute(store.db);
+    } catch (error) {
+      throw new StartupError(`cannot use the database ${where}: ${causeOf(error)}`);
+    }
+  } else {
+    where = path.join(opts.dataDir, SQLITE_FILE);
+    try {
+      fs.mkdirSync(opts.dataDir, { recursive: true });
+    } catch (error) {
+      throw new StartupError(`cannot create the data folder ${opts.dataDir}: ${causeOf(error)}`);
+    }
+    try {
+      store = await openSqlite(where, opts);
+    } catch (error) {
+      throw new StartupError(`cannot use the database file ${where}: ${causeOf(error)}`);
+    }
+  }
+  try {
+    await migrate(store);
+  } catch (error) {
+    await store.close().catch(() => undefined);
+    throw new StartupError(`cannot bring the database ${where} up to date: ${causeOf(error)}`);
+  }
+  return { ...store, where };
+}
+
+/** Runs the steps not yet recorded, in order, in one transaction that one process holds at a time. */
+async function migrate(store: Omit<Store, 'where'>) {
+  const steps = Object.entries(migrations(store.kind)).sort(([a], [b]) => a.localeCompare(b));
+  await store.db.transaction().execute(async (trx) => {
+    await store.exclusive(trx, 'migrations');
+    await trx.schema
+      .createTable('migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('run_ms', 'bigint', (c) => c.notNull())
+      .execute();
+    const done = new Set((await trx.selectFrom('migrations').select('name').execute()).map((r) => r.name));
+    for (const [name, step] of steps) {
+      if (done.has(name)) continue;
+      try {
+        await step.up(trx);
+      } catch (error) {
+        throw new Error(`step ${name}: ${causeOf(error)}`);
+      }
+      await trx.insertInto('migrations').values({ name, run_ms: Date.now() }).execute();
+    }
+  });
+}
+
+/** Whether an error says the disk or the database is too busy or full to take the write now. */
+export function isBusy(error: unknown): boolean {
+  if (error instanceof BusyError) return true;
+  const code = String((error as { code?: unknown })?.code ?? '');
+  // SQLite: disk full, I/O failure; PostgreSQL: insufficient resources, too many connections, server going down
+  return (
+    code === 'SQLITE_FULL' ||
+    code.startsWith('SQLITE_IOERR') ||
+    /^(53|57P0)/.test(code) ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    /timeout exceeded when trying to connect/i.test(causeOf(error))
+  );
+}
+
+/** Whether an error is a unique constraint that another request won first. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = String((error as { code?: unknown })?.code ?? '');
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }

@@ -15,18 +15,9 @@ const PAGE_POLICY =
 const isStream = (payload: unknown): payload is Readable =>
   typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
 
-/** Bytes of files sent, per path, so tests and benchmarks can see what a client downloaded. */
-export class ByteStats {
-  private counts = new Map<string, number>();
-  add(pathname: string, bytes: number) {
-    this.counts.set(pathname, (this.counts.get(pathname) ?? 0) + bytes);
-  }
-  snapshot(): Record<string, number> {
-    return Object.fromEntries(this.counts);
-  }
-  reset() {
-    this.counts.clear();
-  }
+/** Where the bytes of files sent are counted, per path. */
+export interface ByteCounter {
+  add(pathname: string, bytes: number): Promise<void>;
 }
 
 export function pathnameOf(url: string): string {
@@ -63,7 +54,8 @@ const staticOptions = (root: string, kind: FileKind, setHeaders?: Parameters<typ
 export interface FileOptions {
   serverDir: string;
   webDir: string;
-  stats: ByteStats;
+  /** counts the bytes of every file sent; none in production */
+  stats?: ByteCounter;
 }
 
 export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats }: FileOptions) {
@@ -91,18 +83,33 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
     });
   }
 
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (!isStream(payload)) return payload;
-    const pathname = pathnameOf(req.url);
-    const counter = new Transform({
-      transform(chunk: Buffer, _enc, done) {
-        stats.add(pathname, chunk.length);
-        done(null, chunk);
-      },
+  if (stats) {
+    app.addHook('onSend', async (req, reply, payload) => {
+      // only files that exist: the page handed to unknown paths is not counted under them
+      if (!isStream(payload) || req.is404 || (reply.statusCode !== 200 && reply.statusCode !== 206)) return payload;
+      const pathname = pathnameOf(req.url);
+      let bytes = 0;
+      let counted = false;
+      const count = () => {
+        counted = true;
+        return stats.add(pathname, bytes).catch(() => undefined);
+      };
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          bytes += chunk.length;
+          done(null, chunk);
+        },
+        // the answer ends only once its bytes are counted, so a client that reads the counts next sees them
+        flush(done) {
+          count().then(() => done());
+        },
+      });
+      // a download broken off still counts what it sent
+      counter.once('close', () => counted || count());
+      pipeline(payload, counter, () => {});
+      return counter;
     });
-    pipeline(payload, counter, () => {});
-    return counter;
-  });
+  }
 
   return { hasWeb };
 }

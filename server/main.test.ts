@@ -2,6 +2,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { SQLITE_FILE } from './db';
+import { freshDatabase, type TestDatabase } from './testDatabase';
+import { sha1 } from './testServer';
 
 const root = path.resolve(__dirname, '..');
 
@@ -9,38 +14,166 @@ const root = path.resolve(__dirname, '..');
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TORVEL_DEV: '', TORVEL_PUBLIC_URL: '', DATABASE_URL: '', ...env },
   });
   let out = '';
+  let err = '';
+  child.stderr.on('data', (chunk) => (err += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const m = /^TorvelApp service listening on (http:\/\/\S+)$/m.exec(out);
       if (m) resolve(m[1]);
     });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+    exited.then((code) => reject(new Error(`exited with ${code}: ${out}${err}`)));
   });
-  return { child, ready, output: () => out };
+  ready.catch(() => undefined);
+  const stop = async () => {
+    child.kill('SIGTERM');
+    return exited;
+  };
+  return { child, ready, exited, stop, output: () => out, errors: () => err };
+}
+
+const post = (base: string, op: string, body: object) =>
+  fetch(`${base}${op.startsWith('/') ? op : `/client/${op}`}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', connection: 'close' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+/** Holds a lock that makes the service's writes to favourites wait, from outside the service. */
+async function holdWriteLock(db: TestDatabase): Promise<() => Promise<void>> {
+  if (db.databaseUrl) {
+    const client = new pg.Client({ connectionString: db.databaseUrl });
+    await client.connect();
+    await client.query('BEGIN');
+    await client.query('LOCK TABLE favourites IN EXCLUSIVE MODE');
+    return async () => {
+      await client.query('COMMIT');
+      await client.end();
+    };
+  }
+  const outside = new Database(path.join(db.dataDir, SQLITE_FILE));
+  outside.exec('BEGIN IMMEDIATE');
+  return async () => {
+    outside.exec('COMMIT');
+    outside.close();
+  };
 }
 
 describe('main', () => {
-  it('listens on a free port, announces it in one line and builds media links from it', async () => {
+  /** Runs a service on a fresh data folder while `check` looks at it. */
+  async function withService(env: Record<string, string>, check: (address: string, run: ReturnType<typeof start>, dataDir: string) => Promise<void>) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-main-'));
-    const run = start({ PORT: '0', HOST: '127.0.0.1', TORVEL_DATA_DIR: dataDir, TORVEL_DEV: '', TORVEL_PUBLIC_URL: '' });
+    const run = start({ TORVEL_DATA_DIR: dataDir, ...env });
     try {
-      const address = await run.ready;
+      await check(await run.ready, run, dataDir);
+    } finally {
+      await run.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+
+  it('listens on a free port, announces it in one line and builds media links from it', () =>
+    withService({}, async (address, run, dataDir) => {
       expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect(address).not.toMatch(/:0$/);
-      const res = await fetch(`${address}/client/slide`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      const slides = (await res.json()).data;
+      const slides = (await post(address, 'slide', {})).data;
       expect(slides[0].cover).toBe(`${address}/media/banners/banner-1.png`);
       expect(run.output().trim().split('\n')).toEqual([`TorvelApp service listening on ${address}`]);
       expect(fs.existsSync(path.join(dataDir, 'torvel.sqlite'))).toBe(true);
+    }), 30_000);
+
+  it('links media from TORVEL_MEDIA_BASE while it keeps the API', () =>
+    withService({ TORVEL_MEDIA_BASE: 'https://cdn.example/torvel/' }, async (address) => {
+      const [slides, lessons] = [(await post(address, 'slide', {})).data, (await post(address, 'course', { where: { parent: 2006 } })).data.rows];
+      expect(slides[0].cover).toBe('https://cdn.example/torvel/media/banners/banner-1.png');
+      expect(slides[3].ex1).toBe('https://cdn.example/torvel/pages/news-1.html');
+      expect(lessons.map((l: { url: string }) => l.url)).toEqual([
+        expect.stringMatching(/^https:\/\/cdn\.example\/torvel\/media\/videos\/lesson-\d\.mp4$/),
+        'https://cdn.example/torvel/games/shape-sort.html',
+      ]);
+    }), 30_000);
+
+  it('stops with a message that names the database file and the cause', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-main-'));
+    fs.writeFileSync(path.join(dataDir, SQLITE_FILE), 'not a database at all'.repeat(300));
+    const run = start({ TORVEL_DATA_DIR: dataDir });
+    try {
+      expect(await run.exited).toBe(1);
+      expect(run.errors()).toContain(path.join(dataDir, SQLITE_FILE));
+      expect(run.errors()).toMatch(/not a database/);
     } finally {
-      const exited = new Promise((resolve) => run.child.once('exit', resolve));
-      run.child.kill('SIGTERM');
-      await exited;
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('two processes on one database', () => {
+  let db: TestDatabase;
+  let a: ReturnType<typeof start>;
+  let b: ReturnType<typeof start>;
+  beforeAll(async () => {
+    db = await freshDatabase();
+    const env = { TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' };
+    // the first one creates the schema; the second finds it
+    a = start(env);
+    await a.ready;
+    b = start(env);
+    await b.ready;
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([a.stop(), b.stop()]);
+    await db.drop();
+  });
+
+  it('verifies through one a code sent through the other, and registers with it', async () => {
+    const [one, two] = [await a.ready, await b.ready];
+    const phone = '13900000077';
+    expect(await post(one, '/sms/send', { zone: '86', phone })).toEqual({ code: 0 });
+    expect((await post(two, '/sms/send', { zone: '86', phone })).code).not.toBe(0);
+    const { code } = await (await fetch(`${two}/dev/sms/last?phone=${phone}`)).json();
+    expect(await post(two, '/sms/verify', { zone: '86', phone, code })).toEqual({ code: 0 });
+    const form = { account: phone, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04' };
+    expect((await post(one, 'reg', form)).code).toBe(0);
+    expect((await post(two, 'login', { account: phone, password: sha1('secret1') })).code).toBe(0);
+  }, 30_000);
+
+  it('counts failed log-ins of both toward one limit', async () => {
+    const [one, two] = [await a.ready, await b.ready];
+    const wrong = { account: '13800000000', password: sha1('wrong') };
+    for (let i = 0; i < 5; i++) expect((await post(i % 2 ? one : two, 'login', wrong)).msg).toBe('账号或密码错误');
+    for (const base of [one, two]) {
+      expect(await post(base, 'login', { account: '13800000000', password: sha1('123456') })).toMatchObject({ msg: '尝试次数过多，请稍后再试' });
+    }
+  }, 30_000);
+});
+
+describe('stopping', () => {
+  it('on SIGTERM refuses new connections, finishes the request in flight and exits', async () => {
+    const db = await freshDatabase();
+    const run = start({ TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' });
+    try {
+      const base = await run.ready;
+      const { token } = (await post(base, 'login', { account: '13800000000', password: sha1('123456') })).data;
+      const release = await holdWriteLock(db);
+      const inFlight = fetch(`${base}/client/fav/handle`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ course: 1001 }),
+      }).then((r) => r.json());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      run.child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await expect(fetch(`${base}/healthz`)).rejects.toThrow();
+      await release();
+      expect(await inFlight).toMatchObject({ code: 0, data: { isFav: 1 } });
+      expect(await run.exited).toBe(0);
+    } finally {
+      run.child.kill('SIGKILL');
+      await db.drop();
     }
   }, 30_000);
 });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import type { Db, Store } from './db';
 
 /** Bump when the catalogue below changes; an older database is re-seeded (user data is kept). */
 export const CATALOGUE_VERSION = '1';
@@ -142,50 +142,67 @@ const SLIDES = [
   { id: 903, title: '和孩子一起看动画', cover: '/media/banners/banner-4.png', type: 'url', ex1: '/pages/news-1.html' },
 ];
 
-/** Fills the catalogue on first start, or replaces it when CATALOGUE_VERSION changed. */
-export function seedCatalogue(db: Db): void {
-  const current = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'catalogue'").get();
-  if (current?.value === CATALOGUE_VERSION) return;
+const inBatches = <T>(rows: T[], size = 200): T[][] =>
+  Array.from({ length: Math.ceil(rows.length / size) }, (_, i) => rows.slice(i * size, (i + 1) * size));
+
+/** Fills the catalogue on first start, or replaces it when CATALOGUE_VERSION changed; one process does it. */
+export async function seedCatalogue(store: Store): Promise<void> {
+  const { db } = store;
+  const version = () => db.selectFrom('meta').select('value').where('key', '=', 'catalogue').executeTakeFirst();
+  if ((await version())?.value === CATALOGUE_VERSION) return;
   const { nodes, lessons } = catalogue();
-  db.transaction(() => {
-    // nodes are replaced wholesale; references are checked once the new ones are in
-    db.pragma('defer_foreign_keys = ON');
+  await db.transaction().execute(async (trx) => {
+    await store.exclusive(trx, 'seed-catalogue');
+    const current = await trx.selectFrom('meta').select('value').where('key', '=', 'catalogue').executeTakeFirst();
+    if (current?.value === CATALOGUE_VERSION) return;
+    await trx.deleteFrom('links').execute();
+    await trx.deleteFrom('lessons').execute();
+    await trx.deleteFrom('slides').execute();
     // history and favourites point at courses; keep those whose course survives the new catalogue
-    db.exec('DELETE FROM links; DELETE FROM lessons; DELETE FROM slides;');
-    const ids = new Set(nodes.map((n) => n.id));
-    for (const table of ['play_logs', 'favourites']) {
-      const stale = db.prepare<[], { course_id: number }>(`SELECT DISTINCT course_id FROM ${table}`).all();
-      const drop = db.prepare(`DELETE FROM ${table} WHERE course_id = ?`);
-      for (const row of stale) if (!ids.has(row.course_id)) drop.run(row.course_id);
+    const ids = nodes.map((n) => n.id);
+    await trx.deleteFrom('play_logs').where('course_id', 'not in', ids).execute();
+    await trx.deleteFrom('favourites').where('course_id', 'not in', ids).execute();
+    for (const batch of inBatches(nodes)) {
+      await trx
+        .insertInto('nodes')
+        .values(batch.map((n) => ({ id: n.id, kind: n.kind, tp: n.tp ?? null, title: n.title, cover: n.cover, text_fields: (n.textFields ?? []).join(',') })))
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet((eb) => ({
+            kind: eb.ref('excluded.kind'),
+            tp: eb.ref('excluded.tp'),
+            title: eb.ref('excluded.title'),
+            cover: eb.ref('excluded.cover'),
+            text_fields: eb.ref('excluded.text_fields'),
+          })),
+        )
+        .execute();
     }
-    db.exec('DELETE FROM nodes');
-    const insertNode = db.prepare(
-      'INSERT INTO nodes (id, kind, tp, title, cover, text_fields) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertLink = db.prepare('INSERT INTO links (parent_id, child_id, sort) VALUES (?, ?, ?)');
-    for (const n of nodes) insertNode.run(n.id, n.kind, n.tp ?? null, n.title, n.cover, (n.textFields ?? []).join(','));
-    for (const n of nodes) n.children?.forEach((child, i) => insertLink.run(n.id, child, i));
-    const insertLesson = db.prepare(
-      'INSERT INTO lessons (id, course_id, title, url, type, sort, text_fields) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    await trx.deleteFrom('nodes').where('id', 'not in', ids).execute();
+    const links = nodes.flatMap((n) => (n.children ?? []).map((child, sort) => ({ parent_id: n.id, child_id: child, sort })));
+    for (const batch of inBatches(links)) await trx.insertInto('links').values(batch).execute();
     const perCourse = new Map<number, number>();
-    lessons.forEach((l, i) => {
+    const lessonRows = lessons.map((l, i) => {
       const sort = perCourse.get(l.courseId) ?? 0;
       perCourse.set(l.courseId, sort + 1);
-      insertLesson.run(10001 + i, l.courseId, l.title, l.url, l.type, sort, (l.textFields ?? []).join(','));
+      return { id: 10001 + i, course_id: l.courseId, title: l.title, url: l.url, type: l.type, sort, text_fields: (l.textFields ?? []).join(',') };
     });
-    const insertSlide = db.prepare('INSERT INTO slides (sort, id, title, cover, type, ex1) VALUES (?, ?, ?, ?, ?, ?)');
-    SLIDES.forEach((s, i) => insertSlide.run(i, s.id, s.title, s.cover, s.type, s.ex1));
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue', ?)").run(CATALOGUE_VERSION);
-  })();
+    for (const batch of inBatches(lessonRows)) await trx.insertInto('lessons').values(batch).execute();
+    await trx.insertInto('slides').values(SLIDES.map((s, sort) => ({ sort, ...s }))).execute();
+    await trx
+      .insertInto('meta')
+      .values({ key: 'catalogue', value: CATALOGUE_VERSION })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: CATALOGUE_VERSION }))
+      .execute();
+  });
 }
 
 export const sha1Hex = (text: string) => crypto.createHash('sha1').update(text, 'utf8').digest('hex');
 
 /** The development account, created when missing so a fresh checkout can log in at once. */
-export function seedDemoAccount(db: Db, account: string, password: string, nowMs: number): void {
-  db.prepare(
-    `INSERT OR IGNORE INTO users (account, password, real_name, sex, birth, openid, qqunion, created_ms)
-     VALUES (?, ?, '小星星', '女', '2021-05-01', NULL, NULL, ?)`,
-  ).run(account, sha1Hex(password), nowMs);
+export async function seedDemoAccount(db: Db, account: string, password: string, nowMs: number): Promise<void> {
+  await db
+    .insertInto('users')
+    .values({ account, password: sha1Hex(password), real_name: '小星星', sex: '女', birth: '2021-05-01', openid: null, qqunion: null, created_ms: nowMs })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
 }

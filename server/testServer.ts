@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
+import { freshDatabase, type TestDatabase } from './testDatabase';
 
 export const sha1 = (text: string) => crypto.createHash('sha1').update(text, 'utf8').digest('hex');
 
 export interface TestService {
   app: FastifyInstance;
   dataDir: string;
+  database: TestDatabase;
   clock: { ms: number };
   logs: string[];
   post(op: string, body?: unknown, token?: string): Promise<{ status: number; json: any }>;
@@ -18,10 +18,12 @@ export interface TestService {
 
 /** A service on a fresh database in a temporary folder, with a clock the test moves by hand. */
 export async function startTestService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-test-'));
+  const database = await freshDatabase();
+  const dataDir = database.dataDir;
   const clock = { ms: Date.UTC(2025, 0, 6, 8, 0, 0) };
   const logs: string[] = [];
   const app = await buildServer({
+    databaseUrl: database.databaseUrl,
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     dev: true,
@@ -34,6 +36,7 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
   const service: TestService = {
     app,
     dataDir,
+    database,
     clock,
     logs,
     async post(op, body = {}, token = '') {
@@ -47,7 +50,7 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
     },
     async close() {
       await service.app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
   return service;

@@ -19,6 +19,10 @@ interface TextRule {
   min?: number;
   max: number;
   pattern?: RegExp;
+  /** characters that must not occur: see CONTROL and CONTROL_BUT_BREAKS */
+  forbid?: RegExp;
+  /** message when a forbidden character occurs */
+  forbidMsg?: string;
   /** message when missing or not matching; defaults to a generic one */
   msg?: string;
 }
@@ -31,6 +35,7 @@ export function text(body: Body, key: string, rule: TextRule): string {
   const length = [...value].length;
   if (length < (rule.min ?? 1) || length > rule.max) return refuse(msg);
   if (rule.pattern && !rule.pattern.test(value)) return refuse(msg);
+  if (rule.forbid?.test(value)) return refuse(rule.forbidMsg ?? msg);
   return value;
 }
 
@@ -59,3 +64,23 @@ export function isBirthDate(value: string, nowMs: number): boolean {
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
   return y >= 1900 && date.getTime() <= nowMs + 24 * 3600_000;
 }
+
+// control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates, which
+// can make a name read backwards or hide text in an administrator's list
+export const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+/** The same, line breaks allowed. */
+export const CONTROL_BUT_BREAKS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether a decoded request holds a text that is not valid Unicode (half of a surrogate pair), at any depth. */
+export function hasLoneSurrogate(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (typeof value !== 'object' || value === null || depth > 32) return false;
+  if (Array.isArray(value)) return value.some((v) => hasLoneSurrogate(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => LONE_SURROGATE.test(k) || hasLoneSurrogate(v, depth + 1));
+}
+
+/** The code and text of an answer that asks the client to come back later: a full disk, a lock held too long. */
+export const BUSY_CODE = 503;
+export const BUSY_MSG = '服务器繁忙，请稍后再试';

@@ -1,0 +1,150 @@
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export interface Migration {
+  up(db: Kysely<any>): Promise<void>;
+}
+
+/** An id the database numbers itself, in either dialect. */
+function serialId<T extends string>(table: CreateTableBuilder<T, never>, name: string, kind: DatabaseKind) {
+  return kind === 'postgres'
+    ? table.addColumn(name, 'serial', (c) => c.primaryKey())
+    : table.addColumn(name, 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+/**
+ * Numbered steps, run in order at start and recorded in the database. The first one is the schema
+ * the service had before it counted its steps, so an older SQLite file is taken over as it is.
+ * Never edit a step that has shipped; add one.
+ */
+export function migrations(kind: DatabaseKind): Record<string, Migration> {
+  return {
+    '001_catalogue_and_members': {
+      async up(db: Kysely<any>) {
+        await db.schema.createTable('meta').ifNotExists().addColumn('key', 'text', (c) => c.primaryKey()).addColumn('value', 'text', (c) => c.notNull()).execute();
+        // sections, categories, channels and courses share one id space, as the app addresses them all by id
+        await db.schema
+          .createTable('nodes')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('section', 'category', 'channel', 'course')`))
+          .addColumn('tp', 'integer')
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('cover', 'text')
+          // comma-separated field names sent as digit texts (older clients sent them so; the app must cope)
+          .addColumn('text_fields', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .createTable('links')
+          .ifNotExists()
+          .addColumn('parent_id', 'integer', (c) => c.notNull().references('nodes.id'))
+          .addColumn('child_id', 'integer', (c) => c.notNull().references('nodes.id'))
+          .addColumn('sort', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('links_pk', ['parent_id', 'child_id'])
+          .execute();
+        await db.schema.createIndex('links_by_parent').ifNotExists().on('links').columns(['parent_id', 'sort']).execute();
+        await db.schema
+          .createTable('lessons')
+          .ifNotExists()
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('course_id', 'integer', (c) => c.notNull().references('nodes.id'))
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('url', 'text', (c) => c.notNull())
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull())
+          .addColumn('text_fields', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema.createIndex('lessons_by_course').ifNotExists().on('lessons').columns(['course_id', 'sort']).execute();
+        await db.schema
+          .createTable('slides')
+          .ifNotExists()
+          .addColumn('sort', 'integer', (c) => c.primaryKey())
+          .addColumn('id', 'integer', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('cover', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('ex1', 'text', (c) => c.notNull())
+          .execute();
+
+        await serialId(db.schema.createTable('users').ifNotExists(), 'uid', kind)
+          .addColumn('account', 'text', (c) => c.notNull().unique())
+          .addColumn('password', 'text', (c) => c.notNull())
+          .addColumn('real_name', 'text', (c) => c.notNull())
+          .addColumn('sex', 'text', (c) => c.notNull())
+          .addColumn('birth', 'text', (c) => c.notNull())
+          .addColumn('openid', 'text', (c) => c.unique())
+          .addColumn('qqunion', 'text', (c) => c.unique())
+          .addColumn('created_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('tokens')
+          .ifNotExists()
+          .addColumn('hash', 'text', (c) => c.primaryKey())
+          .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('tokens_by_uid').ifNotExists().on('tokens').column('uid').execute();
+        for (const table of ['play_logs', 'favourites']) {
+          await serialId(db.schema.createTable(table).ifNotExists(), 'id', kind)
+            .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
+            .addColumn('course_id', 'integer', (c) => c.notNull().references('nodes.id'))
+            .addColumn('add_ms', 'bigint', (c) => c.notNull())
+            .addUniqueConstraint(`${table}_uid_course_id_key`, ['uid', 'course_id'])
+            .execute();
+        }
+        await db.schema.createIndex('play_logs_by_time').ifNotExists().on('play_logs').columns(['uid', 'add_ms desc']).execute();
+        await serialId(db.schema.createTable('suggestions').ifNotExists(), 'id', kind)
+          .addColumn('uid', 'integer', (c) => c.references('users.uid').onDelete('set null'))
+          .addColumn('content', 'text', (c) => c.notNull())
+          .addColumn('add_ms', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
+
+    '002_state_out_of_the_process': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('sms_codes')
+          .addColumn('phone', 'text', (c) => c.primaryKey())
+          .addColumn('code_hash', 'text')
+          .addColumn('sent_ms', 'bigint', (c) => c.notNull())
+          .addColumn('wrong', 'integer', (c) => c.notNull())
+          .addColumn('verified_ms', 'bigint')
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('counters')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'bigint', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('login_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('blocked_until', 'bigint', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('dev_bytes')
+          .addColumn('path', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('dev_sms')
+          .addColumn('phone', 'text', (c) => c.primaryKey())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        for (const table of ['sms_codes', 'counters', 'login_limits', 'dev_sms']) {
+          await db.schema.createIndex(`${table}_by_expiry`).on(table).column('expires_ms').execute();
+        }
+        await db.schema.createIndex('tokens_by_expiry').on('tokens').column('expires_ms').execute();
+        // the feedback kept so far counts against the store's quota
+        await sql`INSERT INTO counters (key, count, expires_ms)
+                  SELECT 'feedback:total', COALESCE(SUM(LENGTH(content)), 0), ${sql.lit(Number.MAX_SAFE_INTEGER)} FROM suggestions`.execute(db);
+      },
+    },
+  };
+}
