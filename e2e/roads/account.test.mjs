@@ -121,8 +121,9 @@ road('a deleted account ends logged out on the My tab and a reload does not log 
 
   await tap(page, '我的设置');
   await expectText(page, '清理视频');
-  page.once('dialog', (dialog) => dialog.accept());
   await tap(page, '注销账户');
+  // the app's own alert with the system alert's texts
+  await button(page, '注销').click();
   const typed = field(page, '请输入您的密码');
   await typed.fill('not-it');
   await button(page, '注销账户').click();

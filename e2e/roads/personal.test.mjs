@@ -37,14 +37,19 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await rowValue(page, '性别', '女');
 
   await button(page, '生日').click();
-  // By keyboard: the arrow keys move through the days without closing the picker, Enter takes the day.
+  // By keyboard in the browser's calendar: a day back, a week on; the arrows never close the
+  // picker. Enter takes the day in the calendar, a second Enter takes it in the dialog.
   const day = page.getByLabel('选择日期');
-  await day.fill('2019-03-04');
-  await day.press('ArrowUp');
-  await day.press('ArrowDown');
+  const start = await day.inputValue();
+  const [y, m, d] = start.split('-').map(Number);
+  const moved = new Date(Date.UTC(y, m - 1, d + 6)).toISOString().slice(0, 10);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await day.inputValue(), moved);
+  await page.keyboard.press('Enter');
   await day.waitFor({ state: 'visible' });
-  await day.press('Enter');
-  await rowValue(page, '生日', '2019-03-04');
+  await page.keyboard.press('Enter');
+  await rowValue(page, '生日', moved);
 
   await button(page, '昵称').click();
   await field(page, '请输入昵称').fill('小月亮');
@@ -56,7 +61,7 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await expectText(page, '小月亮');
   await page.getByTestId('my-account-block').click();
   await rowValue(page, '性别', '女');
-  await rowValue(page, '生日', '2019-03-04');
+  await rowValue(page, '生日', moved);
   await rowValue(page, '昵称', '小月亮');
 });
 

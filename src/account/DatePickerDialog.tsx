@@ -1,6 +1,6 @@
 // Web: the browser's own calendar behind an <input type="date">, opened as soon as the dialog shows;
 // the day is taken with "确定" or Enter, so that a keyboard can move through the days first.
-import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
@@ -16,14 +16,9 @@ type DateInput = HTMLInputElement & { showPicker?: () => void };
 
 export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogProps>(function DatePickerDialog(props, ref) {
   const { visible, chosenDate, pick, dismiss } = useDatePickerState(ref, props);
+  // The field holds the day until "确定": arrow keys and typing change it one step at a time, so a
+  // change alone must not close the dialog.
   const input = useRef<DateInput | null>(null);
-  // The field's day until "确定": arrow keys and typing change it one step at a time, so a change
-  // alone must not close the dialog.
-  const [draft, setDraft] = useState('');
-
-  useEffect(() => {
-    if (visible) setDraft(formatDate(chosenDate));
-  }, [visible, chosenDate]);
 
   useEffect(() => {
     const el = input.current;
@@ -41,7 +36,8 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 
   const confirm = () => {
     // An incomplete day typed by hand reads as empty: nothing to take yet.
-    if (draft) pick(parseDate(draft));
+    const value = input.current?.value;
+    if (value) pick(parseDate(value));
   };
   const keys = (event: { key: string; preventDefault(): void }) => {
     if (event.key === 'Enter') {
@@ -61,9 +57,8 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           ref: input,
           type: 'date',
           lang: 'zh-Hans',
-          value: draft,
+          defaultValue: formatDate(chosenDate),
           max: formatDate(new Date()),
-          onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
           onKeyDown: keys,
           'aria-label': '选择日期',
           style: { fontSize: 16, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
