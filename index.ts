@@ -1,3 +1,5 @@
+// First: starts the context, the kept catalogue's read and Home's requests before the rest loads.
+import './src/shell/startEarly';
 import { AppRegistry, Platform } from 'react-native';
 
 import appJson from './app.json';

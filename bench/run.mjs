@@ -6,21 +6,21 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { launchBrowser, PHONE, ROOT, Service } from '../e2e/harness.mjs';
+import { launchBrowser, ROOT, Service } from '../e2e/harness.mjs';
+import { kb, newPage, ratio, tileButton } from './common.mjs';
+
+// The figures that have a module of their own, in the order they are printed. BENCH_ONLY (names
+// separated by commas, e.g. firstTile,offlineStart) runs only those, with none of the others.
+const FIGURES = {
+  firstTile: await import('./firstTile.mjs'),
+  lessonBytes: await import('./lessonBytes.mjs'),
+  offlineStart: await import('./offlineStart.mjs'),
+};
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 
 const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const FIRST_TILE = '认识颜色';
 const LARGE_CATEGORY = '全部动画';
-const LESSON_CATEGORY = { category: '认识颜色', course: '小熊认颜色', id: 1081 };
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function run(cmd, args, cwd, env = {}) {
   const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -29,7 +29,7 @@ function run(cmd, args, cwd, env = {}) {
 
 function build() {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], ROOT, { EXPO_OFFLINE: '1' });
+  run(process.execPath, ['scripts/export-web.mjs'], ROOT);
   if (!fs.existsSync(path.join(BASELINE, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], BASELINE);
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], BASELINE, { EXPO_OFFLINE: '1' });
 }
@@ -52,106 +52,6 @@ function serveStatic(dir) {
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
-}
-
-// The app starts as on a later launch: consent given, guide finished, introduction seen.
-const LATER_START = () => {
-  for (const key of ['firstStart', 'firstNav', 'introduce']) {
-    localStorage.setItem(key, JSON.stringify({ v: key === 'firstStart' ? 'true' : 'finished' }));
-  }
-};
-
-async function newPage(browser, { laterStart = true, throttle = 1 } = {}) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
-  if (laterStart) await context.addInitScript(LATER_START);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, cdp };
-}
-
-/** Milliseconds from navigation start to the first frame that shows the first Home tile's title. */
-async function firstTileMs(browser, url) {
-  const { context, page } = await newPage(browser, { throttle: 4 });
-  await context.addInitScript((title) => {
-    const seen = () => [...document.querySelectorAll('[aria-label]')].some((el) => el.getAttribute('aria-label') === title && el.getBoundingClientRect().width > 0);
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      // the frame after the one the tile was added in is the first that can show it
-      requestAnimationFrame(() => setTimeout(() => (window.__firstTile = performance.now()), 0));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, FIRST_TILE);
-  await page.goto(url);
-  const ms = await (await page.waitForFunction(() => window.__firstTile, null, { timeout: 60_000, polling: 50 })).jsonValue();
-  // where the time goes: the bundle, and the recommendations request that the tiles wait for
-  const parts = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource');
-    const script = entries.find((e) => e.initiatorType === 'script');
-    const classify = entries.find((e) => e.name.endsWith('/client/classify'));
-    return { scriptEnd: script?.responseEnd ?? 0, classifyStart: classify?.startTime ?? 0, classifyEnd: classify?.responseEnd ?? 0 };
-  });
-  await context.close();
-  return { ms, ...parts };
-}
-
-async function firstContentfulPaintMs(browser, url) {
-  const { context, page } = await newPage(browser, { laterStart: false, throttle: 4 });
-  await page.goto(url);
-  const ms = await (
-    await page.waitForFunction(
-      () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
-      null,
-      { timeout: 60_000, polling: 50 },
-    )
-  ).jsonValue();
-  await context.close();
-  return ms;
-}
-
-const tileButton = (page, title) => page.getByRole('button', { name: title, exact: true }).locator('visible=true').last();
-
-/** Bytes served for a lesson on its first and second opening, with where the first ones went. */
-async function lessonBytes(browser, service) {
-  const lesson = (await service.client('course', { where: { parent: LESSON_CATEGORY.id } })).data.rows[0];
-  const videoPath = new URL(lesson.url).pathname;
-  const fileSize = fs.statSync(path.join(ROOT, 'server', videoPath)).size;
-  const { context, page } = await newPage(browser);
-  const responses = [];
-  page.on('response', async (res) => {
-    if (!res.url().startsWith(lesson.url)) return;
-    const range = (await res.request().allHeaders()).range;
-    responses.push({ status: res.status(), range: range ?? null, length: Number(res.headers()['content-length'] ?? 0) });
-  });
-  const player = page.getByTestId('video-detail');
-  const close = async () => {
-    for (let i = 0; i < 4 && (await player.count()); i++) {
-      if (!(await player.getByRole('button', { name: /^(播放|暂停)$/ }).isVisible())) await player.getByTestId('player-tap-layer').click();
-      await player.getByRole('button', { name: '关闭', exact: true }).click();
-      await player.waitFor({ state: 'detached', timeout: 3000 }).catch(() => {});
-    }
-  };
-
-  await page.goto(service.url + '/');
-  await tileButton(page, LESSON_CATEGORY.category).click();
-  await service.resetBytes();
-  await tileButton(page, LESSON_CATEGORY.course).click();
-  await page.waitForFunction(async (u) => Boolean(await (await caches.open('torvel-videos')).match(u)), lesson.url, { polling: 250 });
-  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3);
-  const first = (await service.bytes())[videoPath] ?? 0;
-  const firstResponses = [...responses];
-  await close();
-
-  await service.resetBytes();
-  await tileButton(page, LESSON_CATEGORY.course).click();
-  await page.waitForFunction(() => {
-    const v = document.querySelector('video');
-    return v && v.currentSrc.startsWith('blob:') && v.readyState >= 2;
-  });
-  const second = (await service.bytes())[videoPath] ?? 0;
-  await context.close();
-  return { videoPath, fileSize, first, second, firstResponses };
 }
 
 async function heapAfterScroll(browser, service) {
@@ -206,7 +106,8 @@ async function heapAfterScroll(browser, service) {
 async function main() {
   build();
   const browser = await launchBrowser();
-  const service = new Service();
+  // BENCH_WEB_DIR measures another web export (an older build, for before-and-after figures)
+  const service = new Service({ webDir: process.env.BENCH_WEB_DIR || undefined });
   await service.start();
   const baseline = await serveStatic(path.join(BASELINE, 'dist'));
   try {
@@ -214,25 +115,10 @@ async function main() {
     const baseJs = firstLoadJs(path.join(BASELINE, 'dist'));
     console.log(`\nfirst-load JS (gzip): app ${kb(appJs)}, baseline ${kb(baseJs)}  ratio ${ratio(appJs, baseJs)}  (goal <= 1.60)`);
 
-    const tiles = [];
-    const paints = [];
-    for (let i = 0; i < RUNS; i++) {
-      tiles.push(await firstTileMs(browser, service.url + '/'));
-      paints.push(await firstContentfulPaintMs(browser, baseline.url + '/'));
+    for (const [name, figure] of Object.entries(FIGURES)) {
+      if (!ONLY || ONLY.includes(name)) await figure.measure({ browser, service, baseline, runs: RUNS });
     }
-    const tile = median(tiles.map((t) => t.ms));
-    const fcp = median(paints);
-    console.log(
-      `first Home tile, CPU 4x slower: app ${tile.toFixed(0)} ms, baseline first paint ${fcp.toFixed(0)} ms  ratio ${ratio(tile, fcp)}  (goal <= 1.50; medians of ${RUNS})`,
-    );
-    const part = (key) => median(tiles.map((t) => t[key])).toFixed(0);
-    console.log(`  app: bundle loaded at ${part('scriptEnd')} ms, classify sent at ${part('classifyStart')} ms, answered at ${part('classifyEnd')} ms`);
-
-    const v = await lessonBytes(browser, service);
-    console.log(`lesson ${v.videoPath}, ${v.fileSize} bytes:`);
-    console.log(`  first opening  ${v.first} bytes  ratio ${ratio(v.first, v.fileSize)}  (reported as it is)`);
-    for (const r of v.firstResponses) console.log(`    ${r.status} ${r.range ? `range ${r.range}` : 'whole file'}: ${r.length} bytes`);
-    console.log(`  second opening ${v.second} bytes  ratio ${ratio(v.second, v.fileSize)}  (goal 0)`);
+    if (ONLY) return;
 
     const h = await heapAfterScroll(browser, service);
     const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;

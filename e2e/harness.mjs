@@ -175,9 +175,10 @@ async function saveArtifacts(name, page, service, consoleLines) {
 /**
  * Declares the roads of one file. Each road gets a fresh browser context (empty storage) on
  * the given device and the file's running service; a failing road leaves a screenshot, the
- * service's log and the page's console in e2e/artifacts/.
+ * service's log and the page's console in e2e/artifacts/. The app's service worker is kept
+ * out unless `serviceWorkers` is 'allow'.
  */
-export function roads({ device = PHONE } = {}) {
+export function roads({ device = PHONE, serviceWorkers = 'block' } = {}) {
   const env = { service: null, browser: null };
   before(async () => {
     env.service = new Service();
@@ -190,7 +191,7 @@ export function roads({ device = PHONE } = {}) {
   });
   return function road(name, fn, options = {}) {
     test(name, { timeout: options.timeout ?? 90_000 }, async () => {
-      const context = await env.browser.newContext({ ...device, locale: 'zh-CN', serviceWorkers: 'block' });
+      const context = await env.browser.newContext({ ...device, locale: 'zh-CN', serviceWorkers });
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       const consoleLines = [];

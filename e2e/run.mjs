@@ -10,7 +10,7 @@ const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+  const status = run(process.execPath, ['scripts/export-web.mjs']);
   if (status !== 0) {
     console.error('e2e: the web export failed');
     process.exit(status);

@@ -16,7 +16,7 @@ function run(command, args, env) {
 }
 
 console.log('Exporting the web build into dist/ ...');
-const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1' });
+const exported = await run(process.execPath, ['scripts/export-web.mjs']);
 if (exported !== 0) {
   console.warn('The web export failed; the service starts anyway and serves the previous build, if any.');
 }

@@ -1,20 +1,35 @@
-// Native device bridge: the video cache is one folder under the cache directory, one file per
-// address named by its digest. A download lands under a temporary name and is moved into
-// place only when complete, so a partial file is never handed out.
+// Native device bridge. The video view keeps what it streams in its own cache (every lesson is
+// played with caching on), and that cache is the device's video cache: the bytes a lesson is
+// played from are the bytes kept, so a first opening costs the file once and a later one
+// nothing, also with no network. The view's cache holds byte ranges, never a partial file
+// passed off as whole: what it lacks it asks the network for.
+//
+// Files that earlier versions downloaded into the cache directory, one per address named by its
+// digest, are still played from there and counted and cleared with the rest.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { cacheName, getDeviceType, getVersion, loadFinish, MB, singleFlight } from './common';
+import { cacheName, getDeviceType, getVersion, loadFinish, MB } from './common';
 import type { DeviceBridge } from './types';
 
 export const videoDir = () => new Directory(Paths.cache, 'videos');
 
-const fileFor = async (url: string) => new File(videoDir(), `${await cacheName(url)}.mp4`);
-const once = singleFlight<number>();
+type ViewCache = Pick<typeof import('expo-video'), 'clearVideoCacheAsync' | 'getCurrentVideoCacheSize'>;
 
-function ensureDir() {
+// Loaded on first use: the video module is the player's, and nothing else needs it at start-up.
+function viewCache(): ViewCache {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load; import() is not available to every runner
+  return require('expo-video') as ViewCache;
+}
+
+const fileFor = async (url: string) => new File(videoDir(), `${await cacheName(url)}.mp4`);
+
+function keptFileBytes(): number {
   const dir = videoDir();
-  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-  return dir;
+  if (!dir.exists) return 0;
+  return dir
+    .list()
+    .filter((e): e is File => e instanceof File && !e.name.endsWith('.part'))
+    .reduce((sum, f) => sum + (f.size ?? 0), 0);
 }
 
 export const Base: DeviceBridge = {
@@ -27,41 +42,22 @@ export const Base: DeviceBridge = {
       .catch(() => callback(1, ''));
   },
   downloadVideo(url, callback) {
-    if (!/^https?:\/\//i.test(url)) {
-      callback?.(1);
-      return;
-    }
-    once(url, async () => {
-      const target = await fileFor(url);
-      if (target.exists) return 0;
-      const dir = ensureDir();
-      const temp = new File(dir, `${target.name}.part`);
-      if (temp.exists) temp.delete();
-      try {
-        await File.downloadFileAsync(url, temp, { idempotent: true });
-        temp.move(target);
-        return 0;
-      } catch {
-        if (temp.exists) temp.delete();
-        return 1;
-      }
-    }).then(
-      (code) => callback?.(code),
-      () => callback?.(1),
-    );
+    // The view is streaming this address with its cache on: the stream is the download.
+    callback?.(/^https?:\/\//i.test(url) ? 0 : 1);
   },
   getVideoSize(callback) {
+    let bytes = 0;
     try {
-      const dir = videoDir();
-      if (!dir.exists) return callback(0);
-      const bytes = dir
-        .list()
-        .filter((e): e is File => e instanceof File && !e.name.endsWith('.part'))
-        .reduce((sum, f) => sum + (f.size ?? 0), 0);
-      callback(bytes / MB);
+      bytes = keptFileBytes();
     } catch {
-      callback(0);
+      // an unreadable folder counts as empty
     }
+    try {
+      bytes += Number(viewCache().getCurrentVideoCacheSize()) || 0;
+    } catch {
+      // the view's cache unreadable: the files alone
+    }
+    callback(bytes / MB);
   },
   clearVideoCache(callback) {
     try {
@@ -70,6 +66,10 @@ export const Base: DeviceBridge = {
     } catch {
       // a file that could not be removed is retried at the next clearing
     }
-    callback();
+    // the view's cache can be cleared only while no player exists; settings are shown without one
+    Promise.resolve()
+      .then(() => viewCache().clearVideoCacheAsync())
+      .catch(() => undefined)
+      .then(() => callback());
   },
 };

@@ -1,7 +1,9 @@
 // Web device bridge: the video cache is a Cache Storage cache of complete responses, keyed by
-// the remote address. A cached video is played through an object URL made from its blob.
+// the remote address. A cached video is played through an object URL made from its blob. While
+// the service worker controls the page, it does the download that the video element streams.
 import { getDeviceType, getVersion, loadFinish, MB, singleFlight } from './common';
 import { cacheBytes, VIDEO_CACHE } from '../platform/cacheStorage';
+import { keepVideoInWorker } from '../platform/videoWorker';
 import type { DeviceBridge } from './types';
 
 export { VIDEO_CACHE };
@@ -53,6 +55,9 @@ export const Base: DeviceBridge = {
     once(url, async () => {
       const cache = await caches.open(VIDEO_CACHE);
       if (await cache.match(url)) return 0;
+      // the worker's download also feeds the video element: no second one from here
+      const byWorker = keepVideoInWorker(url);
+      if (byWorker) return byWorker;
       const blob = await fetchComplete(url);
       await cache.put(
         url,

@@ -1,5 +1,5 @@
-// The device's video cache: files named by the address's digest, written under a temporary name
-// and moved into place only once complete.
+// The device's video cache: the video view's own cache, plus the digest-named files that earlier
+// versions downloaded.
 import { Base } from './Base.native';
 
 type Entry = { size: number };
@@ -61,30 +61,53 @@ const url = 'http://127.0.0.1:8686/media/videos/lesson-1.mp4';
 
 beforeEach(() => mockDisk.clear());
 
-it('a miss answers non-zero; a finished download is then played from its file', async () => {
-  mockDownload = async (_u, to) => void mockDisk.set(to, { size: 2 * 1024 * 1024 });
+let mockViewBytes = 0;
+const mockClearView = jest.fn(async () => {
+  mockViewBytes = 0;
+});
+jest.mock('expo-video', () => ({
+  getCurrentVideoCacheSize: () => mockViewBytes,
+  clearVideoCacheAsync: () => mockClearView(),
+}));
+
+beforeEach(() => {
+  mockViewBytes = 0;
+  mockClearView.mockClear();
+});
+
+it('a lesson streamed by the view costs no second download', async () => {
+  const download = jest.fn(async () => undefined);
+  mockDownload = download;
   expect((await ask(url))[0]).not.toBe(0);
   expect(await fetchIt(url)).toBe(0);
+  expect(download).not.toHaveBeenCalled();
+  expect(await fetchIt('file:///x.mp4')).not.toBe(0);
+});
+
+it('a file downloaded by an earlier version still plays, and is counted with the view cache', async () => {
+  mockDisk.set('cache/videos', { size: 0 });
+  mockDisk.set(`cache/videos/d${url.length}.mp4`, { size: 2 * 1024 * 1024 });
+  // a download that never finished is neither played nor counted
+  mockDisk.set('cache/videos/d1.mp4.part', { size: 5 * 1024 * 1024 });
+  mockViewBytes = 1024 * 1024;
   const [code, path] = await ask(url);
   expect(code).toBe(0);
   expect(path).toMatch(/^cache\/videos\/d\d+\.mp4$/);
-  expect(await new Promise((r) => Base.getVideoSize(r))).toBe(2);
+  expect(await new Promise((r) => Base.getVideoSize(r))).toBe(3);
 });
 
-it('a download that fails half-way leaves neither the partial file nor an entry', async () => {
-  mockDownload = async (_u, to) => {
-    mockDisk.set(to, { size: 1000 });
-    throw new Error('connection reset');
-  };
-  expect(await fetchIt(url)).not.toBe(0);
-  expect((await ask(url))[0]).not.toBe(0);
-  expect([...mockDisk.keys()].filter((k) => k.endsWith('.part'))).toEqual([]);
-});
-
-it('clearing removes every cached video', async () => {
-  mockDownload = async (_u, to) => void mockDisk.set(to, { size: 10 });
-  await fetchIt(url);
+it('clearing empties the files and the view cache', async () => {
+  mockDisk.set(`cache/videos/d${url.length}.mp4`, { size: 10 });
+  mockViewBytes = 500;
   await new Promise<void>((r) => Base.clearVideoCache(r));
+  expect(mockClearView).toHaveBeenCalled();
   expect((await ask(url))[0]).not.toBe(0);
   expect(await new Promise((r) => Base.getVideoSize(r))).toBe(0);
+});
+
+it('a view cache that cannot be cleared still clears the files and answers', async () => {
+  mockClearView.mockRejectedValueOnce(new Error('a player exists'));
+  mockDisk.set(`cache/videos/d${url.length}.mp4`, { size: 10 });
+  await new Promise<void>((r) => Base.clearVideoCache(r));
+  expect((await ask(url))[0]).not.toBe(0);
 });

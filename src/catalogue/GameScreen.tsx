@@ -9,13 +9,14 @@ import { gridWidth } from './gridWidth';
 import { gameTap } from './listLogic';
 import { LogoBar } from './LogoBar';
 import { NoDataView } from './NoDataView';
+import type { CourseRecord } from './records';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 import { useReturnOffset } from './useReturnOffset';
 
 /** The Game tab: game sections with their entries; it returns to where it was after the player. */
 export function GameScreen() {
-  const { data, refreshing, onRefresh } = useCourseList({ tp: 2 });
+  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ tp: 2 }, { kept: true });
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 10, AppContext.isPad), []);
   const list = useRef<FlatList<GameItem>>(null);
   const offset = useRef(0);

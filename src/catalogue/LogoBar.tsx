@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { OfflineLine } from '../offline/OfflineLine';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -11,19 +12,22 @@ export interface LogoBarProps {
   isLogo?: boolean;
 }
 
-/** The top bar of the Home and Game tabs: the logo, or the title in bold. */
+/** The top bar of the Home and Game tabs: the logo, or the title in bold; under it, the offline line. */
 export function LogoBar({ title = '', isLogo = false }: LogoBarProps) {
   const isPad = AppContext.isPad;
   return (
-    <View style={[styles.bar, AppStyles.theme_bg_color, { height: isPad ? 60 : 44 }]} accessibilityRole="header">
-      {isLogo ? (
-        <Image source={res.ic_logo} style={styles.logo} resizeMode="cover" accessibilityLabel={title} />
-      ) : (
-        <Text style={[AppStyles.title_color, AppStyles.font_theme_family, { fontSize: isPad ? 25 : 16 }]} numberOfLines={1}>
-          {title}
-        </Text>
-      )}
-    </View>
+    <>
+      <View style={[styles.bar, AppStyles.theme_bg_color, { height: isPad ? 60 : 44 }]} accessibilityRole="header">
+        {isLogo ? (
+          <Image source={res.ic_logo} style={styles.logo} resizeMode="cover" accessibilityLabel={title} />
+        ) : (
+          <Text style={[AppStyles.title_color, AppStyles.font_theme_family, { fontSize: isPad ? 25 : 16 }]} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </View>
+      <OfflineLine />
+    </>
   );
 }
 

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { decodeCourse, decodeList } from '../service/decode';
+import { decodeCourse } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
+import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
 import { sameCode, type CourseRecord } from './records';
+
+const decode = decodeCourse as <T>(entry: unknown) => T | null;
 
 // A request that fails below the reply level never calls back; the pull indicator must not
 // spin for good then, so it gives up a little after the request's own time-out.
@@ -13,12 +16,14 @@ export const REFRESH_GIVE_UP_MS = ServiceConfig.appApi.timeout + 1000;
 
 /**
  * One `classify` listing held while the screen is open: loaded at mount, again on each pull.
- * Any reply clears the indicator; only a reply with code 0 replaces the list.
+ * Any reply clears the indicator; only a reply with code 0 replaces the list. With `kept`, the
+ * listing kept from the last run is shown until the fresh one arrives.
  */
-export function useCourseList(params: Params) {
+export function useCourseList<T extends CourseRecord = CourseRecord>(params: Params, { kept = false } = {}) {
   const guard = useGuard();
   const [request] = useState(params);
-  const [data, setData] = useState<CourseRecord[]>([]);
+  const [data, setData] = useState<T[]>(() => (kept ? keptRows('classify', params, decode<T>) : []));
+  const fresh = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -33,7 +38,9 @@ export function useCourseList(params: Params) {
       guard((reply: ServiceReply) => {
         stopWaiting();
         setRefreshing(false);
-        if (sameCode(reply.code, 0)) setData(decodeList(reply.data, decodeCourse));
+        if (!sameCode(reply.code, 0)) return;
+        fresh.current = true;
+        setData((shown) => freshRows(shown, reply.data, decode<T>));
       }),
     );
   }, [guard, request, stopWaiting]);
@@ -47,8 +54,13 @@ export function useCourseList(params: Params) {
 
   useEffect(() => {
     getData();
+    if (kept) {
+      loadKeptCatalogue()
+        .then(guard(() => !fresh.current && setData((shown) => (shown.length ? shown : keptRows('classify', request, decode<T>)))))
+        .catch(() => undefined);
+    }
     return stopWaiting;
-  }, [getData, stopWaiting]);
+  }, [getData, guard, kept, request, stopWaiting]);
 
   return { data, refreshing, onRefresh };
 }

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { EventBus } from '../platform/EventBus';
-import { decodeCourse, decodeList, decodeSlide } from '../service/decode';
+import { decodeCourse, decodeSlide } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext, windowSize } from '../shell/AppContext';
+import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { useGuard } from '../shell/useGuard';
 import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
 import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import { useAppDispatch } from '../state/userStore';
+import { HOME_REQUESTS, takeHomeEarly } from './earlyHome';
 import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
 import { sameCode, type CourseRecord, type SlideRecord } from './records';
 import { REFRESH_GIVE_UP_MS } from './useCourseList';
@@ -26,8 +28,10 @@ export function useHomeScreen(showIntroduce: () => void) {
   const dispatch = useAppDispatch();
   // Measured once: the player and the lists size themselves from what is recorded here.
   const [size] = useState(windowSize);
-  const [banners, setBanners] = useState<SlideRecord[]>([]);
-  const [recommend, setRecommend] = useState<CourseRecord[]>([]);
+  // What was kept from the last run is drawn at once; fresh answers replace it.
+  const [banners, setBanners] = useState<SlideRecord[]>(() => keptRows('slide', HOME_REQUESTS.slide, decodeSlide));
+  const [recommend, setRecommend] = useState<CourseRecord[]>(() => keptRows('classify', HOME_REQUESTS.classify, decodeCourse));
+  const fresh = useRef({ slide: false, classify: false });
   // The first load runs at mount, so the indicator is on from the first drawing.
   const [refreshing, setRefreshing] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -46,23 +50,24 @@ export function useHomeScreen(showIntroduce: () => void) {
     // A request that fails below the reply level never answers; the indicator must not spin for good.
     stopWaiting();
     giveUp.current = setTimeout(guard(() => setRefreshing(false)), REFRESH_GIVE_UP_MS);
-    AppContext.api.classify(
-      { tp: 1 },
-      guard((reply: ServiceReply) => {
-        stopWaiting();
-        setRefreshing(false);
-        if (sameCode(reply.code, 0)) setRecommend(decodeList(reply.data, decodeCourse));
-      }),
-    );
+    const done = guard((reply: ServiceReply) => {
+      stopWaiting();
+      setRefreshing(false);
+      if (!sameCode(reply.code, 0)) return;
+      fresh.current.classify = true;
+      setRecommend((shown) => freshRows(shown, reply.data, decodeCourse));
+    });
+    // the first load takes the answer of the request sent at start-up
+    if (!takeHomeEarly('classify', done)) AppContext.api.classify({ ...HOME_REQUESTS.classify }, done);
   }, [guard, stopWaiting]);
 
   const getBanner = useCallback(() => {
-    AppContext.api.slide(
-      {},
-      guard((reply: ServiceReply) => {
-        if (sameCode(reply.code, 0)) setBanners(decodeList(reply.data, decodeSlide));
-      }),
-    );
+    const done = guard((reply: ServiceReply) => {
+      if (!sameCode(reply.code, 0)) return;
+      fresh.current.slide = true;
+      setBanners((shown) => freshRows(shown, reply.data, decodeSlide));
+    });
+    if (!takeHomeEarly('slide', done)) AppContext.api.slide({ ...HOME_REQUESTS.slide }, done);
   }, [guard]);
 
   const load = useCallback(() => {
@@ -107,6 +112,17 @@ export function useHomeScreen(showIntroduce: () => void) {
     const updates = EventBus.on('update', () => redraw());
 
     load();
+
+    // The kept answers may still be on their way from the store; they fill in what no fresh
+    // answer has yet.
+    loadKeptCatalogue()
+      .then(
+        guard(() => {
+          if (!fresh.current.classify) setRecommend((shown) => (shown.length ? shown : keptRows('classify', HOME_REQUESTS.classify, decodeCourse)));
+          if (!fresh.current.slide) setBanners((shown) => (shown.length ? shown : keptRows('slide', HOME_REQUESTS.slide, decodeSlide)));
+        }),
+      )
+      .catch(ignore);
 
     return () => {
       clearTimeout(introduceCheck);

@@ -66,3 +66,17 @@ export interface MediaPlaybackFacility {
   /** Calls `listener` each time a video refuses to start, until the subscription is removed. */
   onPlayRefused(listener: (refusal: PlayRefusal) => void): { remove(): void };
 }
+
+/** Whether the device has a network: read at once, and told when it changes. */
+export interface NetworkStateFacility {
+  /** The last known state; true until the platform has said otherwise. */
+  isOnline(): boolean;
+  /** Called with the new state each time it changes; returns a handle to stop listening. */
+  subscribe(listener: (online: boolean) => void): { remove(): void };
+}
+
+/** Keeps the app itself on the device for a start with no network. */
+export interface AppShellFacility {
+  /** Starts keeping this build once start-up is over; never throws. */
+  keep(): void;
+}

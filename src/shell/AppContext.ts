@@ -2,6 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { Base } from '../bridges/Base';
 import { DigestService } from '../platform/DigestService';
+import { keepCatalogue } from '../offline/keepCatalogue';
 import { ServiceClient } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { EasyLoading } from './EasyLoading';
@@ -32,7 +33,7 @@ let filled = false;
 export function fillAppContext() {
   if (filled) return AppContext;
   filled = true;
-  AppContext.api = new ServiceClient(ServiceConfig, () => AppContext, DigestService);
+  AppContext.api = keepCatalogue(new ServiceClient(ServiceConfig, () => AppContext, DigestService), () => AppContext);
   AppContext.width = 0;
   AppContext.height = 0;
   AppContext.y = 0;

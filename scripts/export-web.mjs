@@ -1,0 +1,30 @@
+// The web export: the app's bundles into dist/, then the service worker with the list of this
+// build's files written into it.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { injectManifest } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.resolve(root, process.argv[2] ?? 'dist');
+
+const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, outDir)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const { count, size, warnings } = await injectManifest({
+  swSrc: path.join(root, 'src/offline/web/service-worker.js'),
+  swDest: path.join(outDir, 'sw.js'),
+  globDirectory: outDir,
+  // the shell and the app's own pictures; the introduction video is left to the network
+  globPatterns: ['index.html', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*.{png,jpg,jpeg,webp,svg,gif,ttf,otf,woff,woff2}'],
+  globIgnores: ['sw.js'],
+  // names with a content hash change with their content: they need no revision of their own
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+});
+for (const warning of warnings) console.warn(`service worker: ${warning}`);
+console.log(`service worker: ${count} files (${(size / 1024).toFixed(0)} KB) kept for a start with no network`);

@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { keepReply, loadKeptCatalogue, resetKeptMemory } from '../offline/keptCatalogue';
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { makeStore } from '../state/userStore';
+import { resetHomeEarly, sendHomeEarly } from './earlyHome';
+import { useHomeScreen } from './useHomeScreen';
+
+type Sent = { op: string; params: unknown; reply: (r: unknown) => void };
+
+// The service as the Home tab meets it: every request is recorded and answered by the test.
+function stubService() {
+  const sent: Sent[] = [];
+  const api = Object.create(fillAppContext().api);
+  for (const op of ['login', 'thirdlogin', 'classify', 'slide']) {
+    api[op] = (params: unknown, reply: (r: unknown) => void) => sent.push({ op, params, reply });
+  }
+  AppContext.api = api;
+  return sent;
+}
+
+function mountHome() {
+  let renders = 0;
+  const store = makeStore();
+  const hook = renderHook(
+    () => {
+      renders += 1;
+      return useHomeScreen(() => undefined);
+    },
+    { wrapper: ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider> },
+  );
+  return { hook, renders: () => renders };
+}
+
+const ofOp = (sent: Sent[], op: string) => sent.filter((s) => s.op === op);
+// already in their decoded form, so that what is drawn equals what was sent
+const SECTIONS = [{ id: 1, title: '精选', cover: 'h.png', children: [{ id: 11, title: '认识颜色' }] }];
+const BANNERS = [{ id: 2, title: '春天', type: 'class', cover: 'b.png' }];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeptMemory();
+  resetHomeEarly();
+});
+
+it('takes the answers of the requests sent at start-up instead of asking again', async () => {
+  const sent = stubService();
+  sendHomeEarly(AppContext.api);
+  expect(sent.map((s) => [s.op, s.params])).toEqual([
+    ['classify', { tp: 1 }],
+    ['slide', {}],
+  ]);
+  // one answer arrives before the tab mounts, the other after
+  ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: SECTIONS });
+  const { hook } = mountHome();
+  expect(hook.result.current.recommend).toEqual(SECTIONS);
+  act(() => ofOp(sent, 'slide')[0].reply({ code: 0, msg: '', data: BANNERS }));
+  expect(hook.result.current.banners).toEqual(BANNERS);
+  expect(ofOp(sent, 'classify')).toHaveLength(1);
+  expect(ofOp(sent, 'slide')).toHaveLength(1);
+
+  // a pull asks the service again
+  act(() => hook.result.current.onRefresh());
+  expect(ofOp(sent, 'classify')).toHaveLength(2);
+  expect(ofOp(sent, 'slide')).toHaveLength(2);
+});
+
+describe('at a later start', () => {
+  beforeEach(async () => {
+    keepReply('classify', { tp: 1 }, SECTIONS);
+    keepReply('slide', {}, BANNERS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    resetKeptMemory();
+    await loadKeptCatalogue();
+  });
+
+  it('draws the kept catalogue in its first drawing and does not redraw for an equal answer', () => {
+    const sent = stubService();
+    const { hook, renders } = mountHome();
+    expect(hook.result.current.recommend).toEqual(SECTIONS);
+    expect(hook.result.current.banners).toEqual(BANNERS);
+    const shown = hook.result.current.recommend;
+    const before = renders();
+    act(() => ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: JSON.parse(JSON.stringify(SECTIONS)) }));
+    expect(hook.result.current.recommend).toBe(shown);
+    // the indicator goes off: one drawing, and nothing else changes
+    expect(renders()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a refusal', { code: 3, msg: 'x', data: [] }],
+    ['an answer that is not a list', { code: 0, msg: '', data: { rows: [] } }],
+  ])('keeps the kept catalogue after %s', (_name, reply) => {
+    const sent = stubService();
+    const { hook } = mountHome();
+    act(() => ofOp(sent, 'classify')[0].reply(reply));
+    act(() => ofOp(sent, 'slide')[0].reply(reply));
+    expect(hook.result.current.recommend).toEqual(SECTIONS);
+    expect(hook.result.current.banners).toEqual(BANNERS);
+    expect(hook.result.current.refreshing).toBe(false);
+  });
+
+  it('replaces it with a changed answer', () => {
+    const sent = stubService();
+    const { hook } = mountHome();
+    act(() => ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: [{ id: 9, title: '新', children: [] }] }));
+    expect(hook.result.current.recommend).toEqual([{ id: 9, title: '新', children: [] }]);
+  });
+});

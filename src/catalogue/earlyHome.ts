@@ -1,0 +1,50 @@
+// Home's first two requests leave as soon as the script runs, before anything is drawn; the
+// Home tab takes their answers when it mounts instead of asking again.
+import type { ReplyCallback, ServiceClient, ServiceReply } from '../service/ServiceClient';
+
+export type EarlyOp = 'slide' | 'classify';
+
+/** The exact requests of the Home tab's first load. */
+export const HOME_REQUESTS: Record<EarlyOp, Record<string, unknown>> = { slide: {}, classify: { tp: 1 } };
+
+interface Early {
+  reply?: ServiceReply;
+  waiting: ReplyCallback[];
+  taken: boolean;
+}
+
+const early = new Map<EarlyOp, Early>();
+
+/** Sends both requests once per run; later calls do nothing. */
+export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
+  for (const op of ['classify', 'slide'] as const) {
+    if (early.has(op)) continue;
+    const entry: Early = { waiting: [], taken: false };
+    early.set(op, entry);
+    api[op]({ ...HOME_REQUESTS[op] }, (reply) => {
+      entry.reply = reply;
+      const waiting = entry.waiting;
+      entry.waiting = [];
+      for (const callback of waiting) callback(reply);
+    });
+  }
+}
+
+/**
+ * Hands the early answer of `op` to its caller, once per run: at once when it has arrived,
+ * else when it does. False when there is no early request left to take; the caller then
+ * sends its own.
+ */
+export function takeHomeEarly(op: EarlyOp, callback: ReplyCallback): boolean {
+  const entry = early.get(op);
+  if (!entry || entry.taken) return false;
+  entry.taken = true;
+  if (entry.reply) callback(entry.reply);
+  else entry.waiting.push(callback);
+  return true;
+}
+
+/** For tests: a new run. */
+export function resetHomeEarly() {
+  early.clear();
+}

@@ -1,0 +1,242 @@
+/**
+ * @jest-environment node
+ */
+// The service worker as the browser runs it: its file with a build's list written in, events
+// dispatched to it, Cache Storage and the network replaced by small fakes that count bytes.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SCOPE = 'https://app.test/';
+const VIDEO = 'https://app.test/media/videos/lesson-1.mp4';
+const FILE = new Uint8Array(300_000).map((_, i) => i % 251);
+
+class FakeCache {
+  entries = new Map<string, Response>();
+  async match(key: string | Request) {
+    const hit = this.entries.get(typeof key === 'string' ? key : key.url);
+    return hit?.clone();
+  }
+  async put(key: string | Request, response: Response) {
+    // as in the browser: the body is read whole before the entry exists
+    const body = await response.arrayBuffer();
+    this.entries.set(typeof key === 'string' ? key : key.url, new Response(body, { status: response.status, headers: response.headers }));
+  }
+  async addAll(requests: Request[]) {
+    for (const r of requests) await this.put(r, new Response(`file ${r.url}`));
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(key: string | Request) {
+    return this.entries.delete(typeof key === 'string' ? key : key.url);
+  }
+}
+
+type Network = (url: string, init?: RequestInit) => Promise<Response>;
+
+function loadWorker(network: Network) {
+  const stores = new Map<string, FakeCache>();
+  const caches = {
+    open: async (name: string) => {
+      if (!stores.has(name)) stores.set(name, new FakeCache());
+      return stores.get(name)!;
+    },
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    match: async (url: string) => {
+      for (const store of stores.values()) {
+        const hit = await store.match(url);
+        if (hit) return hit;
+      }
+      return undefined;
+    },
+  };
+  const handlers: Record<string, (event: any) => void> = {};
+  const self = {
+    __WB_MANIFEST: [
+      { url: 'index.html', revision: 'r1' },
+      { url: '_expo/static/js/web/index-0123456789abcdef0123.js', revision: null },
+    ],
+    registration: { scope: SCOPE, active: null },
+    clients: { claim: jest.fn(async () => undefined) },
+    addEventListener: (type: string, handler: (event: any) => void) => (handlers[type] = handler),
+  };
+  const fetchFn = jest.fn((input: string | Request, init?: RequestInit) =>
+    network(typeof input === 'string' ? input : input.url, { ...init, headers: typeof input === 'string' ? init?.headers : input.headers }),
+  );
+  const source = fs.readFileSync(path.join(__dirname, 'service-worker.js'), 'utf8');
+  new Function('self', 'caches', 'fetch', source)(self, caches, fetchFn);
+
+  const waits: Promise<unknown>[] = [];
+  const fetchEvent = async (url: string, { destination = 'video', range }: { destination?: string; range?: string } = {}) => {
+    let answer: Promise<Response> | undefined;
+    const request = { url, method: 'GET', mode: 'no-cors', destination, headers: new Headers(range ? { range } : {}) };
+    handlers.fetch({ request, respondWith: (r: Promise<Response>) => (answer = r), waitUntil: (p: Promise<unknown>) => waits.push(p) });
+    return answer;
+  };
+  const keepMessage = (url: string) =>
+    new Promise<number>((resolve) => {
+      handlers.message({
+        data: { type: 'keep-video', url },
+        ports: [{ postMessage: (m: { code: number }) => resolve(m.code) }],
+        waitUntil: (p: Promise<unknown>) => waits.push(p),
+      });
+    });
+  const settled = () => Promise.allSettled(waits);
+  return { caches, stores, fetchFn, fetchEvent, keepMessage, settled, handlers, self };
+}
+
+/** A server that sends the file in chunks and counts the bytes it sent. */
+function server({ breakAfter }: { breakAfter?: number } = {}) {
+  const sent = { bytes: 0 };
+  const network: Network = async () => {
+    let offset = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (breakAfter !== undefined && offset >= breakAfter) return controller.error(new TypeError('network error'));
+        if (offset >= FILE.length) return controller.close();
+        const chunk = FILE.subarray(offset, offset + 65_536);
+        offset += chunk.length;
+        sent.bytes += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'video/mp4', 'content-length': String(FILE.length) } });
+  };
+  return { network, sent };
+}
+
+const bytesOf = async (response: Response | undefined) => new Uint8Array(await response!.arrayBuffer());
+
+describe('a lesson video', () => {
+  it('on its first opening is downloaded once, for the element and the cache, whichever asks first', async () => {
+    for (const order of ['element first', 'page first'] as const) {
+      const { network, sent } = server();
+      const sw = loadWorker(network);
+      const kept = order === 'page first' ? sw.keepMessage(VIDEO) : null;
+      const answer = await sw.fetchEvent(VIDEO, { range: 'bytes=0-' });
+      const keptToo = kept ?? sw.keepMessage(VIDEO);
+      expect(answer!.status).toBe(206);
+      expect(answer!.headers.get('content-range')).toBe(`bytes 0-${FILE.length - 1}/${FILE.length}`);
+      expect(await bytesOf(answer)).toEqual(FILE);
+      expect(await keptToo).toBe(0);
+      await sw.settled();
+      expect(sw.fetchFn).toHaveBeenCalledTimes(1);
+      expect(sent.bytes).toBe(FILE.length);
+      expect(await bytesOf(await sw.stores.get('torvel-videos')!.match(VIDEO))).toEqual(FILE);
+    }
+  });
+
+  it('on a later opening is answered from the cache, range by range, with no network', async () => {
+    const { network } = server();
+    const sw = loadWorker(network);
+    expect(await sw.keepMessage(VIDEO)).toBe(0);
+    sw.fetchFn.mockClear();
+    const cases: [string | undefined, number, string | null, number, number][] = [
+      ['bytes=0-', 206, `bytes 0-299999/300000`, 0, 300_000],
+      ['bytes=1000-1999', 206, `bytes 1000-1999/300000`, 1000, 2000],
+      ['bytes=-500', 206, `bytes 299500-299999/300000`, 299_500, 300_000],
+      // an end past the file is cut at its last byte
+      ['bytes=299000-999999', 206, `bytes 299000-299999/300000`, 299_000, 300_000],
+      [undefined, 200, null, 0, 300_000],
+    ];
+    for (const [range, status, contentRange, from, to] of cases) {
+      const answer = await sw.fetchEvent(VIDEO, { range });
+      expect([range, answer!.status, answer!.headers.get('content-range')]).toEqual([range, status, contentRange]);
+      expect(await bytesOf(answer)).toEqual(FILE.subarray(from, to));
+    }
+    expect((await sw.fetchEvent(VIDEO, { range: 'bytes=400000-' }))!.status).toBe(416);
+    expect(sw.fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('a range ahead of the download is served as the download reaches it', async () => {
+    const { network, sent } = server();
+    const sw = loadWorker(network);
+    const [head, tail] = await Promise.all([sw.fetchEvent(VIDEO, { range: 'bytes=0-' }), sw.fetchEvent(VIDEO, { range: 'bytes=200000-' })]);
+    expect(await bytesOf(tail)).toEqual(FILE.subarray(200_000));
+    expect(await bytesOf(head)).toEqual(FILE);
+    await sw.settled();
+    expect(sent.bytes).toBe(FILE.length);
+  });
+
+  it('a download broken half-way leaves nothing in the cache and ends the element stream in an error', async () => {
+    const { network } = server({ breakAfter: 131_072 });
+    const sw = loadWorker(network);
+    const answer = await sw.fetchEvent(VIDEO, { range: 'bytes=0-' });
+    await expect(answer!.arrayBuffer()).rejects.toThrow();
+    expect(await sw.keepMessage(VIDEO)).toBe(1);
+    await sw.settled();
+    expect(await sw.stores.get('torvel-videos')?.match(VIDEO)).toBeUndefined();
+  });
+
+  it('a short body or a refusal is never kept', async () => {
+    const short: Network = async () =>
+      new Response(FILE.subarray(0, 1000), { status: 200, headers: { 'content-length': String(FILE.length) } });
+    const partial: Network = async () => new Response(FILE, { status: 206 });
+    for (const network of [short, partial]) {
+      const sw = loadWorker(network);
+      expect(await sw.keepMessage(VIDEO)).toBe(1);
+      await sw.settled();
+      expect(await sw.stores.get('torvel-videos')?.match(VIDEO)).toBeUndefined();
+    }
+  });
+
+  it('is asked of the network by the element itself when the worker cannot download it', async () => {
+    const refused: Network = async (_url, init) => {
+      if (!new Headers(init?.headers).has('range') && init?.cache === 'no-store') throw new TypeError('cors');
+      return new Response('x', { status: 206 });
+    };
+    const sw = loadWorker(refused);
+    const answer = await sw.fetchEvent(VIDEO, { range: 'bytes=0-' });
+    expect(answer!.status).toBe(206);
+  });
+});
+
+describe('the shell', () => {
+  it('keeps this build at install, takes over only on the very first install, drops older builds', async () => {
+    const sw = loadWorker(server().network);
+    await sw.caches.open('torvel-shell-older');
+    let installed: Promise<unknown> = Promise.resolve();
+    sw.handlers.install({ waitUntil: (p: Promise<unknown>) => (installed = p) });
+    await installed;
+    let activated: Promise<unknown> = Promise.resolve();
+    sw.handlers.activate({ waitUntil: (p: Promise<unknown>) => (activated = p) });
+    await activated;
+    // an update waits for the next start
+    expect(sw.self.clients.claim).not.toHaveBeenCalled();
+    const names = await sw.caches.keys();
+    expect(names.filter((n) => n.startsWith('torvel-shell-'))).toHaveLength(1);
+    const shell = sw.stores.get(names.find((n) => n.startsWith('torvel-shell-'))!)!;
+    expect([...shell.entries.keys()].sort()).toEqual([`${SCOPE}_expo/static/js/web/index-0123456789abcdef0123.js`, `${SCOPE}index.html`]);
+
+    const first = loadWorker(server().network);
+    first.handlers.install({ waitUntil: (p: Promise<unknown>) => (installed = p) });
+    await installed;
+    first.handlers.activate({ waitUntil: (p: Promise<unknown>) => (activated = p) });
+    await activated;
+    expect(first.self.clients.claim).toHaveBeenCalled();
+  });
+
+  it('asks the network for the page first and falls back to the kept one with no network', async () => {
+    let online = true;
+    const network: Network = async (url) => {
+      if (!online) throw new TypeError('offline');
+      return new Response(`fresh ${url}`);
+    };
+    const sw = loadWorker(network);
+    let installed: Promise<unknown> = Promise.resolve();
+    sw.handlers.install({ waitUntil: (p: Promise<unknown>) => (installed = p) });
+    await installed;
+    const navigate = async () => {
+      let answer: Promise<Response> | undefined;
+      sw.handlers.fetch({
+        request: { url: `${SCOPE}VideoList`, method: 'GET', mode: 'navigate', destination: 'document', headers: new Headers() },
+        respondWith: (r: Promise<Response>) => (answer = r),
+      });
+      return (await answer!).text();
+    };
+    expect(await navigate()).toBe(`fresh ${SCOPE}VideoList`);
+    online = false;
+    expect(await navigate()).toBe(`file ${SCOPE}index.html`);
+  });
+});
