@@ -14,6 +14,7 @@ import {
   loginAs,
   openTab,
   passGuide,
+  reloadToTabs,
   roads,
   tap,
   text,
@@ -147,6 +148,12 @@ road('the tab bar border is #ccc; the deletion alert is the app’s own with its
       return null;
     });
   assert.equal(border, 'rgb(204, 204, 204)');
+
+  // A start after consent: the bundler's probe for each screen's chunk is no crash entry.
+  await reloadToTabs(page);
+  await page.waitForTimeout(3000);
+  const journal = await page.evaluate(() => JSON.parse(localStorage.getItem('diagnostics.errors') ?? '{"v":[]}').v ?? []);
+  assert.deepEqual(journal.filter((e) => /unknown module/.test(e.message)), []);
 
   let nativeDialog = false;
   page.on('dialog', (d) => {
