@@ -2,6 +2,8 @@
 // a finger can press.
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { CONTRAST_EXCEPTIONS } from './contrastExceptions.mjs';
+
 /** axe-core's violations on the page as it stands, reduced to what a report needs. */
 export async function axeViolations(page) {
   const result = await new AxeBuilder({ page }).analyze();
@@ -17,6 +19,46 @@ export async function axeViolations(page) {
     })),
   }));
 }
+
+const SEVERE = new Set(['critical', 'serious']);
+
+/**
+ * The critical and serious violations on the page, less the contrast findings listed in
+ * contrastExceptions.mjs. A node is let off only when its rule, its colour pair and its
+ * element all match one entry.
+ */
+export async function severeViolations(page) {
+  const found = [];
+  for (const v of await axeViolations(page)) {
+    if (!SEVERE.has(v.impact)) continue;
+    const nodes = [];
+    for (const node of v.nodes) if (!(await excepted(page, v.id, node))) nodes.push(node);
+    if (nodes.length) found.push({ ...v, nodes });
+  }
+  return found;
+}
+
+async function excepted(page, rule, node) {
+  const candidates = CONTRAST_EXCEPTIONS.filter((e) => e.rule === rule && e.colours === node.colours);
+  if (candidates.length === 0) return false;
+  const facts = await page.evaluate(
+    ([target, selectors]) => {
+      const el = document.querySelector(target);
+      if (!el) return null;
+      return { text: el.textContent.trim(), within: selectors.map((s) => !!el.closest(s)) };
+    },
+    [node.target, candidates.map((e) => e.within ?? ':root')],
+  );
+  if (!facts) return false;
+  return candidates.some(
+    (e, i) =>
+      facts.within[i] && (!e.texts || e.texts.includes(facts.text)) && (!e.pattern || e.pattern.test(facts.text)),
+  );
+}
+
+/** One line per finding, for an assertion's message. */
+export const describeViolations = (screen, violations) =>
+  violations.flatMap((v) => v.nodes.map((n) => `${screen}: ${v.impact} ${v.id} ${n.colours ?? ''} ${n.html}`));
 
 function colourPair(node) {
   const data = [...node.any, ...node.all].map((c) => c.data).find((d) => d && d.fgColor && d.bgColor);
@@ -49,7 +91,10 @@ export function pressableBoxes(page) {
     };
     // a toast hides when tapped, but it is a message, not a control
     const isToast = (el) => !el.getAttribute('role') && !!el.closest('[role=alert]') && !el.closest('[aria-modal]');
-    const shown = all.filter((el) => visible(el) && !isToast(el));
+    // A link inside a sentence is as tall as its line: growing it would cover the lines above
+    // and below, so it is left out, as the accessibility guidelines leave out inline links.
+    const isInlineLink = (el) => el.getAttribute('role') === 'link' && el.parentElement.textContent.trim() !== el.textContent.trim();
+    const shown = all.filter((el) => visible(el) && !isToast(el) && !isInlineLink(el));
     return shown
       .filter((el) => !shown.some((other) => other !== el && other.contains(el)))
       .map((el) => {

@@ -232,6 +232,10 @@ export async function tap(page, value) {
  */
 export const button = (page, name) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 
+/** A row of the profile or the settings, named by its title and then the value it shows. */
+export const row = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) }).locator('visible=true').last();
+
 /** A text field by its placeholder, on the screen in front. */
 export const field = (page, placeholder) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').last();
 

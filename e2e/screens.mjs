@@ -19,6 +19,7 @@ import {
   fillLogin,
   expectToast,
   field,
+  row,
 } from './harness.mjs';
 
 // lets fades and transitions end so that what is checked is what stays on the screen
@@ -116,17 +117,17 @@ export async function walkScreens(page, service, visit) {
   await at('My tab, logged in');
 
   await page.getByTestId('my-account-block').click();
-  await button(page, '性别').waitFor({ state: 'visible' });
+  await row(page, '性别').waitFor({ state: 'visible' });
   await at('profile');
-  await button(page, '性别').click();
+  await row(page, '性别').click();
   await page.getByTestId('gender-dialog').waitFor({ state: 'visible' });
   await at('gender dialog');
   await page.getByTestId('gender-dialog').getByRole('button', { name: '男孩' }).click();
-  await button(page, '微信').click();
+  await row(page, '微信').click();
   await expectText(page, '同意授权');
   await at('sign-in authorisation sheet');
   await tap(page, '取消授权');
-  await button(page, '昵称').click();
+  await row(page, '昵称').click();
   await at('nickname editor');
   await goBack(page);
   await goBack(page);

@@ -2,7 +2,8 @@
 // cluster on a loopback port, named to it in TORVEL_TEST_DATABASE_URL, and removes the cluster
 // afterwards. The cluster runs as the `postgres` user when started by root (PostgreSQL refuses
 // root), keeps its data in a temporary folder and is stopped however the command ends.
-// Without PostgreSQL installed it says so and succeeds, except under CI, where it fails.
+// Without PostgreSQL installed it says so and succeeds, except under CI or with PG_REQUIRED=1.
+// PG_DURABLE=1 keeps PostgreSQL's durable defaults (fsync, synchronous commit), for benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -39,7 +40,7 @@ const freePort = () =>
 const bin = findBinaries();
 if (!bin) {
   const text = 'PostgreSQL is not installed (apt-get install postgresql); the service tests on PostgreSQL were not run';
-  if (process.env.CI) {
+  if (process.env.CI || process.env.PG_REQUIRED === '1') {
     console.error(text);
     process.exit(1);
   }
@@ -86,15 +87,14 @@ function cleanUp() {
 
 must(pg('initdb', ['-D', data, '-U', 'postgres', '--auth=scram-sha-256', `--pwfile=${path.join(dir, 'pwfile')}`, '-E', 'UTF8', '--no-locale', '--no-sync']), 'initdb');
 const port = await freePort();
-// a cluster for tests: durability is not wanted, speed is
+// a cluster for tests: durability is not wanted, speed is; a benchmark (PG_DURABLE=1) keeps the defaults
+const durable = process.env.PG_DURABLE === '1';
 const options = [
   `-p ${port}`,
   `-k ${dir}`,
   '-c listen_addresses=127.0.0.1',
-  '-c fsync=off',
-  '-c synchronous_commit=off',
-  '-c full_page_writes=off',
   '-c max_connections=300',
+  ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
 ].join(' ');
 must(pg('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-o', options, '-w', '-t', '60', 'start']), 'starting PostgreSQL');
 started = true;

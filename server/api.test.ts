@@ -146,7 +146,7 @@ describe('course and favourites', () => {
     expect(json.data.rows[0]).toEqual({
       id: expect.any(Number),
       add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-      t_course_classify: { id: 1003, title: '小猫刷牙', cover: 'http://media.test/media/covers/cover-03.png', is_course: 1 },
+      t_course_classify: { id: 1003, title: '小猫刷牙', cover: 'http://media.test/media/covers/cover-03.webp', is_course: 1 },
     });
     expect((await s.post('fav/handle', { course: 999999 }, token)).json.msg).toBe('课程不存在');
   });

@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import { isUniqueViolation, type Db, type Tx } from './db';
-import { LOGIN_RULES, type Counters, type LoginLimits } from './limits';
+import { LOGIN_RULES, Quota, type Counters, type LoginLimits } from './limits';
 import type { SmsProvider } from './sms';
 import { sameDigest, type UserRecord, type UserRow, type Users } from './users';
 import {
@@ -81,6 +81,7 @@ async function claiming<T>(msg: string, write: () => Promise<T>): Promise<T> {
 /** Every operation of the app's service, by its path under /client/. */
 export function operations({ db, users, catalogue, sms, loginLimits, counters, feedback = DEFAULT_FEEDBACK_LIMITS, now }: ApiDeps): Record<string, Operation> {
   const publicUser = (user: UserRow): UserRecord => ({ ...user });
+  const feedbackKept = new Quota(db, 'feedback:total');
 
   const nickname = (body: Body) => {
     const name = text(body, 'real_name', {
@@ -300,7 +301,7 @@ export function operations({ db, users, catalogue, sms, loginLimits, counters, f
             : await counters.take(`feedback:client:${client}`, feedback.guestPerHour, HOUR_MS, at, trx);
           if (!allowed) return 'often';
           const size = [...content].length;
-          if (!(await counters.take('feedback:total', feedback.totalChars, Number.MAX_SAFE_INTEGER - at, at, trx, size))) return 'full';
+          if (!(await feedbackKept.take(size, feedback.totalChars, trx))) return 'full';
           await trx.insertInto('suggestions').values({ uid: user?.uid ?? null, content, add_ms: at }).execute();
           return 'kept';
         });

@@ -8,6 +8,8 @@ import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { DevByteStats } from './devStats';
 import { pathnameOf, registerFiles } from './files';
 import { Counters, LoginLimits, purgeExpired } from './limits';
+import { nextPortOrigin } from './pages';
+import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
 import { Users } from './users';
@@ -40,6 +42,11 @@ export interface ServerOptions {
   publicUrl?: string;
   /** development account, created when dev is on */
   demo?: { account: string; password: string };
+  /**
+   * The origin of documents, games and pages (see pages.ts), for a request; by default the
+   * same host on the next port up.
+   */
+  pagesOrigin?: (req: FastifyRequest) => string;
   /** where media, games, documents and pages live; defaults to this folder */
   serverDir?: string;
   now?: () => number;
@@ -127,6 +134,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return `${req.protocol}://${req.host}`;
   };
 
+  const pagesOrigin = opts.pagesOrigin ?? ((req: FastifyRequest) => nextPortOrigin(baseUrl(req)));
+  const scriptHashes = fileScriptHashes(path.join(opts.webDir, 'index.html'));
+  registerPageHeaders(app, (req) => {
+    const pages = pagesOrigin(req);
+    return {
+      policy: appPolicy({ pagesOrigin: pages, mediaOrigins: [originOf(opts.publicUrl), originOf(opts.mediaBase)], scriptHashes: scriptHashes(), loopbackFrames: dev }),
+      permissions: permissionsPolicy([pages]),
+      frameOptions: 'DENY',
+    };
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -203,7 +221,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     (await store.ping()) ? { status: 'ok' } : reply.code(503).send({ status: 'unavailable' }),
   );
 
-  const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats });
+  const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats, pagesOrigin });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev && stats) {

@@ -15,7 +15,7 @@ const data = async (body: object) => {
 describe('seeded catalogue', () => {
   it('has three Home sections with heading pictures whose categories all have courses', async () => {
     const sections = await data({ tp: 1 });
-    expect(sections.map((x: any) => x.cover)).toEqual([1, 2, 3].map((n) => `http://media.test/media/headings/heading-${n}.png`));
+    expect(sections.map((x: any) => x.cover)).toEqual([1, 2, 3].map((n) => `http://media.test/media/headings/heading-${n}.webp`));
     for (const child of sections.flatMap((x: any) => x.children)) {
       expect((await data({ parent: child.id })).length).toBeGreaterThan(0);
     }
@@ -75,6 +75,6 @@ describe('seeded catalogue', () => {
     expect((await data({ parent: cls.id })).length).toBeGreaterThan(0);
     const page = slides.find((x: any) => !['course', 'class'].includes(x.type));
     expect(page.ex1).toMatch(/^http:\/\/media\.test\/pages\/.+\.html$/);
-    expect(slides.every((x: any) => /^http:\/\/media\.test\/media\/banners\/banner-\d\.png$/.test(x.cover))).toBe(true);
+    expect(slides.every((x: any) => /^http:\/\/media\.test\/media\/banners\/banner-\d\.webp$/.test(x.cover))).toBe(true);
   });
 });

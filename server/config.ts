@@ -11,6 +11,10 @@ export interface ServiceConfig {
   dev: boolean;
   /** Overrides the address used in absolute media links (e.g. when reached through a tunnel). */
   publicUrl?: string;
+  /** Port of the second origin that serves documents, games and pages; null: not served here. */
+  pagesPort: number | null;
+  /** Public address of that origin, when it is reached by another name (a proxy, a CDN). */
+  pagesUrl?: string;
   /** Media, games and pages are linked from this address (a CDN or an object store) instead of this service. */
   mediaBase?: string;
   /** SQLite's synchronous setting */
@@ -39,6 +43,10 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be an integer between 0 and 65535, got "${env.PORT}"`);
   }
+  const pagesPort = readPagesPort(env.TORVEL_PAGES_PORT, port);
+  if (pagesPort === null && !env.TORVEL_PAGES_URL) {
+    throw new Error('TORVEL_PAGES_PORT=off needs TORVEL_PAGES_URL: the address that serves the documents, games and pages');
+  }
   const synchronous = (env.TORVEL_SQLITE_SYNCHRONOUS || 'FULL').toUpperCase();
   if (!['FULL', 'NORMAL'].includes(synchronous)) {
     throw new Error(`TORVEL_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${env.TORVEL_SQLITE_SYNCHRONOUS}"`);
@@ -53,6 +61,8 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
     dataDir: path.resolve(cwd, env.TORVEL_DATA_DIR || 'server/data'),
     webDir: path.resolve(cwd, env.TORVEL_WEB_DIR || 'dist'),
     dev: env.TORVEL_DEV === '1',
+    pagesPort,
+    pagesUrl: httpBase('TORVEL_PAGES_URL', env.TORVEL_PAGES_URL),
     publicUrl: httpBase('TORVEL_PUBLIC_URL', env.TORVEL_PUBLIC_URL),
     mediaBase: httpBase('TORVEL_MEDIA_BASE', env.TORVEL_MEDIA_BASE),
     synchronous,
@@ -61,4 +71,15 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
     demoAccount: env.TORVEL_DEMO_ACCOUNT || DEFAULT_DEMO_ACCOUNT,
     demoPassword: env.TORVEL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
+}
+
+/** By default the port after the service's own, or a free one when the service takes a free one. */
+function readPagesPort(value: string | undefined, port: number): number | null {
+  if (value === 'off') return null;
+  if (value === undefined || value === '') return port === 0 ? 0 : port + 1;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535 || (n === port && n !== 0)) {
+    throw new Error(`TORVEL_PAGES_PORT must be "off" or a port other than PORT, got "${value}"`);
+  }
+  return n;
 }

@@ -78,26 +78,23 @@ describe('compression and caching of files', () => {
   });
 });
 
-describe('media and documents', () => {
+describe('media', () => {
   let s: TestService;
   beforeAll(async () => {
     s = await startTestService();
   });
   afterAll(() => s.close());
 
-  it('sends media with a validator and a year of caching, documents to be revalidated', async () => {
+  it('sends media with a validator and a year of caching', async () => {
     const cover = (await s.post('slide', {})).json.data[0].cover as string;
     const media = await s.app.inject({ url: new URL(cover).pathname });
     expect(media.statusCode).toBe(200);
+    expect(media.headers['content-type']).toBe('image/webp');
     expect(media.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(media.headers.etag).toBeTruthy();
     expect(media.headers['last-modified']).toBeTruthy();
     // a picture is compressed already
     expect((await s.app.inject({ url: new URL(cover).pathname, headers: { 'accept-encoding': 'br' } })).headers['content-encoding']).toBeUndefined();
-    const doc = await s.app.inject({ url: '/doc/wz-agreement.html' });
-    expect(doc.headers['cache-control']).toBe('no-cache');
-    expect(doc.headers.etag).toBeTruthy();
-    expect(doc.headers['last-modified']).toBeTruthy();
   });
 });
 

@@ -127,17 +127,42 @@ const servedFiles = new WeakMap<object, ServedFile>();
  * Options for each @fastify/static registration: no Cache-Control of its own (ours is set
  * per file below), and the file remembered so that its compressed form can be sent.
  */
-export function staticFileOptions(kind: FileKind, setHeaders?: (res: SetHeadersResponse, filePath: string) => void) {
+export function staticFileOptions(kind: FileKind) {
   return {
     cacheControl: false,
     etag: true,
     lastModified: true,
     setHeaders: (res: SetHeadersResponse, filePath: string, stat: fs.Stats) => {
       servedFiles.set(res, { kind, path: filePath, stat });
-      setHeaders?.(res, filePath);
     },
   };
 }
+
+/**
+ * Refuses a path whose real location (after symbolic links) lies outside the served folder:
+ * a link placed inside it must not hand out the rest of the disk.
+ */
+export function insideFolder(root: string): (pathname: string) => boolean {
+  const realRoot = fs.realpathSync(root);
+  return (pathname) => {
+    let real: string;
+    try {
+      real = fs.realpathSync(path.join(realRoot, pathname));
+    } catch {
+      // not there: the file server answers 404 itself
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
+}
+
+export const staticOptions = (root: string, kind: FileKind) => ({
+  root,
+  list: false as const,
+  dotfiles: 'deny' as const,
+  allowedPath: insideFolder(root),
+  ...staticFileOptions(kind),
+});
 
 const isReadable = (payload: unknown): payload is NodeJS.ReadableStream & { destroy?: () => void } =>
   typeof payload === 'object' && payload !== null && typeof (payload as NodeJS.ReadableStream).pipe === 'function';

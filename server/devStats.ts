@@ -9,7 +9,10 @@ export const DEV_BYTES_MAX_PATHS = 2000;
  * has it, and the table is bounded.
  */
 export class DevByteStats {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly maxPaths = DEV_BYTES_MAX_PATHS,
+  ) {}
 
   async add(pathname: string, bytes: number): Promise<void> {
     const grown = await this.db
@@ -22,7 +25,7 @@ export class DevByteStats {
       .selectFrom('dev_bytes')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    if (Number(n) >= DEV_BYTES_MAX_PATHS) return;
+    if (Number(n) >= this.maxPaths) return;
     await this.db
       .insertInto('dev_bytes')
       .values({ path: pathname, bytes })

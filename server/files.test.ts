@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildPagesServer } from './pages';
 import { DEMO, startTestService, type TestService } from './testServer';
 
 const VIDEO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
@@ -87,19 +89,25 @@ describe('media files', () => {
     },
   );
 
-  it('has no games or documents here, and says so in JSON', async () => {
-    const res = await get('/games/balloon.html');
-    expect(res.statusCode).toBe(404);
-    expect(res.json().code).toBe(404);
+  it('sends addresses of documents, games and pages to their own origin, query and all', async () => {
+    for (const url of ['/games/balloon.html', '/doc/wz-agreement.html?_nc=5', '/pages/news-1.html']) {
+      const res = await get(url);
+      expect([url, res.statusCode, res.headers.location]).toEqual([url, 302, `http://pages.test${url}`]);
+    }
   });
 });
 
 describe('pages of this service', () => {
   let s: TestService;
+  let pages: FastifyInstance;
   beforeAll(async () => {
     s = await startTestService();
+    pages = await buildPagesServer({ serverDir: __dirname, appOrigins: () => ['http://app.test'] });
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    await s.close();
+    await pages.close();
+  });
 
   it('serves the two documents, the news page and every game a lesson names, self-contained', async () => {
     const lessons = await Promise.all(
@@ -108,10 +116,14 @@ describe('pages of this service', () => {
     const games = lessons.flat().filter((l: any) => Number(l.type) === 1).map((l: any) => new URL(l.url).pathname);
     expect(new Set(games).size).toBeGreaterThanOrEqual(5);
     for (const url of ['/doc/wz-agreement.html', '/doc/wz-privacy-agreement.html', '/pages/news-1.html', ...games]) {
-      const res = await s.app.inject({ url });
+      const res = await pages.inject({ url });
       expect([url, res.statusCode]).toEqual([url, 200]);
       expect(res.headers['content-type']).toContain('text/html');
       expect(res.headers['content-security-policy']).toContain("connect-src 'none'");
+      // framed by the app only
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self' http://app.test");
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers.etag).toBeTruthy();
       // nothing fetched from elsewhere
       expect(res.body).not.toMatch(/(src|href)=["']?(https?:)?\/\//);
       expect(res.body).toContain('name="viewport"');

@@ -2,15 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, pipeline, type Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { staticFileOptions, type FileKind } from './delivery';
-
-/** Folders served as they are, by URL prefix. */
-export const SERVED_FOLDERS = ['media', 'games', 'doc', 'pages'] as const;
-
-/** Our own pages are self-contained: nothing may load from elsewhere. */
-const PAGE_POLICY =
-  "default-src 'self' data: blob:; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; connect-src 'none'; form-action 'none'; base-uri 'none'";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { staticOptions } from './delivery';
+import { PAGE_FOLDERS } from './pages';
 
 const isStream = (payload: unknown): payload is Readable =>
   typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
@@ -25,40 +19,16 @@ export function pathnameOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/**
- * Refuses a path whose real location (after symbolic links) lies outside the served folder:
- * a link placed inside it must not hand out the rest of the disk.
- */
-export function insideFolder(root: string): (pathname: string) => boolean {
-  const realRoot = fs.realpathSync(root);
-  return (pathname) => {
-    let real: string;
-    try {
-      real = fs.realpathSync(path.join(realRoot, pathname));
-    } catch {
-      // not there: the file server answers 404 itself
-      return true;
-    }
-    return real === realRoot || real.startsWith(realRoot + path.sep);
-  };
-}
-
-const staticOptions = (root: string, kind: FileKind, setHeaders?: Parameters<typeof staticFileOptions>[1]) => ({
-  root,
-  list: false as const,
-  dotfiles: 'deny' as const,
-  allowedPath: insideFolder(root),
-  ...staticFileOptions(kind, setHeaders),
-});
-
 export interface FileOptions {
   serverDir: string;
   webDir: string;
   /** counts the bytes of every file sent; none in production */
   stats?: ByteCounter;
+  /** the origin that serves documents, games and pages, for this request */
+  pagesOrigin: (req: FastifyRequest) => string;
 }
 
-export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats }: FileOptions) {
+export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin }: FileOptions) {
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
@@ -69,18 +39,15 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
         .send('The web build is missing. Run `npm run web:export` (or `npm start`) and reload this page.\n'),
     );
   }
-  for (const folder of SERVED_FOLDERS) {
-    const root = path.join(serverDir, folder);
-    // a folder not there yet simply answers 404
-    if (!fs.existsSync(root)) continue;
-    await app.register(fastifyStatic, {
-      ...staticOptions(root, folder === 'media' ? 'media' : 'page', (res) => {
-        if (folder !== 'media') res.setHeader('Content-Security-Policy', PAGE_POLICY);
-      }),
-      prefix: `/${folder}/`,
-      decorateReply: false,
-      index: false,
-    });
+  const media = path.join(serverDir, 'media');
+  // a folder not there yet simply answers 404
+  if (fs.existsSync(media)) {
+    await app.register(fastifyStatic, { ...staticOptions(media, 'media'), prefix: '/media/', decorateReply: false, index: false });
+  }
+  // pages live on their own origin; an address of them here (older records, the app's
+  // document links) is sent there
+  for (const folder of PAGE_FOLDERS) {
+    app.get(`/${folder}/*`, async (req, reply) => reply.redirect(pagesOrigin(req) + req.url, 302));
   }
 
   if (stats) {

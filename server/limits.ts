@@ -8,25 +8,59 @@ import type { Db, Tx } from './db';
 export class Counters {
   constructor(private readonly db: Db) {}
 
-  /** Adds `amount` to the count under `key` unless that passes `cap`; false when it would. */
-  async take(key: string, cap: number, windowMs: number, now: number, on: Db | Tx = this.db, amount = 1): Promise<boolean> {
-    if (amount > cap) return false;
+  /** Adds one to the count under `key` unless that passes `cap`; false when it would. */
+  async take(key: string, cap: number, windowMs: number, now: number, on: Db | Tx = this.db): Promise<boolean> {
     const expires = now + windowMs;
     const taken = await on
       .insertInto('counters')
-      .values({ key, count: amount, expires_ms: expires })
+      .values({ key, count: 1, expires_ms: expires })
       .onConflict((oc) =>
         oc
           .column('key')
           .doUpdateSet((eb) => ({
-            count: eb.case().when('counters.expires_ms', '<=', now).then(amount).else(eb('counters.count', '+', amount)).end(),
+            count: eb.case().when('counters.expires_ms', '<=', now).then(1).else(eb('counters.count', '+', 1)).end(),
             expires_ms: eb.case().when('counters.expires_ms', '<=', now).then(expires).else(eb.ref('counters.expires_ms')).end(),
           }))
-          .where((eb) => eb.or([eb('counters.expires_ms', '<=', now), eb(eb('counters.count', '+', amount), '<=', cap)])),
+          .where((eb) => eb.or([eb('counters.expires_ms', '<=', now), eb('counters.count', '<', cap)])),
       )
       .returning('count')
       .executeTakeFirst();
     return taken !== undefined;
+  }
+}
+
+/** Rows a running total is spread over, so that parallel writers do not queue on one row lock. */
+export const QUOTA_SHARDS = 16;
+const FOREVER = Number.MAX_SAFE_INTEGER;
+
+/**
+ * A running total with a cap, such as the feedback the service keeps in all. The total is the sum
+ * of its rows; writers in flight at the same moment may pass the cap by what they add together,
+ * which for a guard against filling the disk is close enough.
+ */
+export class Quota {
+  private readonly keys: string[];
+  constructor(
+    private readonly db: Db,
+    private readonly name: string,
+  ) {
+    this.keys = [name, ...Array.from({ length: QUOTA_SHARDS }, (_, i) => `${name}:${i}`)];
+  }
+
+  async take(amount: number, cap: number, on: Db | Tx = this.db): Promise<boolean> {
+    const row = await on
+      .selectFrom('counters')
+      .select((eb) => eb.fn.sum<number | string | null>('count').as('total'))
+      .where('key', 'in', this.keys)
+      .executeTakeFirst();
+    if (Number(row?.total ?? 0) + amount > cap) return false;
+    const key = `${this.name}:${Math.floor(Math.random() * QUOTA_SHARDS)}`;
+    await on
+      .insertInto('counters')
+      .values({ key, count: amount, expires_ms: FOREVER })
+      .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ count: eb('counters.count', '+', amount) })))
+      .execute();
+    return true;
   }
 }
 

@@ -10,7 +10,7 @@ import { sha1 } from './testServer';
 
 const root = path.resolve(__dirname, '..');
 
-/** Starts the real entry point and waits for its one announcement line. */
+/** Starts the real entry point and waits for its two announcement lines: the app's origin, then the pages'. */
 function start(env: Record<string, string>) {
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
@@ -18,13 +18,17 @@ function start(env: Record<string, string>) {
   });
   let out = '';
   let err = '';
+  let pages = '';
   child.stderr.on('data', (chunk) => (err += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /^TorvelApp service listening on (http:\/\/\S+)$/m.exec(out);
-      if (m) resolve(m[1]);
+      const m = /^TorvelApp service listening on (http:\/\/\S+)\nTorvelApp pages listening on (http:\/\/\S+)$/m.exec(out);
+      if (m) {
+        pages = m[2];
+        resolve(m[1]);
+      }
     });
     exited.then((code) => reject(new Error(`exited with ${code}: ${out}${err}`)));
   });
@@ -33,7 +37,7 @@ function start(env: Record<string, string>) {
     child.kill('SIGTERM');
     return exited;
   };
-  return { child, ready, exited, stop, output: () => out, errors: () => err };
+  return { child, ready, exited, stop, output: () => out, errors: () => err, pages: () => pages };
 }
 
 const post = (base: string, op: string, body: object) =>
@@ -76,20 +80,31 @@ describe('main', () => {
     }
   }
 
-  it('listens on a free port, announces it in one line and builds media links from it', () =>
+  it('listens on free ports, announces the app and pages origins and builds media links from the first', () =>
     withService({}, async (address, run, dataDir) => {
-      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-      expect(address).not.toMatch(/:0$/);
+      const pages = run.pages();
+      for (const origin of [address, pages]) {
+        expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+        expect(origin).not.toMatch(/:0$/);
+      }
+      expect(pages).not.toBe(address);
       const slides = (await post(address, 'slide', {})).data;
-      expect(slides[0].cover).toBe(`${address}/media/banners/banner-1.png`);
-      expect(run.output().trim().split('\n')).toEqual([`TorvelApp service listening on ${address}`]);
+      expect(slides[0].cover).toBe(`${address}/media/banners/banner-1.webp`);
+      expect(run.output().trim().split('\n')).toEqual([`TorvelApp service listening on ${address}`, `TorvelApp pages listening on ${pages}`]);
+      // a document asked for at the app's origin is sent to the pages origin, which lets the app frame it
+      const moved = await fetch(`${address}/doc/wz-agreement.html`, { redirect: 'manual' });
+      expect([moved.status, moved.headers.get('location')]).toEqual([302, `${pages}/doc/wz-agreement.html`]);
+      const doc = await fetch(`${pages}/doc/wz-agreement.html`);
+      expect(doc.status).toBe(200);
+      expect(doc.headers.get('content-security-policy')).toContain(`frame-ancestors 'self' ${address}`);
+      expect((await fetch(`${pages}/client/slide`, { method: 'POST' })).status).toBe(404);
       expect(fs.existsSync(path.join(dataDir, 'torvel.sqlite'))).toBe(true);
     }), 30_000);
 
   it('links media from TORVEL_MEDIA_BASE while it keeps the API', () =>
     withService({ TORVEL_MEDIA_BASE: 'https://cdn.example/torvel/' }, async (address) => {
       const [slides, lessons] = [(await post(address, 'slide', {})).data, (await post(address, 'course', { where: { parent: 2006 } })).data.rows];
-      expect(slides[0].cover).toBe('https://cdn.example/torvel/media/banners/banner-1.png');
+      expect(slides[0].cover).toBe('https://cdn.example/torvel/media/banners/banner-1.webp');
       expect(slides[3].ex1).toBe('https://cdn.example/torvel/pages/news-1.html');
       expect(lessons.map((l: { url: string }) => l.url)).toEqual([
         expect.stringMatching(/^https:\/\/cdn\.example\/torvel\/media\/videos\/lesson-\d\.mp4$/),

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Db, Store } from './db';
 
 /** Bump when the catalogue below changes; an older database is re-seeded (user data is kept). */
-export const CATALOGUE_VERSION = '1';
+export const CATALOGUE_VERSION = '2';
 
 type Kind = 'section' | 'category' | 'channel' | 'course';
 
@@ -24,7 +24,7 @@ interface LessonSeed {
   textFields?: string[];
 }
 
-const cover = (n: number) => `/media/covers/cover-${String(((n - 1) % 12) + 1).padStart(2, '0')}.png`;
+const cover = (n: number) => `/media/covers/cover-${String(((n - 1) % 12) + 1).padStart(2, '0')}.webp`;
 const video = (n: number) => `/media/videos/lesson-${((n - 1) % 3) + 1}.mp4`;
 
 const ANIMALS = ['小熊', '小兔', '小猫', '小狗', '小鸭', '小猪', '小象', '小猴', '小鹿', '小羊',
@@ -124,9 +124,9 @@ function catalogue(): { nodes: NodeSeed[]; lessons: LessonSeed[] } {
 
   const section = (id: number, tp: number, title: string, pic: string | null, children: number[]) =>
     nodes.push({ id, kind: 'section', tp, title, cover: pic, children });
-  section(501, 1, '启蒙早教', '/media/headings/heading-1.png', [601, 602, 612, 604]);
-  section(502, 1, '动画乐园', '/media/headings/heading-2.png', [610, 605, 606, 607]);
-  section(503, 1, '习惯养成', '/media/headings/heading-3.png', [603, 608, 609, 611]);
+  section(501, 1, '启蒙早教', '/media/headings/heading-1.webp', [601, 602, 612, 604]);
+  section(502, 1, '动画乐园', '/media/headings/heading-2.webp', [610, 605, 606, 607]);
+  section(503, 1, '习惯养成', '/media/headings/heading-3.webp', [603, 608, 609, 611]);
   section(539, 2, '动手动脑', null, [2001, 2002, 620]);
   section(540, 2, '益智游戏', null, [2003, 2005, 2006]);
   section(541, 2, '魔法创意', null, [2004, 621]);
@@ -136,10 +136,10 @@ function catalogue(): { nodes: NodeSeed[]; lessons: LessonSeed[] } {
 }
 
 const SLIDES = [
-  { id: 901, title: '小熊刷牙', cover: '/media/banners/banner-1.png', type: 'course', ex1: String(ANIMATION_FIRST_ID) },
-  { id: 902, title: '欢迎来到Torvel早教', cover: '/media/banners/banner-2.png', type: 'course', ex1: 'introduce' },
-  { id: 611, title: '传统故事', cover: '/media/banners/banner-3.png', type: 'class', ex1: '' },
-  { id: 903, title: '和孩子一起看动画', cover: '/media/banners/banner-4.png', type: 'url', ex1: '/pages/news-1.html' },
+  { id: 901, title: '小熊刷牙', cover: '/media/banners/banner-1.webp', type: 'course', ex1: String(ANIMATION_FIRST_ID) },
+  { id: 902, title: '欢迎来到Torvel早教', cover: '/media/banners/banner-2.webp', type: 'course', ex1: 'introduce' },
+  { id: 611, title: '传统故事', cover: '/media/banners/banner-3.webp', type: 'class', ex1: '' },
+  { id: 903, title: '和孩子一起看动画', cover: '/media/banners/banner-4.webp', type: 'url', ex1: '/pages/news-1.html' },
 ];
 
 const inBatches = <T>(rows: T[], size = 200): T[][] =>

@@ -28,6 +28,7 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
     webDir: path.join(dataDir, 'no-web'),
     dev: true,
     publicUrl: 'http://media.test',
+    pagesOrigin: () => 'http://pages.test',
     demo: { account: '13800000000', password: '123456' },
     now: () => clock.ms,
     log: (line) => logs.push(line),

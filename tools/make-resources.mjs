@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Renders every picture of the app and of the local service's demo catalogue from the
-// SVG drawings in tools/art, and builds the videos with ffmpeg.
+// SVG drawings in tools/art, and builds the videos with ffmpeg. The app's own pictures are PNG;
+// the demo catalogue's (covers, banners, headings) are WebP, sent over the network at every
+// start, at about a third of the bytes.
 //
 //   npm run resources              everything
-//   npm run resources -- pictures  only the PNG files
+//   npm run resources -- pictures  only the pictures
 //   npm run resources -- videos    only the MP4 files
 //
 // The rendered files are committed, so building the app never needs this script.
@@ -16,6 +18,7 @@ import { media } from './art/media.mjs';
 import { appIcons, guides, scenes } from './art/scenes.mjs';
 import { findFonts, renderPng } from './render.mjs';
 import { buildVideos, requireFfmpeg } from './video.mjs';
+import { encodeWebp, requireCwebp } from './webp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'app/res');
@@ -27,13 +30,14 @@ function write(file, data) {
 }
 
 function pictures(fonts) {
+  const png = (svgText) => renderPng(svgText, fonts);
   const sets = [
-    [res, { ...icons, ...scenes, ...guides, ...appIcons }],
-    [join(res, 'tabbar'), tabIcons],
-    [join(root, 'server/media'), media],
+    [res, { ...icons, ...scenes, ...guides, ...appIcons }, 'png', png],
+    [join(res, 'tabbar'), tabIcons, 'png', png],
+    [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(png(svgText))],
   ];
-  for (const [dir, set] of sets) {
-    for (const [name, svgText] of Object.entries(set)) write(join(dir, `${name}.png`), renderPng(svgText, fonts));
+  for (const [dir, set, ext, draw] of sets) {
+    for (const [name, svgText] of Object.entries(set)) write(join(dir, `${name}.${ext}`), draw(svgText));
   }
 }
 
@@ -43,7 +47,10 @@ if (!['all', 'pictures', 'videos'].includes(what)) {
   process.exit(2);
 }
 const fonts = findFonts();
-if (what !== 'videos') pictures(fonts);
+if (what !== 'videos') {
+  requireCwebp();
+  pictures(fonts);
+}
 if (what !== 'pictures') {
   requireFfmpeg();
   buildVideos({ root, fonts, write });

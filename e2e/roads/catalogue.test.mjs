@@ -12,11 +12,11 @@ import {
   goBack,
   loginAs,
   openTab,
-  button,
   tap,
   openCourse,
   pressPlayer,
   roads,
+  row,
   tile,
 } from '../harness.mjs';
 
@@ -103,10 +103,10 @@ road('a lesson watched once plays from the cache the second time; settings show 
   await goBack(page);
   await openTab(page, '我的');
   await tap(page, '我的设置');
-  const row = button(page, '清理视频');
-  await row.getByText(/^[1-9]\d*\.\d\dM$|^0\.(0[1-9]|[1-9]\d)M$/).waitFor({ state: 'visible' });
-  await row.click();
+  const videos = row(page, '清理视频');
+  await videos.getByText(/^[1-9]\d*\.\d\dM$|^0\.(0[1-9]|[1-9]\d)M$/).waitFor({ state: 'visible' });
+  await videos.click();
   await expectToast(page, '清理完成');
-  await row.getByText('0M', { exact: true }).waitFor({ state: 'visible' });
+  await videos.getByText('0M', { exact: true }).waitFor({ state: 'visible' });
   assert.equal(await cachedInBrowser(page, course.url), false);
 });

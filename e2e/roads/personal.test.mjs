@@ -16,6 +16,7 @@ import {
   pressPlayer,
   reloadToTabs,
   roads,
+  row,
   tap,
   tile,
   touchDrag,
@@ -23,8 +24,11 @@ import {
 
 const road = roads();
 
-/** A profile row's value: the row is a button named after its title. */
-const rowValue = (page, title, value) => button(page, title).getByText(value, { exact: true }).waitFor({ state: 'visible' });
+/** A profile row's value: it is drawn in the row, and the row's name reads it after the title. */
+async function rowValue(page, title, value) {
+  await row(page, title).getByText(value, { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await row(page, title).getAttribute('aria-label'), `${title} ${value}`);
+}
 
 road('gender, birthday and nickname are changed and are still there after a reload', async ({ page, service }) => {
   await freshApp(page, service);
@@ -32,11 +36,11 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await page.getByTestId('my-account-block').click();
   await rowValue(page, '昵称', DEMO.nickname);
 
-  await button(page, '性别').click();
+  await row(page, '性别').click();
   await page.getByTestId('gender-dialog').getByRole('button', { name: '女孩' }).click();
   await rowValue(page, '性别', '女');
 
-  await button(page, '生日').click();
+  await row(page, '生日').click();
   // By keyboard in the browser's calendar: a day back, a week on; the arrows never close the
   // picker. Enter takes the day in the calendar, a second Enter takes it in the dialog.
   const day = page.getByLabel('选择日期');
@@ -51,7 +55,7 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await page.keyboard.press('Enter');
   await rowValue(page, '生日', moved);
 
-  await button(page, '昵称').click();
+  await row(page, '昵称').click();
   await field(page, '请输入昵称').fill('小月亮');
   await page.getByTestId('page-header-right').locator('visible=true').last().click();
   await rowValue(page, '昵称', '小月亮');

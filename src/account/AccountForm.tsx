@@ -1,12 +1,16 @@
 // Pieces of the account forms: the rounded field, the field with a button at its right end,
 // the full-width button and the scrolling column that holds them.
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppContext, windowSize } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
+import { TouchFrame } from '../ui/TouchFrame';
+import { MIN_TOUCH } from '../ui/touchArea';
 import { BackdropPictures, picturesReach } from './AccountBackdrop';
+
+const PILL = 28;
 
 /** Field and button size; only the recovery form grows on a tablet. */
 export const formSizes = (grows: boolean) =>
@@ -18,12 +22,13 @@ export function AccountField({ grows = false, right, style, ...input }: FieldPro
   const size = formSizes(grows);
   return (
     <View style={[styles.field, { height: size.height, borderRadius: size.height / 2 }]}>
+      {/* Taller than the drawn field (which centres it), so a finger gets 48 of height. */}
       <TextInput
         placeholderTextColor={Colors.content}
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
-        style={[styles.input, { fontSize: size.fontSize }, style]}
+        style={[styles.input, { fontSize: size.fontSize, height: Math.max(size.height, MIN_TOUCH) }, style]}
       />
       {right}
     </View>
@@ -34,8 +39,11 @@ export function AccountField({ grows = false, right, style, ...input }: FieldPro
 export function AccountPickField({ text, placeholder, onPress }: { text: string; placeholder: string; onPress(): void }) {
   const size = formSizes(false);
   return (
-    <Pressable
-      style={[styles.field, { height: size.height, borderRadius: size.height / 2 }]}
+    <TouchFrame
+      width={null}
+      height={size.height}
+      place={styles.fieldPlace}
+      face={[styles.field, styles.pickFace, { borderRadius: size.height / 2 }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text || placeholder}
@@ -43,33 +51,39 @@ export function AccountPickField({ text, placeholder, onPress }: { text: string;
       <Text style={[styles.pickText, { fontSize: size.fontSize, color: text ? Colors.title : Colors.content }]}>
         {text || placeholder}
       </Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 
 /** The small pill inside a field's right end ("找回密码", the code button). */
 export function FieldPill({ title, onPress, grey = false }: { title: string; onPress(): void; grey?: boolean }) {
   return (
-    <Pressable
-      style={[styles.pill, { backgroundColor: grey ? '#ccc' : Colors.nav }]}
+    <TouchFrame
+      width={null}
+      height={PILL}
+      place={styles.pillPlace}
+      face={[styles.pill, { backgroundColor: grey ? '#ccc' : Colors.nav }]}
       onPress={onPress}
       accessibilityRole="button"
     >
       <Text style={styles.pillText}>{title}</Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 
 export function AccountButton({ title, onPress, grows = false }: { title: string; onPress(): void; grows?: boolean }) {
   const size = formSizes(grows);
   return (
-    <Pressable
-      style={[styles.button, { height: size.height, borderRadius: size.height / 2 }]}
+    <TouchFrame
+      width={null}
+      height={size.height}
+      place={styles.buttonPlace}
+      face={[styles.button, { borderRadius: size.height / 2 }]}
       onPress={onPress}
       accessibilityRole="button"
     >
       <Text style={[styles.buttonText, { fontSize: grows && AppContext.isPad ? 20 : 16 }]}>{title}</Text>
-    </Pressable>
+    </TouchFrame>
   );
 }
 
@@ -93,10 +107,14 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 50, paddingTop: 50 },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
   // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
-  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, color: Colors.title },
+  input: { flex: 1, minWidth: 0, padding: 0, color: Colors.title },
+  fieldPlace: { marginBottom: 15 },
+  pickFace: { marginBottom: 0 },
   pickText: { flex: 1 },
-  pill: { flexShrink: 0, paddingHorizontal: 10, height: 28, borderRadius: 14, justifyContent: 'center', alignItems: 'center' },
+  pillPlace: { flexShrink: 0 },
+  pill: { paddingHorizontal: 10, borderRadius: PILL / 2, justifyContent: 'center', alignItems: 'center' },
   pillText: { color: '#fff', fontSize: 12 },
-  button: { backgroundColor: Colors.nav, justifyContent: 'center', alignItems: 'center', marginTop: 5, marginBottom: 15 },
+  buttonPlace: { marginTop: 5, marginBottom: 15 },
+  button: { backgroundColor: Colors.nav, justifyContent: 'center', alignItems: 'center' },
   buttonText: { color: '#fff', fontWeight: 'bold' },
 });

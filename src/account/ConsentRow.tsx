@@ -46,11 +46,14 @@ export function ConsentRow({ agree, onToggle, openPrivacy, openAgreement }: Cons
 }
 
 const styles = StyleSheet.create({
-  row: { width: '90%', alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 15 },
+  // the box's touch area reaches 16 above and below the line: the margins keep it clear of
+  // the button above and the link below
+  row: { width: '90%', alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5, marginBottom: 22 },
   boxPlace: { marginRight: 6 - (48 - BOX) / 2 },
   box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: '#657786', backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   boxOn: { borderColor: Colors.nav, backgroundColor: Colors.nav },
   tick: { color: '#fff', fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
   text: { fontSize: 12, color: Colors.title },
-  link: { fontSize: 12, color: '#1e6fd9' },
+  // dark enough to read on the sky-blue page
+  link: { fontSize: 12, color: '#0a4ea8' },
 });

@@ -26,7 +26,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
       style={[styles.layer, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
       testID="date-picker-layer"
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="关闭日期选择" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭日期选择" />
       <View style={Platform.OS === 'ios' ? styles.card : undefined}>
         <DateTimePicker value={chosenDate} mode="date" display={display} locale="zh-Hans" maximumDate={new Date()} onChange={answer} />
       </View>

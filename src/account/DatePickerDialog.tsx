@@ -50,8 +50,11 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     <View
       style={[styles.layer, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
       testID="date-picker-layer"
+      role="dialog"
+      aria-modal
+      aria-label="日期选择"
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="关闭日期选择" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭日期选择" />
       <View style={styles.card}>
         {React.createElement('input', {
           ref: input,
@@ -61,7 +64,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           max: formatDate(new Date()),
           onKeyDown: keys,
           'aria-label': '选择日期',
-          style: { fontSize: 16, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
+          style: { fontSize: 16, padding: 8, minHeight: 48, boxSizing: 'border-box', border: '1px solid #ccc', borderRadius: 6 },
         })}
         <View style={styles.actions}>
           <Pressable onPress={dismiss} style={styles.action} accessibilityRole="button">
@@ -79,8 +82,9 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: '0 2px 12px rgba(0,0,0,0.2)' },
-  actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
-  action: { minWidth: 72, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  // touch areas of at least 48 around the words
+  actions: { flexDirection: 'row', marginTop: 4, gap: 12 },
+  action: { minWidth: 72, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#666', fontSize: 14 },
   confirmText: { color: Colors.nav, fontSize: 14, fontWeight: 'bold' },
 });

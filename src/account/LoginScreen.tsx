@@ -89,7 +89,8 @@ function SocialButton({ label, icon, onPress }: { label: string; icon: ImageSour
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.theme },
-  regLink: { alignSelf: 'center', padding: 8, marginBottom: 10 },
+  // 48 high for a finger; the negative margins keep the line where the 8 of padding put it
+  regLink: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 14, marginTop: -6, marginBottom: 4 },
   regText: { fontSize: 14, color: Colors.title },
   socialRow: { width: 250, alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-evenly' },
   social: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOneInFlight } from '../service/oneInFlight';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
@@ -34,13 +35,16 @@ export function QuitAccountScreen() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable
-        style={styles.button}
+      <TouchFrame
+        width={200}
+        height={40}
+        place={styles.buttonPlace}
+        face={styles.button}
         onPress={() => once(() => destroyAccount(data, user, { guard, close: () => navigation.goBack() }))}
         accessibilityRole="button"
       >
         <Text style={styles.buttonText}>注销账户</Text>
-      </Pressable>
+      </TouchFrame>
     </View>
   );
 }
@@ -57,12 +61,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
+  buttonPlace: { alignSelf: 'center', marginTop: 30 },
   button: {
-    width: 200,
-    height: 40,
     borderRadius: 20,
-    alignSelf: 'center',
-    marginTop: 30,
     backgroundColor: Colors.nav,
     justifyContent: 'center',
     alignItems: 'center',

@@ -43,11 +43,11 @@ export function RegScreen() {
       <PageHeader title="注册" close={() => navigation.goBack()} />
       <AccountBackdrop>
         <FormColumn showLogo={AppContext.height > 900}>
-          <View style={styles.genders}>
-            <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" accessibilityState={{ selected: form.sex === 0 }}>
+          <View style={styles.genders} role="radiogroup" aria-label="宝宝性别">
+            <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" aria-checked={form.sex === 0}>
               <Image source={form.sex === 0 ? res.ic_boy : res.ic_boy_gray} style={{ width: gender, height: gender }} />
             </Pressable>
-            <Pressable onPress={() => set('sex')(1)} accessibilityRole="radio" accessibilityLabel="女孩" accessibilityState={{ selected: form.sex === 1 }}>
+            <Pressable onPress={() => set('sex')(1)} accessibilityRole="radio" accessibilityLabel="女孩" aria-checked={form.sex === 1}>
               <Image source={form.sex === 1 ? res.ic_girl : res.ic_girl_gray} style={{ width: gender, height: gender }} />
             </Pressable>
           </View>

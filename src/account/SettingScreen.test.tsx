@@ -38,7 +38,9 @@ function draw() {
   return store;
 }
 
-const value = (row: string) => within(screen.getByLabelText(row)).getByText(/M$/).props.children;
+// a row is named by its title and the value it shows
+const row = (title: string) => screen.getByLabelText(new RegExp(`^${title}( |$)`));
+const value = (title: string) => within(row(title)).getByText(/M$/).props.children;
 
 it('reads 0M until the sizes come, then both with two decimals', () => {
   let cacheAnswer: (bytes: number) => void = () => undefined;
@@ -55,21 +57,21 @@ it('reads 0M until the sizes come, then both with two decimals', () => {
 it.each([
   ['清理缓存', CacheFacility.clearCache],
   ['清理视频', Base.clearVideoCache],
-])('"%s" clears, says so and reads 0M, not 0.00M', (row, clear) => {
+])('"%s" clears, says so and reads 0M, not 0.00M', (title, clear) => {
   answer(CacheFacility.getCacheSize, 5 * 1024 * 1024);
   answer(Base.getVideoSize, 3);
   answer(clear);
   draw();
-  fireEvent.press(screen.getByLabelText(row));
+  fireEvent.press(row(title));
   expect(clear).toHaveBeenCalledTimes(1);
   expect(toasts).toEqual(['清理完成']);
-  expect(value(row)).toBe('0M');
+  expect(value(title)).toBe('0M');
 });
 
 it('the deletion alert: "取消" stays, "注销" opens the deletion screen', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   draw();
-  fireEvent.press(screen.getByLabelText('注销账户'));
+  fireEvent.press(row('注销账户'));
   const [title, message, buttons] = alert.mock.calls[0];
   expect([title, message]).toEqual(['注销账户', '注销后，用户信息将删除，您将无法继续使用Torvel早教！']);
   expect(buttons!.map((b) => [b.text, b.style])).toEqual([

@@ -7,6 +7,7 @@ import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
+import { rowName } from '../ui/a11y';
 import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
@@ -48,7 +49,7 @@ export function SettingScreen() {
 
 function SettingRow({ title, value, onPress }: { title: string; value: string; onPress(): void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(title, value)}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.right}>
         <Text style={styles.value}>{value}</Text>

@@ -4,6 +4,8 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppContext } from '../shell/AppContext';
 import { lazyComponent } from '../shell/lazyComponent';
 import { res } from '../shell/res';
+import { touchArea } from '../ui/touchArea';
+import { dialogName } from '../ui/a11y';
 
 // The video player and its picture are fetched and created only when the dialog opens (it does so
 // once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
@@ -33,7 +35,7 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
       <View style={[styles.shade, AppContext.width > 0 && { width: AppContext.width, height: AppContext.height }]}>
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
@@ -41,9 +43,8 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
             <IntroduceVideo onEnd={hide} />
           ) : null}
           <Pressable
-            style={styles.close}
+            style={[styles.close, touchArea(CLOSE)]}
             onPress={hide}
-            hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel="关闭"
           >
@@ -55,10 +56,13 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   );
 }
 
+// the close picture is drawn 20 wide; a finger gets 48 around it
+const CLOSE = 20;
+
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 310, height: 179, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   video: { width: 300, height: 168.75, backgroundColor: '#000' },
-  close: { position: 'absolute', top: -5, right: -5, width: 20, height: 20 },
-  closePicture: { width: 20, height: 20, opacity: 0.6 },
+  close: { position: 'absolute', top: -5, right: -5 },
+  closePicture: { width: CLOSE, height: CLOSE, opacity: 0.6 },
 });

@@ -2,8 +2,10 @@ import React, { type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { res } from '../shell/res';
+import { touchArea } from '../ui/touchArea';
 import { playerSizes } from './playerLogic';
 import { ProgressSlider, type ProgressSliderHandle } from './ProgressSlider';
+import { seekBarText } from './sliderMath';
 
 export interface PlayerControlBarProps {
   isPad: boolean;
@@ -11,6 +13,8 @@ export interface PlayerControlBarProps {
   pause: boolean;
   sliderWidth: number;
   turned: boolean;
+  /** the lesson's length in seconds, for what a screen reader says of the seek bar */
+  duration: number;
   sliderRef: Ref<ProgressSliderHandle>;
   playControl: () => void;
   onStartChange: () => void;
@@ -24,6 +28,7 @@ export function PlayerControlBar({
   pause,
   sliderWidth,
   turned,
+  duration,
   sliderRef,
   playControl,
   onStartChange,
@@ -34,7 +39,7 @@ export function PlayerControlBar({
     <Animated.View style={[styles.bar, { height: s.bar, opacity: opacity }]}>
       <Pressable
         onPress={playControl}
-        style={{ width: s.playButton, height: s.playButton }}
+        style={touchArea(s.playButton)}
         accessibilityRole="button"
         accessibilityLabel={pause ? '播放' : '暂停'}
       >
@@ -49,6 +54,7 @@ export function PlayerControlBar({
         thumbSize={15}
         thumbColor="#8eb7d7"
         turned={turned}
+        describe={(value) => seekBarText((value / 100) * duration, duration)}
         onStartChange={onStartChange}
         onChange={onValueChange}
       />

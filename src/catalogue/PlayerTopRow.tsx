@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType 
 
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
+import { touchArea } from '../ui/touchArea';
 import { counterText, hasNext, hasPrevious, playerSizes } from './playerLogic';
 
 export interface PlayerTopRowProps {
@@ -24,6 +25,7 @@ interface ButtonProps {
   size: number;
   place: object;
   onPress: () => void;
+  /** a toggle (the favourite mark): pressed while on */
   selected?: boolean;
   disabled?: boolean;
 }
@@ -33,11 +35,11 @@ interface ButtonProps {
 function RowButton({ picture, label, size, place, onPress, selected, disabled }: ButtonProps) {
   return (
     <Pressable
-      style={[styles.item, { width: size, height: size }, place]}
+      style={[styles.item, touchArea(size), place]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       aria-disabled={disabled}
     >
       <Image source={picture} style={{ width: size, height: size }} resizeMode="contain" />

@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MIN_TOUCH } from '../ui/touchArea';
 import { SliderController } from './sliderMath';
 
 export interface ProgressSliderHandle {
@@ -16,12 +17,15 @@ export interface ProgressSliderProps {
   style?: StyleProp<ViewStyle>;
   onStartChange?: () => void;
   onChange?: (change: { progress: number }) => void;
+  /** What a screen reader says of a value (of `max`) */
+  describe?: (value: number) => string;
   /** Drawn turned by 90° clockwise (the web player in a portrait window): the track runs down the screen. */
   turned?: boolean;
   ref?: Ref<ProgressSliderHandle>;
 }
 
-// The bar is thin; the touch area reaches this far above and below it.
+// The bar is thin; the touch area reaches at least this far above and below it, and far
+// enough for a fingertip's height.
 const TOUCH_REACH = 15;
 
 /** The player's seek bar: set from outside as a value of `max`, dragged by the user, reported as a fraction. */
@@ -35,8 +39,11 @@ export function ProgressSlider({
   onStartChange,
   onChange,
   turned = false,
+  describe,
   ref,
 }: ProgressSliderProps) {
+  // for screen readers; a new drawing only when what they would say changes
+  const [now, setNow] = useState(0);
   const [progressWidth] = useState(() => new Animated.Value(0));
   const [thumbWidth] = useState(() => new Animated.Value(0));
   const settings = { width, max, thumbSize, onStartChange, onChange, turned };
@@ -48,7 +55,16 @@ export function ProgressSlider({
       }),
   );
   useEffect(() => slider.configure(settings));
-  useImperativeHandle(ref, () => ({ setProgress: (value: number) => slider.setProgress(value) }), [slider]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setProgress: (value: number) => {
+        slider.setProgress(value);
+        setNow(value);
+      },
+    }),
+    [slider],
+  );
 
   // Along the track: the screen's x, or its y while the bar is drawn turned.
   const along = (x: number, y: number) => (slider.turned ? y : x);
@@ -66,6 +82,7 @@ export function ProgressSlider({
   );
 
   const line = { height, borderRadius: height / 2 };
+  const reach = Math.max(TOUCH_REACH, (MIN_TOUCH - height) / 2);
   return (
     <View style={[styles.outer, { width, height }, style]}>
       <View style={{ width, height }}>
@@ -87,9 +104,13 @@ export function ProgressSlider({
         />
         <View
           {...responder.panHandlers}
-          style={[styles.touch, { top: -TOUCH_REACH, bottom: -TOUCH_REACH }]}
+          style={[styles.touch, { top: -reach, bottom: -reach }]}
           accessibilityRole="adjustable"
           accessibilityLabel="进度"
+          aria-valuemin={0}
+          aria-valuemax={max}
+          aria-valuenow={Math.round(now)}
+          aria-valuetext={describe?.(now)}
           testID="progress-slider"
         />
       </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Base } from '../bridges/Base';
@@ -252,7 +252,7 @@ describe('controls', () => {
     press('收藏');
     act(() => fav.mock.calls[2][1]({ code: 1, msg: 'x', data: null }));
     expect(toasts).toEqual(['已收藏', '已取消']);
-    expect(screen.getByRole('button', { name: '收藏' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: '收藏' }).props['aria-pressed']).toBe(false);
   });
 
   it('sends a guest’s favourite tap to the log-in screen, not to the service', () => {
@@ -316,5 +316,152 @@ describe('leaving', () => {
     leave();
     act(() => (AppContext.api.course as jest.Mock).mock.calls[0][1]({ code: 0, msg: '', data: { isFav: 0, rows: [video('x')] } }));
     expect(getVideoPath).not.toHaveBeenCalled();
+  });
+});
+
+describe('touch lock', () => {
+  // The newest back listener is asked first and a consumed press goes no further, as on Android.
+  let backListeners: (() => boolean | null | undefined)[];
+  const hardwareBack = () => [...backListeners].reverse().some((listener) => listener() === true);
+  let lockEvents: boolean[];
+  let lockSub: { remove(): void };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      backListeners.push(listener);
+      return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+    });
+    lockEvents = [];
+    lockSub = EventBus.on('playerLock', (on) => lockEvents.push(on));
+  });
+  afterEach(() => {
+    // close the player while its timers are still the fake ones
+    leaveOpen?.();
+    lockSub.remove();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const lessons = [video('http://h/1.mp4'), video('http://h/2.mp4'), video('http://h/3.mp4')];
+  /** Opens on the second of three lessons, so that previous and next both have somewhere to go. */
+  function openOnSecond() {
+    const opened = open({ loggedIn: true });
+    opened.reply({ isFav: 0, rows: lessons });
+    showControls();
+    press('下一个');
+    act(() => jest.advanceTimersByTime(600));
+    showControls();
+    return opened;
+  }
+  const lockNow = () => {
+    press('锁定屏幕');
+    act(() => jest.advanceTimersByTime(600));
+  };
+  const locked = () => screen.queryByTestId('player-locked') !== null;
+
+  // Each way in, with what it does when it acts.
+  const inputs: [string, () => void, () => boolean][] = [
+    ['close', () => press('关闭'), () => mockNav.goBack.mock.calls.length > 0],
+    ['favourite', () => press('收藏'), () => (AppContext.api.favHandle as jest.Mock).mock.calls.length > 0],
+    ['previous', () => press('上一个'), () => getVideoPath.mock.calls.length > 2],
+    ['next', () => press('下一个'), () => getVideoPath.mock.calls.length > 2],
+    ['play/pause', () => press('暂停'), () => mockPlayers.at(-1)?.playing === false],
+    ['seek bar', () => act(() => screen.UNSAFE_getByType(ProgressSlider).props.onStartChange()), () => mockPlayers.at(-1)?.playing === false],
+    ['hardware back', () => void hardwareBack(), () => (Orientation.lockPortrait as jest.Mock).mock.calls.length > 0],
+  ];
+
+  it.each(inputs)('unlocked, %s acts as before', (_name, input, acted) => {
+    openOnSecond();
+    input();
+    expect(acted()).toBe(true);
+  });
+
+  it.each(inputs)('locked, %s cannot be reached and a tap in its place does nothing', (name, input, acted) => {
+    openOnSecond();
+    lockNow();
+    if (name === 'hardware back') {
+      expect(hardwareBack()).toBe(true);
+    } else {
+      expect(() => input()).toThrow();
+      fireEvent.press(screen.getByTestId('player-lock-shield'));
+    }
+    expect(acted()).toBe(false);
+    expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+    expect(locked()).toBe(true);
+  });
+
+  it('a tap shows the faint icon for three seconds; holding it two seconds unlocks', () => {
+    openOnSecond();
+    lockNow();
+    expect(lockEvents).toEqual([true]);
+    expect(screen.queryByRole('button', { name: '按住两秒解锁' })).toBeNull();
+    fireEvent.press(screen.getByTestId('player-lock-shield'));
+    expect(screen.queryByTestId('player-tap-layer')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByRole('button', { name: '按住两秒解锁' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: '按住两秒解锁' })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('player-lock-shield'));
+    fireEvent(screen.getByRole('button', { name: '按住两秒解锁' }), 'pressIn');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(locked()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(locked()).toBe(false);
+    expect(lockEvents).toEqual([true, false]);
+    // unlocked, the player is as before: back leaves again and the buttons are there
+    expect(hardwareBack()).toBe(false);
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+  });
+
+  it('a hold let go early keeps the lock, and the icon goes three seconds later', () => {
+    openOnSecond();
+    lockNow();
+    fireEvent.press(screen.getByTestId('player-lock-shield'));
+    const icon = screen.getByRole('button', { name: '按住两秒解锁' });
+    fireEvent(icon, 'pressIn');
+    act(() => jest.advanceTimersByTime(1900));
+    fireEvent(icon, 'pressOut');
+    act(() => jest.advanceTimersByTime(2999));
+    expect(locked()).toBe(true);
+    expect(screen.getByRole('button', { name: '按住两秒解锁' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: '按住两秒解锁' })).toBeNull();
+    expect(locked()).toBe(true);
+  });
+
+  it('acts only while the controls show on a video lesson', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: lessons });
+    press('锁定屏幕');
+    expect(locked()).toBe(false);
+    // drawn at the phone's 40, touched over 48 × 48
+    const area = StyleSheet.flatten(screen.getByRole('button', { name: '锁定屏幕' }).props.style);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(48);
+  });
+
+  it('a game keeps the whole screen: no close or favourite, the icon stays faint on it', () => {
+    const { reply } = open({ loggedIn: true });
+    reply({ isFav: 0, rows: [webLesson('http://h/game.html')] });
+    press('锁定屏幕');
+    expect(screen.getByTestId('web-page')).toBeTruthy();
+    expect(screen.queryByTestId('player-lock-shield')).toBeNull();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByRole('button', { name: '按住两秒解锁' })).toBeTruthy();
+  });
+
+  it('a lesson that fails to load leaves the player locked; closing the player ends the lock', () => {
+    const { leave } = openOnSecond();
+    lockNow();
+    act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'error', error: { message: '404' } }));
+    expect(locked()).toBe(true);
+    leave();
+    expect(lockEvents).toEqual([true, false]);
+    expect(backListeners).toEqual([]);
   });
 });

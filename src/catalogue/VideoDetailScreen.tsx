@@ -6,12 +6,15 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { WebPage } from '../consent/WebPage';
 import { Orientation } from '../platform/Orientation';
+import { TouchLockLayer } from '../playback/TouchLockLayer';
+import { usePlayerLock } from '../playback/usePlayerLock';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
+import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { closeActs, isVideoLesson, playerFrame, seekTarget, sliderPercent, VIDEO_FAILED } from './playerLogic';
+import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
 
@@ -30,11 +33,13 @@ export function VideoDetailScreen() {
   const slider = useRef<ProgressSliderHandle>(null);
   const isPad = AppContext.isPad;
   const isVideo = isVideoLesson(playType);
+  const lock = usePlayerLock({ buttonsAct: topButtonsAct(visible, playType), visible, showControl });
 
   // A browser window cannot be turned, so a portrait window shows the landscape frame rotated.
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  useTurnedToasts(frame.rotated);
 
   const lessons = player.courses.length;
   const close = useCallback(() => {
@@ -97,6 +102,7 @@ export function VideoDetailScreen() {
                 pause={pause}
                 sliderWidth={longSide - 90}
                 turned={frame.rotated}
+                duration={duration}
                 sliderRef={slider}
                 playControl={playControl}
                 onStartChange={onStartChange}
@@ -105,19 +111,29 @@ export function VideoDetailScreen() {
             ) : null}
           </Pressable>
         ) : null}
-        <PlayerTopRow
-          isPad={isPad}
-          isVideo={isVideo}
-          opacity={opacity}
-          playIndex={player.playIndex}
-          count={player.courses.length}
-          isFav={player.isFav}
-          close={close}
-          collect={player.collect}
-          previous={player.previous}
-          next={player.next}
-        />
+        {lock.locked ? null : (
+          <PlayerTopRow
+            isPad={isPad}
+            isVideo={isVideo}
+            opacity={opacity}
+            playIndex={player.playIndex}
+            count={player.courses.length}
+            isFav={player.isFav}
+            close={close}
+            collect={player.collect}
+            previous={player.previous}
+            next={player.next}
+          />
+        )}
       </View>
+      <TouchLockLayer
+        lock={lock}
+        button={playerSizes(isPad).button}
+        favouriteRight={playerSizes(isPad).favouriteRight}
+        isVideo={isVideo}
+        opacity={opacity}
+        style={[frameStyle, styles.layer]}
+      />
     </View>
   );
 }
@@ -125,5 +141,6 @@ export function VideoDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   frame: { backgroundColor: '#000', overflow: 'hidden' },
+  layer: { overflow: 'hidden' },
   web: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000' },
 });

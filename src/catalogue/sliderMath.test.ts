@@ -1,4 +1,4 @@
-import { beginTouch, fillForValue, moveTouch, releaseProgress, SliderController, type SliderFill } from './sliderMath';
+import { beginTouch, fillForValue, moveTouch, releaseProgress, seekBarText, SliderController, type SliderFill } from './sliderMath';
 
 const track = { width: 200, thumbSize: 14 };
 
@@ -61,5 +61,18 @@ describe('seek bar touch', () => {
     slider.move(500);
     slider.end(500);
     expect(drawn).toEqual([50, 200]);
+  });
+});
+
+describe('what a screen reader says of the seek bar', () => {
+  it.each([
+    [65, 200, '已播放 1分05秒，共 3分20秒'],
+    [0, 0, '已播放 0分00秒，共 0分00秒'],
+    // before the length is known, and past the end after a seek
+    [12.9, Number.NaN, '已播放 0分00秒，共 0分00秒'],
+    [250, 200, '已播放 3分20秒，共 3分20秒'],
+    [3599.5, 3600, '已播放 59分59秒，共 60分00秒'],
+  ])('%p s of %p s reads "%s"', (played, total, text) => {
+    expect(seekBarText(played, total)).toBe(text);
   });
 });

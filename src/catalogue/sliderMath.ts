@@ -1,5 +1,13 @@
 // The seek bar's arithmetic, apart from its drawing and gesture wiring.
 
+const clock = (seconds: number) => {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${Math.floor(whole / 60)}分${String(whole % 60).padStart(2, '0')}秒`;
+};
+
+/** What a screen reader says of the seek bar: "已播放 1分05秒，共 3分20秒". */
+export const seekBarText = (played: number, total: number) => `已播放 ${clock(Math.min(played, total))}，共 ${clock(total)}`;
+
 export const clampFraction = (f: number) => (Number.isFinite(f) ? Math.min(1, Math.max(0, f)) : 0);
 
 /** The filled length and the thumb's left offset for a fraction of the track. */

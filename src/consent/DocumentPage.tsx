@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppStyles } from '../shell/AppStyles';
 import { PageHeader } from '../shell/PageHeader';
 import { WebPage } from './WebPage';
+import { dialogName } from '../ui/a11y';
 
 export interface DocumentPageHandle {
   show(): void;
@@ -61,7 +62,7 @@ export function DocumentPage({ title, url, navigation, ref }: DocumentPageProps)
   }
   if (!visible) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent {...dialogName(title)}>
       <StatusBar style="dark" hidden={false} />
       <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]}>
         <DocumentBody key={shown} title={title} url={url} close={close} />

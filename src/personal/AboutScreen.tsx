@@ -29,7 +29,8 @@ export function AboutScreen() {
     <View style={AppStyles.container}>
       <StatusStrip />
       <PageHeader title="关于我们" close={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* focusable, so that a keyboard can scroll it */}
+      <ScrollView contentContainerStyle={styles.page} focusable>
         <View style={styles.column}>
           <Image source={res.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
           <Text style={[styles.version, AppStyles.content_color]}>{versionLine(version)}</Text>

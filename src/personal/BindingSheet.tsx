@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
+import { dialogName } from '../ui/a11y';
 
 export interface BindingSheetHandle {
   show(): void;
@@ -23,9 +24,9 @@ export const BindingSheet = forwardRef<BindingSheetHandle, BindingSheetProps>(fu
   const close = () => setVisible(false);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...dialogName('账号绑定')}>
       <View style={styles.layer}>
-        <Pressable style={styles.dim} onPress={close} accessibilityLabel="关闭" testID="binding-sheet-dim" />
+        <Pressable style={styles.dim} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="binding-sheet-dim" />
         <View style={styles.items}>
           {BINDING_ITEMS.map((text, position) => (
             <Pressable

@@ -10,6 +10,7 @@ import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
@@ -70,9 +71,16 @@ export function FeedbackScreen() {
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
         ) : null}
-        <Pressable style={[styles.button, AppStyles.nav_bg_color]} onPress={() => once(send)} accessibilityRole="button">
+        <TouchFrame
+          width={200}
+          height={40}
+          place={styles.buttonPlace}
+          face={[styles.button, AppStyles.nav_bg_color]}
+          onPress={() => once(send)}
+          accessibilityRole="button"
+        >
           <Text style={styles.buttonText}>我要反馈</Text>
-        </Pressable>
+        </TouchFrame>
       </View>
     </View>
   );
@@ -89,9 +97,10 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 44 },
+  attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
   checkbox: { width: 16, height: 16, marginRight: 8 },
   attachText: { flex: 1, fontSize: 12, color: '#666' },
-  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  buttonPlace: { marginTop: 20 },
+  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
 });

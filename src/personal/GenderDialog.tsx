@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { res } from '../shell/res';
+import { dialogName } from '../ui/a11y';
 
 export interface GenderDialogHandle {
   show(): void;
@@ -30,7 +31,7 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)} {...dialogName('选择宝宝性别')}>
       <View
         style={[styles.dim, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
         testID="gender-dialog"

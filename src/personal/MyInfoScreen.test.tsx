@@ -41,7 +41,8 @@ beforeEach(() => {
 });
 
 const draw = (user: UserRecord = demo) => renderWithUser(<MyInfoScreen />, user);
-const valueOf = (title: string) => screen.getByRole('button', { name: title });
+// a row is named by its title and the value it shows
+const valueOf = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
 const sheetOpen = () => screen.queryByText('更换绑定') !== null;
 
 it('shows the rows; the picture and account rows do nothing, the nickname row opens the editor', () => {

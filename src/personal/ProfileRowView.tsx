@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
+import { rowName } from '../ui/a11y';
 import { bindingLabel, GIRL, type ProfileRow } from './profileRows';
 
 function RightSide({ row }: { row: ProfileRow }) {
@@ -12,11 +13,11 @@ function RightSide({ row }: { row: ProfileRow }) {
       <Image
         source={row.value === GIRL ? res.ic_account_girl : res.ic_account}
         style={styles.avatar}
-        accessibilityLabel={row.value === GIRL ? '女孩头像' : '男孩头像'}
+        accessibilityLabel={avatarName(row)}
       />
     );
   }
-  const text = row.type === 4 || row.type === 5 ? bindingLabel(row.value) : (row.value ?? '');
+  const text = shownValue(row);
   return (
     <View style={styles.right}>
       <Text style={[styles.text, AppStyles.content_color]} numberOfLines={1}>
@@ -26,6 +27,11 @@ function RightSide({ row }: { row: ProfileRow }) {
     </View>
   );
 }
+
+const avatarName = (row: ProfileRow) => (row.value === GIRL ? '女孩头像' : '男孩头像');
+
+const shownValue = (row: ProfileRow) =>
+  row.type === 1 ? avatarName(row) : row.type === 4 || row.type === 5 ? bindingLabel(row.value) : (row.value ?? '');
 
 /** One profile row: the label on the left, the value (or picture) on the right. */
 export function ProfileRowView({ row, onPress }: { row: ProfileRow; onPress?: () => void }) {
@@ -37,7 +43,7 @@ export function ProfileRowView({ row, onPress }: { row: ProfileRow; onPress?: ()
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={row.title}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(row.title, shownValue(row))}>
       {body}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
 import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from './SocialAuth';
+import { dialogName } from '../ui/a11y';
 
 const platformName = (platform: number) => (platform === 2 ? '微信' : 'QQ');
 
@@ -14,9 +15,9 @@ export function DevSocialAuthSheet() {
   if (!pending) return null;
   const name = platformName(pending.platform);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => pending.answer(false)}>
+    <Modal transparent animationType="slide" visible onRequestClose={() => pending.answer(false)} {...dialogName(`模拟${name}授权`)}>
       <View style={styles.veil}>
-        <View style={styles.sheet} accessibilityRole="alert">
+        <View style={styles.sheet}>
           <Text style={styles.label}>{SocialAuth.providerLabel}</Text>
           <Text style={styles.title}>{`模拟${name}授权`}</Text>
           <Text style={styles.body}>{`TorvelApp 请求使用你的${name}身份登录。`}</Text>
@@ -37,13 +38,13 @@ export function DevSocialAuthSheet() {
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  label: { alignSelf: 'flex-start', backgroundColor: '#fff3c4', color: '#8a6d00', fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  label: { alignSelf: 'flex-start', backgroundColor: '#fff3c4', color: '#6b5400', fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#333', marginTop: 12 },
   body: { fontSize: 14, color: '#666', marginTop: 8 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#f0f0f0' },
-  ok: { backgroundColor: '#8eb7d7' },
+  ok: { backgroundColor: '#2f6fa3' },
   cancelText: { color: '#333', fontSize: 16 },
   okText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -7,6 +7,8 @@ export interface AppEvents {
   listRefresh: undefined;
   userUpdate: undefined;
   quit: undefined;
+  /** The player's touch lock went on (true) or off (false); a view above the player may still show. */
+  playerLock: boolean;
 }
 
 export type AppEventName = keyof AppEvents;

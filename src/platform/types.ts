@@ -80,3 +80,11 @@ export interface AppShellFacility {
   /** Starts keeping this build once start-up is over; never throws. */
   keep(): void;
 }
+
+export interface BackGuardFacility {
+  /**
+   * From now until the returned release is called, the ways back do nothing: the hardware back
+   * key on a phone; Escape and the browser's back button on the web.
+   */
+  hold(): () => void;
+}

@@ -50,16 +50,17 @@ function RootLayers() {
     <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
       {/* Edge-to-edge: the bar is transparent and screens draw beneath it. */}
       <StatusBar style="dark" hidden={false} />
+      {/* The toast host holds every layer, so that a toast draws above all of them. */}
       <RootSiblingParent>
         <Provider store={store}>
           <AppNavigator />
         </Provider>
+        <Loading />
+        <ConsentDialog ref={consent} onClick={(choice) => onConsentChoice(choice, overlays)} />
+        <PrivacyScreen ref={privacy} />
+        <AgreeScreen ref={agree} />
+        <DevSocialAuthSheet />
       </RootSiblingParent>
-      <Loading />
-      <ConsentDialog ref={consent} onClick={(choice) => onConsentChoice(choice, overlays)} />
-      <PrivacyScreen ref={privacy} />
-      <AgreeScreen ref={agree} />
-      <DevSocialAuthSheet />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Alert, Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Alert, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { OverlayLayer } from './OverlayLayer';
 
 import { Text } from './AppText';
 import { EasyLoading, type LoadingHandle } from './EasyLoading';
@@ -71,14 +73,14 @@ export class Loading extends React.Component<LoadingProps, LoadingState> impleme
   override render() {
     const { color = '#FFF', textStyle, loadingStyle } = this.props;
     return (
-      <Modal transparent animationType="fade" visible={this.state.isShow} onRequestClose={this.onBack}>
+      <OverlayLayer visible={this.state.isShow} onBack={this.onBack}>
         <View style={styles.layer} accessibilityRole="progressbar" accessibilityLabel={this.state.text}>
           <View style={[styles.box, loadingStyle]}>
             <ActivityIndicator size="large" color={color} style={styles.spinner} />
             <Text style={[styles.text, textStyle]}>{this.state.text}</Text>
           </View>
         </View>
-      </Modal>
+      </OverlayLayer>
     );
   }
 }

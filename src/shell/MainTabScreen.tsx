@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './AppText';
-import { TAB_ACTIVE, TAB_INACTIVE, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
+import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
 import type { MainTabParamList } from './routes';
 import { tabScreens } from './screens';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   pending: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   // The library draws the labels with its own Text, which a browser drag would select.
-  label: { fontSize: 10, lineHeight: 12, userSelect: 'none' },
+  label: { fontSize: 10, lineHeight: 12, userSelect: 'none', marginBottom: LABEL_SPACE_BELOW },
   pendingText: { fontSize: 16, color: '#999' },
 });

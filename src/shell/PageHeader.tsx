@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppContext } from './AppContext';
 import { AppStyles } from './AppStyles';
 import { Text } from './AppText';
+import { touchArea } from '../ui/touchArea';
 import { res } from './res';
 
 export interface PageHeaderProps {
@@ -27,10 +28,12 @@ const SLOT_WIDTH = 72;
 export function PageHeader({ title = '', close, clickRight, submit = false }: PageHeaderProps) {
   const s = headerSizes(AppContext.isPad);
   const slot = { width: SLOT_WIDTH, height: s.slotHeight };
+  // the slots are drawn 72×30 (40 on a tablet); a finger gets at least 48 of height
+  const touch = touchArea(SLOT_WIDTH, s.slotHeight);
   return (
-    <View style={[styles.bar, AppStyles.nav_bg_color, { height: s.bar }]}>
+    <View style={[styles.bar, AppStyles.nav_bg_color, { height: s.bar }]} testID="page-header">
       {close ? (
-        <Pressable style={[slot, styles.left]} onPress={close} accessibilityRole="button" accessibilityLabel="返回">
+        <Pressable style={[touch, styles.left]} onPress={close} accessibilityRole="button" accessibilityLabel="返回">
           <Image source={res.btn_back_d} style={{ width: s.arrow, height: s.arrow }} resizeMode="contain" />
         </Pressable>
       ) : (
@@ -39,14 +42,21 @@ export function PageHeader({ title = '', close, clickRight, submit = false }: Pa
       <Text style={[styles.title, { fontSize: s.title }]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
-        style={[slot, styles.right]}
-        onPress={clickRight}
-        testID="page-header-right"
-        accessibilityRole={submit ? 'button' : undefined}
-      >
-        {submit ? <Text style={[styles.save, { fontSize: s.save }]}>保存</Text> : null}
-      </Pressable>
+      {clickRight || submit ? (
+        <Pressable
+          style={[touch, styles.right]}
+          onPress={clickRight}
+          testID="page-header-right"
+          // a right slot that shows nothing takes taps but is no control for a screen reader
+          accessibilityRole={submit ? 'button' : undefined}
+          accessible={submit}
+          focusable={submit}
+        >
+          {submit ? <Text style={[styles.save, { fontSize: s.save }]}>保存</Text> : null}
+        </Pressable>
+      ) : (
+        <View style={slot} testID="page-header-right" />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { tabBarFrame, tabIcon, TABS } from './mainTabs';
+import { LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
 import { tabbar } from './res';
 
 it('names the three tabs in order with their titles', () => {
@@ -21,7 +21,8 @@ it.each([
 });
 
 it('keeps the bar 50 high with 10 below, adding only a system inset', () => {
-  // the tab button's own 5 below the label makes up the 10
-  expect(tabBarFrame(0)).toEqual({ height: 50, paddingBottom: 5 });
-  expect(tabBarFrame(24)).toEqual({ height: 74, paddingBottom: 29 });
+  // the 10 below lie inside the tab buttons: the button's own 5 and 5 under the label
+  expect(tabBarFrame(0)).toEqual({ height: 50, paddingBottom: 0 });
+  expect(tabBarFrame(24)).toEqual({ height: 74, paddingBottom: 24 });
+  expect(LABEL_SPACE_BELOW).toBe(5);
 });

@@ -26,8 +26,15 @@ export const TABS: readonly { name: TabName; title: string; icon: IconBase }[] =
 export const tabIcon = (icon: IconBase, focused: boolean): ImageSourcePropType =>
   tabbar[focused ? icon : unfocused[icon]];
 
-/** The bar is 50 high with 10 free below the labels on every device; a system inset is added, never taken out of it. */
+/**
+ * The bar is 50 high with 10 free below the labels on every device; a system inset is added,
+ * never taken out of it. The free space lies inside the tab buttons, so a finger gets the
+ * bar's whole height.
+ */
 export const tabBarFrame = (bottomInset: number) => ({
   height: TAB_BAR_HEIGHT + bottomInset,
-  paddingBottom: TAB_BAR_GAP_BELOW - BUTTON_PADDING + bottomInset,
+  paddingBottom: bottomInset,
 });
+
+/** What the bar used to keep below its buttons, now inside them under the label. */
+export const LABEL_SPACE_BELOW = TAB_BAR_GAP_BELOW - BUTTON_PADDING;

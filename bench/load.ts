@@ -1,0 +1,332 @@
+// npm run bench:load: the service under load, on loopback only, bounded in time and count.
+// 50 clients for 20 s mix log-in, classify, course, logs/handle, fav/handle, logs and feedback
+// against SQLite with one process and PostgreSQL with 1, 2 and 4 processes, each behind the small
+// round-robin balancer of bench/balancer.mjs. Prints requests per second as a ratio to the SQLite run, p50 and
+// p99, errors, and the acknowledged writes against the rows found afterwards.
+// Runs inside scripts/with-postgres.mjs (PG_DURABLE=1), which names the cluster in
+// TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size.
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { openStore } from '../server/db';
+
+const ROOT = path.resolve(__dirname, '..');
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 20);
+const WARM_SECONDS = 2;
+const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS || 50);
+const MAX_REQUESTS = 3_000_000;
+const USERS = 5000;
+const PASSWORD = crypto.createHash('sha1').update('bench-secret').digest('hex');
+const FIRST_COURSE = 1001;
+const COURSES = 320;
+const FAV_COURSES = 40;
+
+const account = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+interface Scenario {
+  name: string;
+  postgres: boolean;
+  processes: number;
+}
+const SCENARIOS: Scenario[] = [
+  { name: 'SQLite, 1 process', postgres: false, processes: 1 },
+  { name: 'PostgreSQL, 1 process', postgres: true, processes: 1 },
+  { name: 'PostgreSQL, 2 processes', postgres: true, processes: 2 },
+  { name: 'PostgreSQL, 4 processes', postgres: true, processes: 4 },
+];
+
+/** A fresh database: a folder for SQLite, a database of its own on the cluster for PostgreSQL. */
+async function freshDatabase(postgres: boolean, n: number) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-load-'));
+  const server = process.env.TORVEL_TEST_DATABASE_URL;
+  if (!postgres) return { dataDir, databaseUrl: undefined, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  if (!server) throw new Error('run through scripts/with-postgres.mjs (npm run bench:load)');
+  const name = `bench_${n}_${crypto.randomBytes(4).toString('hex')}`;
+  const admin = async (text: string) => {
+    const c = new pg.Client({ connectionString: server });
+    await c.connect();
+    await c.query(text).finally(() => c.end());
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    drop: async () => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      await admin(`DROP DATABASE ${name} WITH (FORCE)`);
+    },
+  };
+}
+
+async function seedUsers(db: { databaseUrl?: string; dataDir: string }) {
+  const store = await openStore(db);
+  const rows = Array.from({ length: USERS }, (_, i) => ({
+    account: account(i),
+    password: PASSWORD,
+    real_name: `家长${i}`,
+    sex: '女',
+    birth: '2021-05-01',
+    openid: null,
+    qqunion: null,
+    created_ms: Date.now(),
+  }));
+  await store.db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += 500) await trx.insertInto('users').values(rows.slice(i, i + 500)).execute();
+  });
+  await store.close();
+}
+
+function startService(db: { databaseUrl?: string; dataDir: string }): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TORVEL_DEV: '',
+      TORVEL_DATA_DIR: db.dataDir,
+      TORVEL_WEB_DIR: path.join(db.dataDir, 'no-web'),
+      DATABASE_URL: db.databaseUrl ?? '',
+      TORVEL_TRUST_PROXY: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}: ${out}`)));
+  });
+}
+
+/** The round-robin balancer of bench/balancer.mjs, in a process of its own. */
+function startBalancer(ports: number[]): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [path.join(__dirname, 'balancer.mjs'), ...ports.map(String)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk) => {
+      const m = /balancer on (\d+)/.exec(String(chunk));
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`the balancer exited with ${code}`)));
+  });
+}
+
+interface Tally {
+  latencies: Float64Array;
+  count: number;
+  errors: number;
+  refused: number;
+  /** acknowledged writes, to compare with the rows afterwards */
+  logged: Set<string>;
+  favourites: Map<string, number>;
+  feedback: number;
+  logins: Map<number, number>;
+}
+
+const clientAgent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function call(port: number, op: string, body: object, token: string): Promise<{ status: number; json: any }> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: `/client/${op}`,
+        agent: clientAgent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) });
+          } catch {
+            resolve({ status: res.statusCode ?? 0, json: null });
+          }
+        });
+        res.on('error', () => resolve({ status: 0, json: null }));
+      },
+    );
+    req.on('error', () => resolve({ status: 0, json: null }));
+    req.end(payload);
+  });
+}
+
+const OPS = ['login', 'classify', 'course', 'logs/handle', 'fav/handle', 'logs', 'suggestion/submit'] as const;
+const pick = (n: number) => Math.floor(Math.random() * n);
+
+/** One client: its own members (every CLIENTS-th), one session at a time, requests one after another. */
+async function client(index: number, port: number, until: () => boolean, measuring: () => boolean, tally: Tally) {
+  let member = index;
+  let token = '';
+  while (until()) {
+    let op: (typeof OPS)[number] = token ? OPS[pick(OPS.length)] : 'login';
+    let body: Record<string, unknown>;
+    const course = FIRST_COURSE + pick(COURSES);
+    switch (op) {
+      case 'login':
+        member = (member + CLIENTS) % USERS;
+        body = { account: account(member), password: PASSWORD };
+        break;
+      case 'classify':
+        body = { parent: 601 + pick(9) };
+        break;
+      case 'course':
+        body = { where: { parent: course } };
+        break;
+      case 'logs/handle':
+        body = { course };
+        break;
+      case 'fav/handle':
+        body = { course: FIRST_COURSE + pick(FAV_COURSES) };
+        break;
+      case 'logs':
+        body = { page: 1, limit: 10 };
+        break;
+      default:
+        op = 'suggestion/submit';
+        body = { content: `第${tally.count}条意见：很好用` };
+    }
+    const started = performance.now();
+    const { status, json } = await call(port, op, body, token);
+    const took = performance.now() - started;
+    const ok = status === 200 && json && json.code === 0;
+    // writes are counted whenever acknowledged, warm-up included: the rows must match them all
+    if (ok) {
+      if (op === 'login') {
+        token = json.data.token;
+        tally.logins.set(member, (tally.logins.get(member) ?? 0) + 1);
+      } else if (op === 'logs/handle') tally.logged.add(`${member}:${body.course}`);
+      else if (op === 'fav/handle') tally.favourites.set(`${member}:${body.course}`, json.data.isFav);
+      else if (op === 'suggestion/submit') tally.feedback += 1;
+    }
+    if (!measuring()) continue;
+    if (tally.count >= MAX_REQUESTS) return;
+    tally.latencies[tally.count++] = took;
+    if (status !== 200 || !json) tally.errors += 1;
+    else if (json.code !== 0) tally.refused += 1;
+  }
+}
+
+async function rowsFound(db: { databaseUrl?: string; dataDir: string }) {
+  const store = await openStore(db);
+  const count = async (table: 'play_logs' | 'favourites' | 'suggestions' | 'tokens') =>
+    Number((await store.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const found = { logs: await count('play_logs'), favourites: await count('favourites'), feedback: await count('suggestions'), sessions: await count('tokens') };
+  await store.close();
+  return found;
+}
+
+const percentile = (sorted: Float64Array, p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+async function run(scenario: Scenario, n: number) {
+  const db = await freshDatabase(scenario.postgres, n);
+  const services: ChildProcess[] = [];
+  try {
+    await seedUsers(db);
+    const ports: number[] = [];
+    // the first process seeds the catalogue; the others find it
+    for (let i = 0; i < scenario.processes; i++) {
+      const s = await startService(db);
+      services.push(s.child);
+      ports.push(s.port);
+    }
+    const balancer = await startBalancer(ports);
+    services.push(balancer.child);
+    const port = balancer.port;
+    const tally: Tally = {
+      latencies: new Float64Array(MAX_REQUESTS),
+      count: 0,
+      errors: 0,
+      refused: 0,
+      logged: new Set(),
+      favourites: new Map(),
+      feedback: 0,
+      logins: new Map(),
+    };
+    const start = Date.now();
+    const measureFrom = start + WARM_SECONDS * 1000;
+    const end = measureFrom + SECONDS * 1000;
+    let measuredFrom = 0;
+    const measuring = () => {
+      const now = Date.now();
+      if (now >= measureFrom && !measuredFrom) measuredFrom = now;
+      return now >= measureFrom && now < end;
+    };
+    await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i, port, () => Date.now() < end && tally.count < MAX_REQUESTS, measuring, tally)));
+    const seconds = (Math.min(Date.now(), end) - measuredFrom) / 1000;
+    const found = await rowsFound(db);
+    const expected = {
+      logs: tally.logged.size,
+      favourites: [...tally.favourites.values()].filter((v) => v === 1).length,
+      feedback: tally.feedback,
+      sessions: [...tally.logins.values()].reduce((sum, k) => sum + Math.min(k, 5), 0),
+    };
+    const sorted = tally.latencies.slice(0, tally.count).sort();
+    return {
+      name: scenario.name,
+      rps: tally.count / seconds,
+      p50: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+      requests: tally.count,
+      errors: tally.errors,
+      refused: tally.refused,
+      expected,
+      found,
+    };
+  } finally {
+    await Promise.all(
+      services.map(
+        (child) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await db.drop();
+  }
+}
+
+async function main() {
+  console.log(`${CLIENTS} clients, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}`);
+  const results = [];
+  for (const [i, scenario] of SCENARIOS.entries()) {
+    const r = await run(scenario, i);
+    results.push(r);
+    const writes = (['logs', 'favourites', 'feedback', 'sessions'] as const).map((k) => `${k} ${r.expected[k]}/${r.found[k]}`).join(', ');
+    console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}`);
+  }
+  const base = results[0].rps;
+  console.log('\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  let allEqual = true;
+  for (const r of results) {
+    const equal = (Object.keys(r.expected) as (keyof typeof r.expected)[]).every((k) => r.expected[k] === r.found[k]);
+    allEqual &&= equal;
+    const writes = `${equal ? 'yes' : '**no**'} (history ${r.found.logs}, favourites ${r.found.favourites}, feedback ${r.found.feedback}, sessions ${r.found.sessions})`;
+    console.log(
+      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} |`,
+    );
+  }
+  clientAgent.destroy();
+  if (!allEqual) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,86 @@
+// The player for a small child: the touch lock.
+import assert from 'node:assert/strict';
+import { closePlayer, expectCounter, freshApp, openCourse, pressPlayer, roads } from '../harness.mjs';
+
+const road = roads();
+
+const player = (page) => page.getByTestId('video-detail');
+const unlockIcon = (page) => player(page).getByRole('button', { name: '按住两秒解锁', exact: true });
+// a lesson that reached its end rests there, paused by the browser
+const videoPlays = (page) => page.evaluate(() => {
+  const v = document.querySelector('video');
+  return Boolean(v && (v.ended || !v.paused));
+});
+const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/**
+ * Where each control of the player is, read while the controls show (they fade at the player's
+ * own 8-second tick, so the reading is repeated if they went meanwhile).
+ */
+async function controlPlaces(page) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const pause = player(page).getByRole('button', { name: '暂停', exact: true });
+    if (!(await pause.isVisible())) {
+      await player(page).getByTestId('player-tap-layer').click();
+      await pause.waitFor({ state: 'visible' });
+    }
+    try {
+      const places = {};
+      for (const name of ['关闭', '收藏', '上一个', '下一个', '暂停']) {
+        places[name] = centre(await player(page).getByRole('button', { name, exact: true }).boundingBox({ timeout: 500 }));
+      }
+      const bar = await player(page).getByTestId('progress-slider').boundingBox({ timeout: 500 });
+      places.seek = { x: bar.x + bar.width * 0.8, y: bar.y + bar.height / 2 };
+      return places;
+    } catch {
+      // the controls faded while being read
+    }
+  }
+  throw new Error('the player controls could not be read');
+}
+
+/** A tap in the middle brings up the unlock icon; the mouse is held down on it so many milliseconds. */
+async function holdIcon(page, ms) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.click(width / 2, height / 2);
+  const at = centre(await unlockIcon(page).boundingBox());
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+road('a locked player ignores every control, Escape and the browser back; a two-second hold unlocks it', async ({ page, service }) => {
+  await freshApp(page, service);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '下一个', () => expectCounter(page, '2/3'));
+
+  const places = await controlPlaces(page);
+  await pressPlayer(page, '锁定屏幕', () => player(page).getByTestId('player-locked').waitFor({ timeout: 1000 }));
+  await player(page).getByRole('button', { name: '暂停', exact: true }).waitFor({ state: 'detached' });
+
+  for (const [name, at] of Object.entries(places)) {
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(150);
+    assert.equal(await player(page).getByRole('button', { name: '暂停', exact: true }).count(), 0, `a tap on ${name} showed the controls`);
+  }
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  await player(page).waitFor({ state: 'visible' });
+  assert.ok(await videoPlays(page), 'the video still plays');
+  assert.equal(await page.getByText('已收藏', { exact: true }).count(), 0, 'the favourite was not marked');
+
+  // a hold let go early leaves the lock on
+  await holdIcon(page, 1000);
+  await page.waitForTimeout(300);
+  assert.equal(await player(page).getByTestId('player-locked').count(), 1);
+
+  await holdIcon(page, 2300);
+  await player(page).getByTestId('player-locked').waitFor({ state: 'detached' });
+  // the same lesson, and the controls act again
+  await expectCounter(page, '2/3');
+  await pressPlayer(page, '上一个', () => expectCounter(page, '1/3'));
+  await closePlayer(page);
+});

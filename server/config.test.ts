@@ -1,0 +1,27 @@
+import { readConfig as read } from './config';
+
+const readConfig = (env: Record<string, string>) => read(env as NodeJS.ProcessEnv);
+
+describe('the pages origin settings', () => {
+  it.each([
+    [{ PORT: '8686' }, 8687],
+    [{ PORT: '0' }, 0],
+    [{ PORT: '8686', TORVEL_PAGES_PORT: '9000' }, 9000],
+    [{ PORT: '0', TORVEL_PAGES_PORT: '0' }, 0],
+    [{ TORVEL_PAGES_PORT: 'off', TORVEL_PAGES_URL: 'https://pages.example.com/' }, null],
+  ])('%j serves the pages on %s', (env, port) => {
+    expect(readConfig(env).pagesPort).toBe(port);
+  });
+
+  it.each([
+    [{ TORVEL_PAGES_PORT: 'off' }, /TORVEL_PAGES_URL/],
+    [{ PORT: '8686', TORVEL_PAGES_PORT: '8686' }, /other than PORT/],
+    [{ TORVEL_PAGES_PORT: 'eighty' }, /TORVEL_PAGES_PORT/],
+  ])('%j is refused with a message that names the setting', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
+
+  it('keeps the public address of the pages without a trailing slash', () => {
+    expect(readConfig({ TORVEL_PAGES_URL: 'https://pages.example.com/' }).pagesUrl).toBe('https://pages.example.com');
+  });
+});
