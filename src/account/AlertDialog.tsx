@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
+import { dialogName } from '../ui/a11y';
 
 export interface AlertDialogProps {
   title: string;
@@ -15,9 +16,9 @@ export interface AlertDialogProps {
 /** A system-style alert drawn by the app: title, message, "取消" and the confirming button. */
 export function AlertDialog({ title, message, confirmText, onCancel, onConfirm }: AlertDialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...dialogName(title)}>
       <View style={styles.shade}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -46,5 +47,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
   cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#e5484d', fontWeight: 'bold' },
+  // red for a step that cannot be undone, dark enough to read on white
+  confirm: { fontSize: 16, color: '#c62828', fontWeight: 'bold' },
 });

@@ -4,7 +4,6 @@ import React, { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { formatDate, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
@@ -86,5 +85,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginTop: 4, gap: 12 },
   action: { minWidth: 72, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#666', fontSize: 14 },
-  confirmText: { color: Colors.nav, fontSize: 14, fontWeight: 'bold' },
+  // the header blue is too light for a text on white
+  confirmText: { color: '#2f6f9f', fontSize: 14, fontWeight: 'bold' },
 });
