@@ -16,12 +16,16 @@ export const LATER_START = () => {
   }
 };
 
-/** A fresh browser context (service workers allowed) and its first page, optionally CPU-throttled. */
-export async function newPage(browser, { laterStart = true, throttle = 1 } = {}) {
+/**
+ * A fresh browser context (service workers allowed) and its first page, optionally CPU-throttled.
+ * A DevTools session is opened only when asked for or throttling: with one attached, chromium
+ * no longer tells the page that the context went offline.
+ */
+export async function newPage(browser, { laterStart = true, throttle = 1, devtools = throttle > 1 } = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   if (laterStart) await context.addInitScript(LATER_START);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const cdp = devtools ? await context.newCDPSession(page) : null;
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp };
 }

@@ -1,6 +1,6 @@
 // A later start with no network: after one visit, the browser context is set offline and the
-// app is opened again. Counts what Home and the Game tab draw then against what they drew online.
-import { newPage, nextPage, ratio } from './common.mjs';
+// app is started again in the same page. Counts what Home and the Game tab draw then against what they drew online.
+import { newPage, ratio } from './common.mjs';
 
 const HOME_TILE = '认识颜色';
 
@@ -26,13 +26,13 @@ export async function measure({ browser, service }) {
   await page.getByRole('button', { name: HOME_TILE, exact: true }).first().waitFor({ timeout: 30_000 });
   const online = await drawnTitles(page, service);
   await page.waitForFunction(() => !('serviceWorker' in navigator) || navigator.serviceWorker.controller, null, { timeout: 30_000 }).catch(() => {});
-  await page.close();
 
+  // the same page is started again: a page opened after the switch would still be told it is online
   await context.setOffline(true);
-  const { page: later } = await nextPage(context);
+  const later = page;
   let opened = true;
   const started = Date.now();
-  await later.goto(service.url + '/').catch(() => (opened = false));
+  await later.reload().catch(() => (opened = false));
   let offline = { home: 0, game: 0 };
   let line = false;
   let ms = NaN;
@@ -43,7 +43,11 @@ export async function measure({ browser, service }) {
       .waitFor({ timeout: 20_000 })
       .then(() => true, () => false);
     ms = Date.now() - started;
-    line = await later.getByText('离线模式', { exact: true }).first().isVisible().catch(() => false);
+    line = await later
+      .getByText('离线模式', { exact: true })
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(() => true, () => false);
     if (shown) offline = await drawnTitles(later, service);
   }
   await context.close();

@@ -55,7 +55,7 @@ function serveStatic(dir) {
 }
 
 async function heapAfterScroll(browser, service) {
-  const { context, page, cdp } = await newPage(browser);
+  const { context, page, cdp } = await newPage(browser, { devtools: true });
   await cdp.send('Performance.enable');
   const reading = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

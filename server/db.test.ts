@@ -4,8 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { buildServer } from './app';
-import { SQLITE_FILE, describeUrl } from './db';
-import { onPostgres } from './testDatabase';
+import { SQLITE_FILE, describeUrl, openStore } from './db';
+import { migrations } from './migrations';
+import { freshDatabase, onPostgres } from './testDatabase';
 import { DEMO, demoToken, startTestService, type TestService } from './testServer';
 
 const onSqlite = onPostgres() ? describe.skip : describe;
@@ -26,9 +27,35 @@ describe('healthz', () => {
   });
 });
 
+describe('processes starting together', () => {
+  it('bring one fresh database up to date once and seed it once', async () => {
+    const database = await freshDatabase();
+    const start = () => buildServer({ ...database, webDir: database.dataDir, dev: true, demo: { account: DEMO.account, password: '123456' }, log: () => {} });
+    const apps = await Promise.all([start(), start(), start()]);
+    try {
+      const steps = await apps[0].store.db.selectFrom('migrations').select('name').execute();
+      expect(steps.map((r) => r.name)).toEqual(Object.keys(migrations('sqlite')).sort());
+      for (const app of apps) {
+        const res = await app.inject({ method: 'POST', url: '/client/classify', payload: { tp: 1 } });
+        expect(res.json().data).toHaveLength(3);
+      }
+      expect(await apps[0].store.db.selectFrom('users').select('uid').execute()).toHaveLength(1);
+    } finally {
+      for (const app of apps) await app.close();
+      await database.drop();
+    }
+  });
+});
+
 describe('addresses in messages', () => {
   it('never shows the password of a database address', () => {
     expect(describeUrl('postgres://torvel:s3cret@db.example:5432/torvel')).toBe('postgres://torvel:***@db.example:5432/torvel');
+  });
+
+  it('names the server and the cause when PostgreSQL cannot be reached', async () => {
+    const error = await openStore({ databaseUrl: 'postgres://torvel:s3cret@127.0.0.1:1/torvel', dataDir: os.tmpdir() }).catch((e: Error) => e);
+    expect((error as Error).message).toMatch(/127\.0\.0\.1:1\/torvel: .*ECONNREFUSED/);
+    expect((error as Error).message).not.toContain('s3cret');
   });
 });
 
@@ -107,7 +134,9 @@ onSqlite('another writer holding the lock', () => {
     const write = s.post('logs/handle', { course: 1001 }, token);
     const started = Date.now();
     const read = await s.post('classify', { tp: 1 });
+    const file = await s.app.inject({ url: '/media/banners/banner-1.webp' });
     expect(read.json.data).toHaveLength(3);
+    expect(file.statusCode).toBe(200);
     expect(Date.now() - started).toBeLessThan(500);
     outside.exec('COMMIT');
     expect((await write).json.code).toBe(0);

@@ -14,6 +14,9 @@ export interface ByteCounter {
   add(pathname: string, bytes: number): Promise<void>;
 }
 
+/** How long the end of a file waits for its byte count to be stored. */
+const COUNT_WAIT_MS = 100;
+
 export function pathnameOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
@@ -67,8 +70,17 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
           done(null, chunk);
         },
         // the answer ends only once its bytes are counted, so a client that reads the counts next sees them
+        // (but a count held up by a busy database does not hold up the file)
         flush(done) {
-          count().then(() => done());
+          let ended = false;
+          const end = () => {
+            if (ended) return;
+            ended = true;
+            clearTimeout(late);
+            done();
+          };
+          const late = setTimeout(end, COUNT_WAIT_MS);
+          count().then(end);
         },
       });
       // a download broken off still counts what it sent

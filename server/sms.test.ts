@@ -112,13 +112,13 @@ describe('SmsProvider', () => {
       expect(await sms.send('86', PHONE, 'a')).toEqual({ code: 0 });
       clock.ms += 60_000;
     }
-    expect(await sms.send('86', PHONE, 'b')).toMatchObject({ msg: '今日发送次数已达上限，请稍后再试' });
+    expect(await sms.send('86', PHONE, 'b')).toMatchObject({ msg: '该号码今日发送次数已达上限，请明天再试' });
     // the refused send left the last code in place
     expect((await sms.verify('86', PHONE, sent[2])).code).toBe(0);
     // one address asking for many numbers
     expect((await sms.send('86', '13900000001', 'a')).code).toBe(0);
     expect((await sms.send('86', '13900000002', 'a')).code).toBe(0);
-    expect((await sms.send('86', '13900000003', 'a')).code).not.toBe(0);
+    expect(await sms.send('86', '13900000003', 'a')).toMatchObject({ msg: '发送次数过多，请稍后再试' });
     expect((await sms.send('86', '13900000003', 'b')).code).toBe(0);
     clock.ms += 3600_000;
     expect((await sms.send('86', '13900000004', 'a')).code).toBe(0);

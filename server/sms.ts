@@ -90,14 +90,16 @@ export class SmsProvider {
           .returning('phone')
           .executeTakeFirst();
         if (!sent) return { code: SMS_TOO_SOON, msg: '发送太频繁，请稍后再试' };
-        const withinCaps =
-          (await this.counters.take(`sms:number:${phone}`, this.caps.perNumberDay, DAY_MS, now, trx)) &&
-          (await this.counters.take(`sms:client:${client}`, this.caps.perClientHour, HOUR_MS, now, trx));
-        if (!withinCaps) throw new CapReached();
+        if (!(await this.counters.take(`sms:number:${phone}`, this.caps.perNumberDay, DAY_MS, now, trx))) {
+          throw new CapReached('该号码今日发送次数已达上限，请明天再试');
+        }
+        if (!(await this.counters.take(`sms:client:${client}`, this.caps.perClientHour, HOUR_MS, now, trx))) {
+          throw new CapReached('发送次数过多，请稍后再试');
+        }
         return { code: 0 };
       });
     } catch (error) {
-      if (error instanceof CapReached) return { code: SMS_CAPPED, msg: '今日发送次数已达上限，请稍后再试' };
+      if (error instanceof CapReached) return { code: SMS_CAPPED, msg: error.message };
       throw error;
     }
     if (outcome.code === 0) await this.opts.onSend?.(phone, code);

@@ -1,7 +1,7 @@
 // Working with no network: after one visit the browser context goes offline and the app is
 // started again; Home and the Game tab draw what was kept, a cached lesson plays.
 import assert from 'node:assert/strict';
-import { closePlayer, expectCounter, expectNoText, expectTabs, expectText, expectToast, freshApp, goBack, homeTileTitles, openTab, roads, tile } from '../harness.mjs';
+import { button, closePlayer, expectCounter, expectNoText, expectTabs, expectText, expectToast, freshApp, goBack, homeTileTitles, openTab, roads, tile } from '../harness.mjs';
 
 const road = roads({ serviceWorkers: 'allow' });
 
@@ -35,10 +35,15 @@ road('a later start with no network opens on the kept catalogue and says so unti
   await openTab(page, '互动游戏');
   for (const title of games.slice(0, 3)) await expectText(page, title);
 
-  // a category never opened before has nothing kept: it says so
+  // a Game course and a Home category never opened before have nothing kept: they say so and stay
+  await tile(page, games[0]).click();
+  await expectToast(page, NO_NETWORK);
+  await expectNoText(page, NO_NETWORK);
   await openTab(page, 'Kivara');
   await tile(page, homeTitles[homeTitles.length - 1]).click();
   await expectToast(page, NO_NETWORK);
+  assert.equal(await page.getByTestId('video-detail').count(), 0);
+  assert.equal(await button(page, '返回').count(), 0);
 
   await context.setOffline(false);
   await expectNoText(page, OFFLINE_LINE);

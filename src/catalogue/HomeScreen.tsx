@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { RefreshControl } from '../shell/RefreshControl';
@@ -22,7 +23,12 @@ import { useHomeScreen } from './useHomeScreen';
 /** The first tab: banners, the fixed channels and the recommended categories. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { isLogin, playCount } = useUserStore();
+  const { isLogin, playCount, user } = useUserStore();
+  // read at tap time, so that the tiles' handler keeps one identity
+  const viewer = useRef(user);
+  useEffect(() => {
+    viewer.current = user;
+  });
   const dialog = useRef<IntroduceDialogHandle>(null);
   const pager = useRef<ScrollView>(null);
   const showIntroduce = useCallback(() => dialog.current?.show(), []);
@@ -48,8 +54,10 @@ export function HomeScreen() {
         AppContext.showToast(action.toast);
         return navigation.navigate('Login');
       case 'VideoDetail':
+        if (!offlineGate({ route: 'VideoDetail', params: action.params }, user, AppContext.showToast)) return;
         return navigation.navigate('VideoDetail', action.params);
       case 'VideoList':
+        if (!offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast)) return;
         return navigation.navigate('VideoList', action.params);
       default:
         return navigation.navigate('News', action.params);
@@ -59,7 +67,8 @@ export function HomeScreen() {
   const detail = useCallback(
     (item: CourseRecord) => {
       const target = nodeTarget(item, 'homeTile');
-      if (target.route === 'VideoList') navigation.navigate('VideoList', target.params);
+      if (target.route !== 'VideoList' || !offlineGate(target, viewer.current, AppContext.showToast)) return;
+      navigation.navigate('VideoList', target.params);
     },
     [navigation],
   );

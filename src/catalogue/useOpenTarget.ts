@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
 import { useUserStore } from '../state/userStore';
@@ -15,10 +16,10 @@ import type { TapTarget, Viewer } from './listLogic';
  */
 export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => TapTarget, scrollOffset?: () => number) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { isLogin, playCount } = useUserStore();
-  const latest = useRef({ viewer: { isLogin, playCount }, decide, scrollOffset });
+  const { isLogin, playCount, user } = useUserStore();
+  const latest = useRef({ viewer: { isLogin, playCount }, user, decide, scrollOffset });
   useEffect(() => {
-    latest.current = { viewer: { isLogin, playCount }, decide, scrollOffset };
+    latest.current = { viewer: { isLogin, playCount }, user, decide, scrollOffset };
   });
 
   return useCallback(
@@ -30,6 +31,7 @@ export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => 
         navigation.navigate('Login');
         return;
       }
+      if (!offlineGate(target, latest.current.user, AppContext.showToast)) return;
       if (target.keepOffset && offset) AppContext.y = offset();
       if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
       else navigation.navigate('VideoList', target.params);

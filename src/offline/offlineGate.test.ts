@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keepReply, resetKeptMemory } from './keptCatalogue';
+import { offlineGate } from './offlineGate';
+import { NO_NETWORK } from './offlineState';
+
+let mockOnline = true;
+jest.mock('../platform/NetworkState', () => ({
+  NetworkState: { isOnline: () => mockOnline, subscribe: () => ({ remove: () => undefined }) },
+}));
+
+const list = (id: number) => ({ route: 'VideoList', params: { item: { id } } });
+const course = (id: number) => ({ route: 'VideoDetail', params: { detail: { id } } });
+const user = { uid: 7 };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetKeptMemory();
+  keepReply('classify', { parent: 1 }, [{ id: 10 }]);
+  keepReply('course', { where: { parent: 10 } }, { rows: [] });
+  keepReply('course', { where: { parent: 11 }, uid: 7 }, { rows: [] });
+});
+
+it.each([
+  ['online, anything opens', true, list(99), undefined, true],
+  ['offline, a kept list opens', false, list(1), undefined, true],
+  ['offline, a list never opened says so', false, list(2), undefined, false],
+  ['offline, a kept course opens', false, course(10), undefined, true],
+  ['offline, a course kept for this user opens', false, course(11), user, true],
+  // the request would carry another user's id, for which nothing is kept
+  ['offline, a course kept for a user is not a guest’s', false, course(11), undefined, false],
+  ['offline, a course never opened says so', false, course(12), undefined, false],
+  ['offline, a route without a catalogue request opens', false, { route: 'News' }, undefined, true],
+])('%s', (_name, online, target, viewer, opens) => {
+  mockOnline = online;
+  const toast = jest.fn();
+  expect(offlineGate(target, viewer, toast)).toBe(opens);
+  if (opens) expect(toast).not.toHaveBeenCalled();
+  else expect(toast).toHaveBeenCalledWith(NO_NETWORK);
+});

@@ -1,0 +1,33 @@
+// With no network, a tap opens a list or a course only when its catalogue answer is kept on
+// the device; otherwise it says so and stays where it is. With a network it lets everything by.
+import { courseParams } from '../catalogue/playerLogic';
+import type { CourseRecord, SlideRecord } from '../catalogue/records';
+import type { UserRecord } from '../state/UserRecord';
+import { isKept } from './keptCatalogue';
+import { isOffline, NO_NETWORK } from './offlineState';
+
+export type GateTarget =
+  | { route: 'VideoList'; params: { item: CourseRecord | SlideRecord } }
+  | { route: 'VideoDetail'; params: { detail: CourseRecord } }
+  | { route: string };
+
+/** Whether what the target opens can be shown now: always with a network, else only when kept. */
+export function openableNow(target: GateTarget, user: UserRecord | undefined): boolean {
+  if (!isOffline()) return true;
+  if (target.route === 'VideoList' && 'params' in target) {
+    const { item } = target.params as { item: CourseRecord | SlideRecord };
+    return isKept('classify', { parent: item.id });
+  }
+  if (target.route === 'VideoDetail' && 'params' in target) {
+    const { detail } = target.params as { detail: CourseRecord };
+    return isKept('course', courseParams(detail, user));
+  }
+  return true;
+}
+
+/** The gate before a navigation: true to go on; false after telling the user there is no network. */
+export function offlineGate(target: GateTarget, user: UserRecord | undefined, showToast: (text: string) => void): boolean {
+  if (openableNow(target, user)) return true;
+  showToast(NO_NETWORK);
+  return false;
+}
