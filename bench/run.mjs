@@ -15,6 +15,8 @@ const FIGURES = {
   firstTile: await import('./firstTile.mjs'),
   lessonBytes: await import('./lessonBytes.mjs'),
   offlineStart: await import('./offlineStart.mjs'),
+  wireBytes: await import('./wireBytes.mjs'),
+  lighthouse: await import('./lighthouse.mjs'),
 };
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 

@@ -356,11 +356,45 @@ export async function agreeConsentDialog(page) {
   await expectNoText(page, '用户协议和隐私政策');
 }
 
-/** "退出当前账号" on the My tab. */
+/** "退出当前账号" on the My tab, past the grown-up's gate. */
 export async function logout(page) {
   await openTab(page, '我的');
   await tap(page, '退出当前账号');
+  await answerParentGate(page);
   await expectText(page, '点击登录');
+}
+
+// ---- the grown-up's gate ----------------------------------------------------------------
+
+const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+export const parentGate = (page) => page.getByTestId('parent-gate').locator('visible=true');
+
+/** The digits the open gate asks for, read from its question ("请依次点击：七 四 二"). */
+export async function gateDigits(page) {
+  const question = parentGate(page).getByText(/^请依次点击：/);
+  await question.waitFor({ state: 'visible' });
+  const words = (await question.textContent()).replace('请依次点击：', '').trim().split(/\s+/);
+  return words.map((w) => NUMERALS.indexOf(w));
+}
+
+/** Taps digits on the gate's pad. */
+export async function tapGateDigits(page, digits) {
+  for (const d of digits) await parentGate(page).getByRole('button', { name: String(d), exact: true }).click();
+}
+
+/** Answers the gate as a parent would: reads the question and taps its digits in order. */
+export async function answerParentGate(page) {
+  await tapGateDigits(page, await gateDigits(page));
+  await parentGate(page).waitFor({ state: 'detached' });
+}
+
+/** From anywhere with the tab bar: the My tab's "我的设置", past the gate. */
+export async function openSettings(page) {
+  await openTab(page, '我的');
+  await tap(page, '我的设置');
+  await answerParentGate(page);
+  await expectText(page, '清理视频');
 }
 
 /** Reloads the page and waits for the tabs again (the guide and consent were done before). */

@@ -2,6 +2,8 @@
 // with. `visit(name)` is called with the screen in front and settled; it may check anything.
 import {
   agreeConsentDialog,
+  answerParentGate,
+  parentGate,
   arrangeAccount,
   button,
   closePlayer,
@@ -47,6 +49,9 @@ export async function walkScreens(page, service, visit) {
   await at('Home');
 
   await tile(page, '和孩子一起看动画').click();
+  await parentGate(page).waitFor({ state: 'visible' });
+  await at("grown-up's gate");
+  await answerParentGate(page);
   await page.locator('iframe').locator('visible=true').last().waitFor({ state: 'visible' });
   await at('web page');
   await goBack(page);
@@ -124,6 +129,7 @@ export async function walkScreens(page, service, visit) {
   await at('gender dialog');
   await page.getByTestId('gender-dialog').getByRole('button', { name: '男孩' }).click();
   await row(page, '微信').click();
+  await answerParentGate(page);
   await expectText(page, '同意授权');
   await at('sign-in authorisation sheet');
   await tap(page, '取消授权');
@@ -142,6 +148,7 @@ export async function walkScreens(page, service, visit) {
     await goBack(page);
   }
   await tap(page, '我的设置');
+  await answerParentGate(page);
   await expectText(page, '清理视频');
   await at('settings');
   await tap(page, '注销账户');

@@ -175,3 +175,29 @@ describe('texts', () => {
     expect((await register(s, '13900000030', { real_name: 'Émile·小明 😀' })).json.code).toBe(0);
   });
 });
+
+describe('requests racing on one row', () => {
+  beforeEach(async () => {
+    s = await startTestService();
+  });
+
+  it('lets one of two registrations of a number win and refuses the other in words', async () => {
+    const phone = '13900000040';
+    const code = await sendCode(phone);
+    await s.post('/sms/verify', { zone: '86', phone, code });
+    const form = { account: phone, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04' };
+    const answers = await Promise.all([s.post('reg', form), s.post('reg', { ...form, real_name: '小红' })]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers.filter((a) => a.json.code === 0)).toHaveLength(1);
+    expect(answers.find((a) => a.json.code !== 0)!.json.msg).toMatch(/该手机号已注册|请先验证手机号/);
+  });
+
+  it('answers parallel favourite taps without a failure, leaving the state of the last answer', async () => {
+    const token = await demoToken(s);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => s.post('fav/handle', { course: 1001 }, token)));
+    expect(answers.every((a) => a.status === 200 && a.json.code === 0)).toBe(true);
+    const marked = (await s.post('course', { where: { parent: 1001 } }, token)).json.data.isFav;
+    const rows = (await s.post('fav', {}, token)).json.data.rows;
+    expect(rows).toHaveLength(marked);
+  });
+});

@@ -81,6 +81,17 @@ describe('SmsProvider', () => {
     expect(await store.db.transaction().execute((trx) => sms.consumeVerification(PHONE, trx))).toBe(false);
   });
 
+  it('keeps the ten minutes from the first match however often the code is repeated', async () => {
+    const { sms, clock, lastCode } = provider();
+    await sms.send('86', PHONE);
+    await sms.verify('86', PHONE, lastCode());
+    clock.ms += 9 * 60_000;
+    expect(await sms.verify('86', PHONE, lastCode())).toEqual({ code: 0 });
+    clock.ms += 60_000;
+    expect(await sms.verify('86', PHONE, lastCode())).toMatchObject({ msg: expect.stringContaining('过期') });
+    expect(await sms.isVerified(PHONE)).toBe(false);
+  });
+
   it('lets a code expire after five minutes', async () => {
     const { sms, clock, lastCode } = provider();
     await sms.send('86', PHONE);

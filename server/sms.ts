@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+import type { UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { Db, Tx } from './db';
+import type { Schema } from './schema';
 import { Counters } from './limits';
 import { PHONE } from './validate';
 
@@ -43,6 +45,8 @@ const HOUR_MS = 3600_000;
 const digest = (phone: string, code: string) => crypto.createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
 const typedCode = (code: unknown) => (typeof code === 'string' || typeof code === 'number' ? String(code) : '');
+
+type CodeUpdate = UpdateQueryBuilder<Schema, 'sms_codes', 'sms_codes', UpdateResult>;
 
 /** Thrown inside a send's transaction so that nothing of it stays. */
 class CapReached extends Error {}
@@ -122,13 +126,15 @@ export class SmsProvider {
     }
     if (entry.wrong >= SMS_MAX_WRONG) return { code: SMS_WRONG_CODE, msg: '验证码错误次数过多，请重新获取' };
     const hash = digest(phone, typedCode(code));
-    const open = (q: any) => q.where('phone', '=', phone).where('wrong', '<', SMS_MAX_WRONG).where('expires_ms', '>', now);
+    // a code still open to tries: not expired and not locked by wrong ones
+    const open = (q: CodeUpdate) => q.where('phone', '=', phone).where('wrong', '<', SMS_MAX_WRONG).where('expires_ms', '>', now);
     if (hash === entry.code_hash) {
       const verifiedUntil = Math.max(entry.expires_ms, now + SMS_VERIFIED_TTL_MS);
       const marked = await open(
         this.db
           .updateTable('sms_codes')
-          .set({ verified_ms: now, expires_ms: entry.verified_ms === null ? verifiedUntil : entry.expires_ms })
+          // the first match starts the ten minutes; a repeated one does not stretch them
+          .set({ verified_ms: entry.verified_ms ?? now, expires_ms: entry.verified_ms === null ? verifiedUntil : entry.expires_ms })
           .where('code_hash', '=', hash),
       )
         .returning('phone')

@@ -2,7 +2,7 @@
 // Renders every picture of the app and of the local service's demo catalogue from the
 // SVG drawings in tools/art, and builds the videos with ffmpeg. The app's own pictures are PNG;
 // the demo catalogue's (covers, banners, headings) are WebP, sent over the network at every
-// start, at about a third of the bytes.
+// start, at under a third of the bytes.
 //
 //   npm run resources              everything
 //   npm run resources -- pictures  only the pictures
@@ -18,7 +18,7 @@ import { media } from './art/media.mjs';
 import { appIcons, guides, scenes } from './art/scenes.mjs';
 import { findFonts, renderPng } from './render.mjs';
 import { buildVideos, requireFfmpeg } from './video.mjs';
-import { encodeWebp, requireCwebp } from './webp.mjs';
+import { encodeWebp, optimisePng, requireEncoders } from './encode.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'app/res');
@@ -30,11 +30,11 @@ function write(file, data) {
 }
 
 function pictures(fonts) {
-  const png = (svgText) => renderPng(svgText, fonts);
+  const png = (svgText) => optimisePng(renderPng(svgText, fonts));
   const sets = [
     [res, { ...icons, ...scenes, ...guides, ...appIcons }, 'png', png],
     [join(res, 'tabbar'), tabIcons, 'png', png],
-    [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(png(svgText))],
+    [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(renderPng(svgText, fonts))],
   ];
   for (const [dir, set, ext, draw] of sets) {
     for (const [name, svgText] of Object.entries(set)) write(join(dir, `${name}.${ext}`), draw(svgText));
@@ -48,7 +48,7 @@ if (!['all', 'pictures', 'videos'].includes(what)) {
 }
 const fonts = findFonts();
 if (what !== 'videos') {
-  requireCwebp();
+  requireEncoders();
   pictures(fonts);
 }
 if (what !== 'pictures') {

@@ -15,6 +15,7 @@ import {
   logout,
   newNumber,
   openLoginScreen,
+  openSettings,
   openTab,
   reloadToTabs,
   roads,
@@ -119,8 +120,7 @@ road('a deleted account ends logged out on the My tab and a reload does not log 
   await freshApp(page, service);
   await loginAs(page, account, password);
 
-  await tap(page, '我的设置');
-  await expectText(page, '清理视频');
+  await openSettings(page);
   await tap(page, '注销账户');
   // the app's own alert with the system alert's texts
   await button(page, '注销').click();

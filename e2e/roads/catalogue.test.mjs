@@ -11,8 +11,7 @@ import {
   homeTileTitles,
   goBack,
   loginAs,
-  openTab,
-  tap,
+  openSettings,
   openCourse,
   pressPlayer,
   roads,
@@ -101,8 +100,7 @@ road('a lesson watched once plays from the cache the second time; settings show 
   await closePlayer(page);
 
   await goBack(page);
-  await openTab(page, '我的');
-  await tap(page, '我的设置');
+  await openSettings(page);
   const videos = row(page, '清理视频');
   await videos.getByText(/^[1-9]\d*\.\d\dM$|^0\.(0[1-9]|[1-9]\d)M$/).waitFor({ state: 'visible' });
   await videos.click();

@@ -12,6 +12,7 @@ import {
   freshApp,
   goBack,
   loginAs,
+  openSettings,
   openTab,
   passGuide,
   reloadToTabs,
@@ -161,7 +162,7 @@ road('the tab bar border is #ccc; the deletion alert is the app’s own with its
     void d.dismiss();
   });
   await loginAs(page, DEMO.account, DEMO.password);
-  await tap(page, '我的设置');
+  await openSettings(page);
   await tap(page, '注销账户');
   await expectText(page, '注销后，用户信息将删除，您将无法继续使用Torvel早教！');
   await tap(page, '取消');

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
@@ -70,8 +71,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => once(() => loginBySocial(AppContext.weixin, agree, env))} />
-            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => once(() => loginBySocial(AppContext.qq, agree, env))} />
+            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.weixin, agree, env))))} />
+            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.qq, agree, env))))} />
           </View>
         </FormColumn>
       </AccountBackdrop>

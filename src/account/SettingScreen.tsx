@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -10,6 +11,7 @@ import { useGuard } from '../shell/useGuard';
 import { rowName } from '../ui/a11y';
 import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
+import { settingRowStyle } from './settingRowStyle';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
 import { useStackNavigation } from './useStackNavigation';
@@ -42,6 +44,7 @@ export function SettingScreen() {
       <SettingRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
       <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
       <SettingRow title="注销账户" value="" onPress={askDeletion} />
+      <FamilySettingRows />
       {confirm.dialog}
     </View>
   );
@@ -49,8 +52,8 @@ export function SettingScreen() {
 
 function SettingRow({ title, value, onPress }: { title: string; value: string; onPress(): void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(title, value)}>
-      <Text style={styles.title}>{title}</Text>
+    <Pressable style={settingRowStyle.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(title, value)}>
+      <Text style={settingRowStyle.title}>{title}</Text>
       <View style={styles.right}>
         <Text style={styles.value}>{value}</Text>
         <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
@@ -61,17 +64,6 @@ function SettingRow({ title, value, onPress }: { title: string; value: string; o
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  row: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  title: { fontSize: 14, color: Colors.title },
   right: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: 14, color: Colors.content, marginRight: 8 },
   arrow: { width: 10, height: 10 },

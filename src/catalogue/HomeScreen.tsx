@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { askParent } from '../family/parentGate';
 import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
@@ -60,7 +61,8 @@ export function HomeScreen() {
         if (!offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast)) return;
         return navigation.navigate('VideoList', action.params);
       default:
-        return navigation.navigate('News', action.params);
+        // An outside page is for a grown-up to open.
+        return askParent(() => navigation.navigate('News', action.params));
     }
   };
   const clickClassify = useCallback((channel: Channel) => navigation.navigate('Channel', { id: channel.id }), [navigation]);

@@ -12,6 +12,9 @@ import { renderWithUser, reply } from './personalTestKit';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
+// A grown-up answers the gate; each test can see whether it was asked.
+const mockAskParent = jest.fn((pass: () => void) => pass());
+jest.mock('../family/parentGate', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 jest.mock('../platform/SocialAuth', () => ({ SocialAuth: { authorize: jest.fn(), providerLabel: '' } }));
 
 const picker = { props: null as null | { value: Date; onChange: (e: unknown, d?: Date) => void } };
@@ -117,7 +120,9 @@ it('birthday: the picker opens on today when none is stored; the pick is shown a
 describe('binding', () => {
   it('an unbound WeChat row authorises at once; success sends {openid} and the row reads bound', () => {
     const app = draw();
+    mockAskParent.mockClear();
     fireEvent.press(valueOf('微信'));
+    expect(mockAskParent).toHaveBeenCalledTimes(1);
     expect(sheetOpen()).toBe(false);
     expect(authorize.mock.calls[0][0]).toBe(AppContext.weixin);
     expect(app.user()?.openid).toBe('');

@@ -13,8 +13,15 @@ import { MyScreen } from './MyScreen';
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
 
+// A grown-up answers the gate; each test can see whether it was asked.
+const mockAskParent = jest.fn((pass: () => void) => pass());
+jest.mock('../family/parentGate', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+
 beforeAll(() => fillAppContext());
-beforeEach(() => mockNav.navigate.mockClear());
+beforeEach(() => {
+  mockNav.navigate.mockClear();
+  mockAskParent.mockClear();
+});
 
 function draw(user?: UserRecord) {
   const store = makeStore();
@@ -66,7 +73,10 @@ describe('logged in', () => {
 
   it('rows and the block lead to their pages', () => {
     draw({ account: '1', real_name: 'a' });
-    pressRows(['播放记录', '我的收藏', '消息通知', '我的设置']);
+    pressRows(['播放记录', '我的收藏', '消息通知']);
+    expect(mockAskParent).not.toHaveBeenCalled();
+    pressRows(['我的设置']);
+    expect(mockAskParent).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('my-account-block'));
     expect(mockNav.navigate.mock.calls.map((c) => c[0])).toEqual(['VideoLog', 'MyCollect', 'MyMessage', 'Setting', 'MyInfo']);
   });
@@ -80,6 +90,7 @@ describe('logged in', () => {
     });
     fireEvent.press(screen.getByText('退出当前账号'));
     set.mockRestore();
+    expect(mockAskParent).toHaveBeenCalledTimes(1);
     expect(writes).toEqual([
       ['loginAccount', '13800000000', true],
       ['login', null, true],

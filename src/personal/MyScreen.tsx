@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
@@ -21,8 +22,9 @@ export function MyScreen() {
 
   const open = (row: MenuRow) => {
     const action = rowAction(row, isLogin);
-    if ('route' in action) navigation.navigate(action.route as never);
-    else EventBus.emit('showPrivacy', action.document);
+    if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
+    else if (action.route === 'Setting') askParent(() => navigation.navigate('Setting'));
+    else navigation.navigate(action.route as never);
   };
 
   const rowText = AppContext.isPad ? 18 : 14;
@@ -50,7 +52,7 @@ export function MyScreen() {
           </Pressable>
         ))}
         {isLogin ? (
-          <Pressable style={[styles.row, styles.logout]} onPress={() => logout(user, dispatch)} accessibilityRole="button">
+          <Pressable style={[styles.row, styles.logout]} onPress={() => askParent(() => logout(user, dispatch))} accessibilityRole="button">
             <Text style={[styles.logoutText, { fontSize: rowText }]}>退出当前账号</Text>
           </Pressable>
         ) : null}

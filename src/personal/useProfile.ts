@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { DatePickerHandle } from '../account/DatePickerDialog';
 import { sameCode } from '../catalogue/records';
+import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
@@ -127,7 +128,8 @@ export function useProfile() {
       case 'birth':
         return selectBirth();
       case 'bind':
-        return action.bindType === 0 ? bindWeixin(action.value) : bindQQ(action.value);
+        // Binding, rebinding and unbinding are a grown-up's: the sheet opens past the gate.
+        return askParent(() => (action.bindType === 0 ? bindWeixin(action.value) : bindQQ(action.value)));
     }
   };
 

@@ -11,6 +11,7 @@ import { AgreeScreen } from '../consent/AgreeScreen';
 import { ConsentDialog, type ConsentDialogHandle } from '../consent/ConsentDialog';
 import type { DocumentPageHandle } from '../consent/DocumentPage';
 import { PrivacyScreen } from '../consent/PrivacyScreen';
+import { FamilyLayer } from '../family/FamilyLayer';
 import { DevSocialAuthSheet } from '../platform/DevSocialAuthSheet';
 import { store } from '../state/userStore';
 import { fillAppContext } from './AppContext';
@@ -60,6 +61,7 @@ function RootLayers() {
         <PrivacyScreen ref={privacy} />
         <AgreeScreen ref={agree} />
         <DevSocialAuthSheet />
+        <FamilyLayer />
       </RootSiblingParent>
     </View>
   );

@@ -1,0 +1,131 @@
+// The grown-up's gate, drawn once by the root above everything. It opens when a screen asks
+// for a grown-up (askParent), with a new question each time, and closes on a pass, on "取消"
+// or on the system back. While locked it shows the time left instead of the pad.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../shell/AppText';
+import { Colors } from '../shell/AppStyles';
+import { dialogName } from '../ui/a11y';
+import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
+import { gateLockedUntil, registerGate, setGateLock } from './parentGate';
+
+const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
+
+export function ParentGate() {
+  const [visible, setVisible] = useState(false);
+  const [state, setState] = useState<GateState>(() => freshGate());
+  const [now, setNow] = useState(() => Date.now());
+  const onPass = useRef<(() => void) | null>(null);
+  // Wrong answers count across openings, so closing and reopening does not reset them.
+  const wrong = useRef(0);
+
+  useEffect(
+    () =>
+      registerGate((pass) => {
+        onPass.current = pass;
+        setState(freshGate(undefined, wrong.current, gateLockedUntil()));
+        setNow(Date.now());
+        setVisible(true);
+      }),
+    [],
+  );
+
+  const left = lockLeft(state.lockedUntil, now);
+  useEffect(() => {
+    if (!visible || left <= 0) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [visible, left > 0]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const close = useCallback(() => {
+    onPass.current = null;
+    setVisible(false);
+  }, []);
+
+  const press = (digit: number) => {
+    const at = Date.now();
+    const { state: next, outcome } = pressDigit(state, digit, at);
+    wrong.current = next.wrong;
+    if (outcome === 'locked' && next.lockedUntil !== state.lockedUntil) setGateLock(next.lockedUntil);
+    setState(next);
+    setNow(at);
+    if (outcome === 'pass') {
+      const pass = onPass.current;
+      close();
+      pass?.();
+    }
+  };
+
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} {...dialogName(GATE_TITLE)}>
+      <View style={styles.veil}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
+          <Text style={styles.title}>{GATE_TITLE}</Text>
+          {left > 0 ? (
+            <Text style={styles.wait}>{waitText(left)}</Text>
+          ) : (
+            <GatePad state={state} press={press} erase={() => setState(eraseDigit(state))} />
+          )}
+          <Pressable style={styles.cancel} onPress={close} accessibilityRole="button" accessibilityLabel="取消">
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function GatePad({ state, press, erase }: { state: GateState; press(d: number): void; erase(): void }) {
+  return (
+    <>
+      <Text style={styles.hint}>{state.retry ? WRONG_TEXT : '请家长完成验证'}</Text>
+      <Text style={styles.question}>{questionText(state.question)}</Text>
+      <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`已输入${state.entered.length}位`}>
+        {state.question.map((_, i) => (
+          <View key={i} style={[styles.dot, i < state.entered.length && styles.dotFilled]} />
+        ))}
+      </View>
+      <View style={styles.pad}>
+        {PAD.map((key, i) =>
+          key === null ? (
+            <View key={i} style={styles.key} />
+          ) : (
+            <Pressable
+              key={i}
+              style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+              onPress={key === 'erase' ? erase : () => press(key)}
+              accessibilityRole="button"
+              accessibilityLabel={key === 'erase' ? '删除' : String(key)}
+            >
+              <Text style={key === 'erase' ? styles.eraseText : styles.keyText}>{key === 'erase' ? '删除' : key}</Text>
+            </Pressable>
+          ),
+        )}
+      </View>
+    </>
+  );
+}
+
+const KEY = 68;
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: KEY * 3 + 16 * 2 + 48, maxWidth: '94%', backgroundColor: '#fff', borderRadius: 12, paddingVertical: 18, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.title },
+  hint: { marginTop: 8, fontSize: 13, color: Colors.content },
+  question: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.title },
+  wait: { marginVertical: 40, fontSize: 20, color: Colors.red },
+  dots: { flexDirection: 'row', marginVertical: 12 },
+  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 8, borderWidth: 2, borderColor: Colors.nav },
+  dotFilled: { backgroundColor: Colors.nav },
+  pad: { width: KEY * 3 + 16 * 2, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  key: { width: KEY, height: KEY, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
+  keyFace: { borderRadius: KEY / 2, backgroundColor: '#eef4f9' },
+  keyPressed: { backgroundColor: '#d7e8f5' },
+  keyText: { fontSize: 26, color: Colors.title },
+  eraseText: { fontSize: 15, color: Colors.content },
+  cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 16, color: Colors.content },
+});

@@ -1,0 +1,56 @@
+// Smaller picture files with the reference tools: cwebp for the demo catalogue's WebP, optipng
+// (lossless: better filters and compression) for the app's own PNG pictures.
+// The demo covers and banners are flat drawings; lossy WebP at quality 70 keeps their look at
+// under a third of the PNG's bytes.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const WEBP_ARGS = ['-quiet', '-q', '70', '-m', '6'];
+// the colour type stays 8-bit RGBA, which the app's tests of its pictures read
+export const OPTIPNG_ARGS = ['-quiet', '-o5', '-strip', 'all', '-nc', '-nb', '-np'];
+
+const TOOLS = [
+  ['cwebp', ['-version'], 'webp'],
+  ['optipng', ['-v'], 'optipng'],
+];
+
+export function requireEncoders() {
+  for (const [command, probeArgs, debianPackage] of TOOLS) {
+    const probe = spawnSync(command, probeArgs, { encoding: 'utf8' });
+    if (probe.error || probe.status !== 0) {
+      console.error(`${command} was not found on PATH; it makes the pictures smaller.\nInstall it (Debian/Ubuntu: apt-get install ${debianPackage}) and run again.`);
+      process.exit(1);
+    }
+  }
+}
+
+/** Runs a tool that reads one file and writes another, on bytes in memory. */
+function throughFile(input, run) {
+  const dir = mkdtempSync(join(tmpdir(), 'torvel-encode-'));
+  try {
+    const file = join(dir, 'in.png');
+    writeFileSync(file, input);
+    const out = run(file, join(dir, 'out'));
+    return readFileSync(out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function check(r, command) {
+  if (r.status !== 0) throw new Error(`${command} failed: ${r.stderr || r.error?.message}`);
+}
+
+export const encodeWebp = (png) =>
+  throughFile(png, (file, out) => {
+    check(spawnSync('cwebp', [...WEBP_ARGS, file, '-o', out], { encoding: 'utf8' }), 'cwebp');
+    return out;
+  });
+
+export const optimisePng = (png) =>
+  throughFile(png, (file, out) => {
+    check(spawnSync('optipng', [...OPTIPNG_ARGS, file, '-out', out], { encoding: 'utf8' }), 'optipng');
+    return out;
+  });
