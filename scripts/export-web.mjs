@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { injectManifest } from 'workbox-build';
+
+import { writeServiceWorker } from './serviceWorkerBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.argv[2] ?? 'dist');
@@ -15,16 +16,6 @@ const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir'
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-const { count, size, warnings } = await injectManifest({
-  swSrc: path.join(root, 'src/offline/web/service-worker.js'),
-  swDest: path.join(outDir, 'sw.js'),
-  globDirectory: outDir,
-  // the shell and the app's own pictures; the introduction video is left to the network
-  globPatterns: ['index.html', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*.{png,jpg,jpeg,webp,svg,gif,ttf,otf,woff,woff2}'],
-  globIgnores: ['sw.js'],
-  // names with a content hash change with their content: they need no revision of their own
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
-  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-});
+const { count, size, warnings } = await writeServiceWorker(outDir);
 for (const warning of warnings) console.warn(`service worker: ${warning}`);
 console.log(`service worker: ${count} files (${(size / 1024).toFixed(0)} KB) kept for a start with no network`);

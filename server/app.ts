@@ -47,6 +47,8 @@ export interface ServerOptions {
    * same host on the next port up.
    */
   pagesOrigin?: (req: FastifyRequest) => string;
+  /** origins other than this service that the web app's requests go to (its build-time API or SMS addresses) */
+  connectOrigins?: string[];
   /** where media, games, documents and pages live; defaults to this folder */
   serverDir?: string;
   now?: () => number;
@@ -139,7 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPageHeaders(app, (req) => {
     const pages = pagesOrigin(req);
     return {
-      policy: appPolicy({ pagesOrigin: pages, mediaOrigins: [originOf(opts.publicUrl), originOf(opts.mediaBase)], scriptHashes: scriptHashes(), loopbackFrames: dev }),
+      policy: appPolicy({ pagesOrigin: pages, mediaOrigins: [originOf(opts.publicUrl), originOf(opts.mediaBase)], connectOrigins: opts.connectOrigins, scriptHashes: scriptHashes(), loopbackFrames: dev }),
       permissions: permissionsPolicy([pages]),
       frameOptions: 'DENY',
     };

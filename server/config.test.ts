@@ -25,3 +25,14 @@ describe('the pages origin settings', () => {
     expect(readConfig({ TORVEL_PAGES_URL: 'https://pages.example.com/' }).pagesUrl).toBe('https://pages.example.com');
   });
 });
+
+describe('the origins of the app page\'s requests', () => {
+  it('reads a list of http(s) addresses as their origins, and refuses anything else', () => {
+    expect(readConfig({ TORVEL_CONNECT_ORIGINS: 'https://sms.example.com/v1/, https://api.example.com' }).connectOrigins).toEqual([
+      'https://sms.example.com',
+      'https://api.example.com',
+    ]);
+    expect(readConfig({}).connectOrigins).toEqual([]);
+    expect(() => readConfig({ TORVEL_CONNECT_ORIGINS: 'javascript:alert(1)' })).toThrow(/TORVEL_CONNECT_ORIGINS/);
+  });
+});

@@ -15,6 +15,8 @@ export interface ServiceConfig {
   pagesPort: number | null;
   /** Public address of that origin, when it is reached by another name (a proxy, a CDN). */
   pagesUrl?: string;
+  /** Origins other than this service that the web app talks to, for its security policy. */
+  connectOrigins: string[];
   /** Media, games and pages are linked from this address (a CDN or an object store) instead of this service. */
   mediaBase?: string;
   /** SQLite's synchronous setting */
@@ -63,6 +65,10 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
     dev: env.TORVEL_DEV === '1',
     pagesPort,
     pagesUrl: httpBase('TORVEL_PAGES_URL', env.TORVEL_PAGES_URL),
+    connectOrigins: (env.TORVEL_CONNECT_ORIGINS ?? '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((o: string) => new URL(httpBase('TORVEL_CONNECT_ORIGINS', o) as string).origin),
     publicUrl: httpBase('TORVEL_PUBLIC_URL', env.TORVEL_PUBLIC_URL),
     mediaBase: httpBase('TORVEL_MEDIA_BASE', env.TORVEL_MEDIA_BASE),
     synchronous,

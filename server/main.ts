@@ -35,6 +35,7 @@ async function main() {
     dev: config.dev,
     publicUrl: config.publicUrl,
     pagesOrigin,
+    connectOrigins: config.connectOrigins,
     mediaBase: config.mediaBase,
     synchronous: config.synchronous,
     trustProxy: config.trustProxy,

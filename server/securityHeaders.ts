@@ -31,13 +31,15 @@ export interface AppPolicyOptions {
   pagesOrigin?: string;
   /** Other origins that media links name (covers, videos). */
   mediaOrigins?: (string | undefined)[];
+  /** Other origins the app's requests go to (an API or SMS provider elsewhere). */
+  connectOrigins?: string[];
   /** CSP hashes ('sha256-…') of the inline scripts of index.html. */
   scriptHashes?: string[];
   /** Pages on loopback may be framed (development). */
   loopbackFrames?: boolean;
 }
 
-export function appPolicy({ pagesOrigin, mediaOrigins = [], scriptHashes = [], loopbackFrames = false }: AppPolicyOptions): string {
+export function appPolicy({ pagesOrigin, mediaOrigins = [], connectOrigins = [], scriptHashes = [], loopbackFrames = false }: AppPolicyOptions): string {
   const media = unique(mediaOrigins);
   return join({
     'default-src': ["'self'"],
@@ -49,7 +51,7 @@ export function appPolicy({ pagesOrigin, mediaOrigins = [], scriptHashes = [], l
     'media-src': ["'self'", 'blob:', ...media],
     'font-src': ["'self'", 'data:'],
     // the video cache downloads lessons with fetch
-    'connect-src': ["'self'", 'blob:', ...media],
+    'connect-src': unique(["'self'", 'blob:', ...media, ...connectOrigins]),
     // banners may name any https page; documents and games come from the pages origin
     'frame-src': unique(["'self'", pagesOrigin, 'https:', ...(loopbackFrames ? LOOPBACK_SOURCES : [])]),
     'worker-src': ["'self'"],

@@ -2,8 +2,9 @@
 // exist; every screen draws its own header, so the platform's is off.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 
+import { firstRoute } from './guideSeen';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from './routes';
 import { registeredRoutes } from './navigatorRoutes';
@@ -18,9 +19,10 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 const documentTitle = { formatter: () => 'TorvelApp' };
 
 export function AppNavigator() {
+  const [initial] = useState(firstRoute);
   return (
     <NavigationContainer theme={theme} onReady={signalReadyOnce} documentTitle={documentTitle}>
-      <Stack.Navigator initialRouteName="Nav" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} />
         ))}

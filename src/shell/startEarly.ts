@@ -1,12 +1,14 @@
 // The entry imports this first, so that its work begins before the rest of the app is even
-// evaluated: the context, the read of the kept catalogue and the Home tab's first requests;
-// then the app keeps itself for a start with no network.
+// evaluated: the context, the reads of the kept catalogue and of the guide's marker, and the
+// Home tab's first requests; then the app keeps itself for a start with no network.
 import { sendHomeEarly } from '../catalogue/earlyHome';
 import { loadKeptCatalogue } from '../offline/keptCatalogue';
 import { AppShell } from '../platform/AppShell';
 import { fillAppContext } from './AppContext';
+import { readGuideSeen } from './guideSeen';
 
 const context = fillAppContext();
 void loadKeptCatalogue();
+void readGuideSeen();
 sendHomeEarly(context.api);
 AppShell.keep();
