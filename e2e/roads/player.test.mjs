@@ -1,6 +1,19 @@
-// The player for a small child: the touch lock.
+// The player for a small child: the touch lock, and resume where a course was left.
 import assert from 'node:assert/strict';
-import { closePlayer, expectCounter, freshApp, openCourse, pressPlayer, roads } from '../harness.mjs';
+import {
+  arrangeAccount,
+  closePlayer,
+  expectCounter,
+  freshApp,
+  goBack,
+  loginAs,
+  openCourse,
+  openTab,
+  pressPlayer,
+  roads,
+  tap,
+  tile,
+} from '../harness.mjs';
 
 const road = roads();
 
@@ -83,4 +96,40 @@ road('a locked player ignores every control, Escape and the browser back; a two-
   await expectCounter(page, '2/3');
   await pressPlayer(page, '上一个', () => expectCounter(page, '1/3'));
   await closePlayer(page);
+});
+
+const currentTime = (page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+road('a course reopens at the lesson and second it was left at; its history tile shows how far it got', async ({ page, service }) => {
+  const { account, password } = await arrangeAccount(service);
+  await freshApp(page, service);
+  await loginAs(page, account, password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  // the first lesson to its end, then the middle of the second
+  await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, { timeout: 20_000 });
+  await pressPlayer(page, '下一个', () => expectCounter(page, '2/3'));
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 2.5, null, { polling: 50 });
+  const left = await currentTime(page);
+  await closePlayer(page);
+
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '2/3');
+  // the first reading once it plays is the place left, not the lesson's start
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { polling: 50 });
+  const resumed = await currentTime(page);
+  assert.ok(Math.abs(resumed - left) <= 2, `left at ${left.toFixed(2)} s, reopened at ${resumed.toFixed(2)} s`);
+  await closePlayer(page);
+
+  // one lesson of three finished, and the second to go on with
+  await goBack(page);
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  const card = tile(page, '小熊认颜色');
+  await card.getByText('看到第2集', { exact: true }).waitFor({ state: 'visible' });
+  const bar = card.getByRole('progressbar');
+  assert.equal(await bar.getAttribute('aria-valuenow'), '1');
+  assert.equal(await bar.getAttribute('aria-valuemax'), '3');
+  const [track, fill] = await Promise.all([bar.boundingBox(), bar.getByTestId('course-progress-fill').boundingBox()]);
+  assert.ok(Math.abs(fill.width / track.width - 1 / 3) < 0.05, `the bar is filled ${(fill.width / track.width).toFixed(2)}`);
 });

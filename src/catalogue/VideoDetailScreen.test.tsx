@@ -10,6 +10,9 @@ import { AppContext, fillAppContext } from '../shell/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { ResumeStore } from '../playback/ResumeStore';
+import type { CourseResume } from '../playback/resumeRules';
 import { ProgressSlider } from './ProgressSlider';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
@@ -86,6 +89,7 @@ let backListener: (() => boolean | null | undefined) | undefined;
 beforeAll(() => fillAppContext());
 beforeEach(() => {
   jest.clearAllMocks();
+  ResumeStore.forget();
   mockPlayers.length = 0;
   mockParams = { detail: { id: 12 } };
   toasts = [];
@@ -327,7 +331,8 @@ describe('touch lock', () => {
   let lockSub: { remove(): void };
 
   beforeEach(() => {
-    jest.useFakeTimers();
+    // A faked setImmediate left behind a rendered player would stall the next test's cleanup.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     backListeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
       backListeners.push(listener);
@@ -463,5 +468,75 @@ describe('touch lock', () => {
     leave();
     expect(lockEvents).toEqual([true, false]);
     expect(backListeners).toEqual([]);
+  });
+});
+
+describe('resume', () => {
+  const lessons = [video('http://h/1.mp4'), video('http://h/2.mp4'), video('http://h/3.mp4')];
+  const place = (over: Partial<CourseResume> = {}): CourseResume => ({
+    course: '12',
+    index: 1,
+    lesson: 'http://h/2.mp4',
+    position: 30,
+    duration: 60,
+    count: 3,
+    done: ['http://h/1.mp4'],
+    at: 1,
+    ...over,
+  });
+  /** The video view has loaded a lesson of this length. */
+  const loaded = (duration: number) =>
+    act(() => {
+      const player = mockPlayers.at(-1)!;
+      player.duration = duration;
+      player.emit('statusChange', { status: 'readyToPlay' });
+    });
+
+  it('reopens the lesson and second left, and writes the place while playing and on closing', async () => {
+    await ResumeStore.put(place());
+    const { reply, leave } = open();
+    reply({ isFav: 0, rows: lessons });
+    expect(getVideoPath.mock.calls[0][0]).toBe('http://h/2.mp4');
+    expect(screen.getByText('2/3')).toBeTruthy();
+    loaded(60);
+    expect(mockPlayers.at(-1)?.currentTime).toBe(30);
+    act(() => mockPlayers.at(-1)?.emit('timeUpdate', { currentTime: 41.5 }));
+    leave();
+    await act(async () => undefined);
+    expect(ResumeStore.peek('12')?.record).toMatchObject({ index: 1, lesson: 'http://h/2.mp4', position: 41.5, duration: 60, count: 3 });
+    ResumeStore.forget({ reread: true });
+    await expect(ResumeStore.get('12')).resolves.toMatchObject({ position: 41.5 });
+  });
+
+  it('a place past the end of a shorter file starts that lesson from 0', async () => {
+    await ResumeStore.put(place({ position: 50 }));
+    const { reply } = open();
+    reply({ isFav: 0, rows: lessons });
+    loaded(40);
+    expect(mockPlayers.at(-1)?.source.uri).toBe('http://h/2.mp4');
+    expect(mockPlayers.at(-1)?.currentTime).toBe(0);
+  });
+
+  it('a failed read starts from the start and writes nothing over what the device holds', async () => {
+    ResumeStore.forget({ reread: true });
+    const read = jest.spyOn(KeyValueStore, 'read').mockResolvedValue({ ok: false });
+    const set = jest.spyOn(KeyValueStore, 'set');
+    const { reply, leave } = open();
+    reply({ isFav: 0, rows: lessons });
+    await act(async () => undefined);
+    expect(getVideoPath.mock.calls[0][0]).toBe('http://h/1.mp4');
+    act(() => mockPlayers.at(-1)?.emit('timeUpdate', { currentTime: 20 }));
+    leave();
+    await act(async () => undefined);
+    expect(set.mock.calls.filter(([key]) => key === 'playerResume')).toEqual([]);
+    read.mockRestore();
+    set.mockRestore();
+  });
+
+  it('a game lesson counts as played once it is open', async () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [webLesson('http://h/game.html')] });
+    await act(async () => undefined);
+    expect(ResumeStore.peek('12')?.record).toMatchObject({ index: 0, done: ['http://h/game.html'], count: 1 });
   });
 });

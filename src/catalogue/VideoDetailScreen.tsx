@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '../consent/WebPage';
 import { Orientation } from '../platform/Orientation';
 import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
+import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
 import { useTurnedToasts } from '../shell/Toast';
@@ -25,8 +26,9 @@ export function VideoDetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
+  const resume = useResume(detail);
   const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
-  const player = usePlayer(detail, openLogin);
+  const player = usePlayer(detail, resume.firstLesson, openLogin);
   const { visible, opacity, showControl, playType, video, pause, setPause } = player;
   const [duration, setDuration] = useState(0);
   const videoView = useRef<LessonVideoHandle>(null);
@@ -48,6 +50,20 @@ export function VideoDetailScreen() {
     navigation.goBack();
   }, [navigation, playType, visible, lessons]);
 
+  const { shown: resumeShown, startAt, onTime: resumeTime } = resume;
+  useEffect(
+    () => resumeShown({ courses: player.courses, playIndex: player.playIndex, playType, video }),
+    [resumeShown, player.courses, player.playIndex, playType, video],
+  );
+  const onDuration = useCallback(
+    (seconds: number) => {
+      setDuration(seconds);
+      const at = startAt(seconds);
+      if (at > 0) videoView.current?.seek(at);
+    },
+    [startAt],
+  );
+
   const onStart = useCallback(() => AppContext.hideLoad(), []);
   // The player stays as it is: close, previous and next still act.
   const onError = useCallback(() => {
@@ -55,8 +71,11 @@ export function VideoDetailScreen() {
     AppContext.showToast(VIDEO_FAILED);
   }, []);
   const onTime = useCallback(
-    (seconds: number) => slider.current?.setProgress(sliderPercent(seconds, duration)),
-    [duration],
+    (seconds: number) => {
+      slider.current?.setProgress(sliderPercent(seconds, duration));
+      resumeTime(seconds);
+    },
+    [duration, resumeTime],
   );
   const onStartChange = useCallback(() => setPause(true), [setPause]);
   const onValueChange = useCallback(
@@ -71,7 +90,16 @@ export function VideoDetailScreen() {
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
-      <LessonVideo key={video} ref={videoView} uri={video} pause={pause} onStart={onStart} onDuration={setDuration} onTime={onTime} onError={onError} />
+      <LessonVideo
+        key={video}
+        ref={videoView}
+        uri={video}
+        pause={pause}
+        onStart={onStart}
+        onDuration={onDuration}
+        onTime={onTime}
+        onError={onError}
+      />
     );
   } else if (video !== '') {
     content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;

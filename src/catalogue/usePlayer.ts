@@ -36,11 +36,15 @@ interface Shown {
   video: string;
 }
 
+/** Chooses the lesson to play first once the lessons are known, and then plays it. */
+export type FirstLesson = (lessons: CourseRecord[], go: (index: number) => void) => void;
+const fromFirst: FirstLesson = (_lessons, go) => go(0);
+
 /**
  * The player's state and rules for one course: the lessons, the lesson shown, the favourite
  * mark and the controls, with the opening and leaving duties.
  */
-export function usePlayer(detail: CourseRecord, openLogin: () => void) {
+export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
@@ -91,12 +95,12 @@ export function usePlayer(detail: CourseRecord, openLogin: () => void) {
           const { rows, isFav: fav } = decodeCourseReply(reply.data);
           setIsFav(favFromReply(fav));
           setCourses(rows);
-          if (rows.length > 0) play(0, rows);
+          if (rows.length > 0) firstLesson(rows, (index) => play(index, rows));
           else AppContext.showToast(NO_LESSONS);
         }),
       );
     },
-    [guard, play],
+    [firstLesson, guard, play],
   );
 
   useEffect(() => {

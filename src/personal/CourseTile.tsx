@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CourseRecord } from '../catalogue/records';
+import { CourseProgressBar, useCourseProgress, WatchingLine } from '../playback/CourseProgress';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -9,6 +10,7 @@ import { res } from '../shell/res';
 import { hasCover, tileLayout, TILE_TOP } from './tileLayout';
 
 const PLAY_MARK = 30;
+const RADIUS = 10;
 
 export interface CourseTileProps {
   item: CourseRecord | null | undefined;
@@ -20,6 +22,7 @@ export interface CourseTileProps {
 
 /** One played or favourite course: picture with the play mark, title below. */
 export function CourseTile({ item, index, detail, top = TILE_TOP }: CourseTileProps) {
+  const progress = useCourseProgress(item?.id);
   if (!item) return null;
   const l = tileLayout(AppContext.width || windowSize().width, index, AppContext.isPad, top);
   const frame = { width: l.width, height: l.pictureHeight };
@@ -37,17 +40,19 @@ export function CourseTile({ item, index, detail, top = TILE_TOP }: CourseTilePr
           resizeMode="cover"
           testID={hasCover(item.cover) ? 'tile-cover' : 'tile-noimg'}
         />
+        <CourseProgressBar progress={progress} radius={RADIUS} />
         <Image source={res.ic_play} style={[styles.play, { top: l.pictureHeight - PLAY_MARK }]} />
       </View>
       <Text style={[styles.title, AppStyles.title_color, { fontSize: l.titleSize }]} numberOfLines={1}>
         {item.title}
       </Text>
+      <WatchingLine progress={progress} fontSize={l.titleSize - 2} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { borderRadius: 10 },
+  picture: { borderRadius: RADIUS },
   play: { position: 'absolute', right: 0, width: PLAY_MARK, height: PLAY_MARK },
   title: { marginTop: 10, marginLeft: 10, fontWeight: 'bold' },
 });

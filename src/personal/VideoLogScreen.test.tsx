@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
+import { ResumeStore } from '../playback/ResumeStore';
+import type { CourseResume } from '../playback/resumeRules';
 import { AppContext, fillAppContext } from '../shell/AppContext';
 import { MyCollectScreen } from './MyCollectScreen';
 import { renderWithUser, reply } from './personalTestKit';
@@ -96,5 +98,45 @@ describe('favourites', () => {
     reply(fav, { code: 2, msg: 'x' });
     expect(refreshing()).toBe(false);
     expect(screen.getByText('课程1')).toBeTruthy();
+  });
+});
+
+describe('progress on the tiles', () => {
+  const place = (course: string, over: Partial<CourseResume> = {}): CourseResume => ({
+    course,
+    index: 1,
+    lesson: 'b',
+    position: 30,
+    duration: 60,
+    count: 3,
+    done: ['a'],
+    at: 1,
+    ...over,
+  });
+
+  it('shows the lessons finished and the lesson to go on with, and follows what the player writes', async () => {
+    ResumeStore.forget();
+    await ResumeStore.put(place('1'));
+    renderWithUser(<MyCollectScreen />, { uid: 1 });
+    reply(fav, rows(course(1), course(2)));
+    const bar = screen.getByRole('progressbar');
+    expect([bar.props['aria-valuenow'], bar.props['aria-valuemax']]).toEqual([1, 3]);
+    expect(StyleSheet.flatten(screen.getByTestId('course-progress-fill').props.style).width).toMatch(/^33\.33/);
+    expect(screen.getByText('看到第2集')).toBeTruthy();
+    // the second course was left at its very start: a bar, but nothing to go on with
+    await act(() => ResumeStore.put(place('2', { index: 0, lesson: 'c', position: 2, done: [], count: 4 })));
+    expect(screen.getAllByRole('progressbar').map((b) => b.props['aria-valuemax'])).toEqual([3, 4]);
+    expect(screen.getAllByText(/^看到第/)).toHaveLength(1);
+  });
+
+  it('reads the places the device holds when the page opens', async () => {
+    await ResumeStore.put(place('1', { done: ['a', 'b', 'c'], index: 2, lesson: 'c', position: 59 }));
+    ResumeStore.forget({ reread: true });
+    renderWithUser(<VideoLogScreen />, { uid: 1 });
+    reply(logs, rows(course(1)));
+    await act(async () => undefined);
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(3);
+    // all watched: the course would start again from its beginning
+    expect(screen.queryByText(/^看到第/)).toBeNull();
   });
 });

@@ -25,6 +25,8 @@ const SHELL = SHELL_PREFIX + buildId(MANIFEST);
 const scopeUrl = (path) => new URL(path, self.registration.scope).href;
 const SHELL_URLS = new Set(MANIFEST.map((e) => scopeUrl(e.url)));
 const PAGE_URL = scopeUrl('index.html');
+// What the service itself answers under the app's address, never the app's page.
+const SERVICE_PATHS = /^\/(client|sms|dev|media|games|doc|pages)\//;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -239,7 +241,12 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-  if (request.mode === 'navigate') return event.respondWith(page(request));
+  // the app's own page only: documents, games and pages keep the network's answer, and an
+  // inner frame never gets the app in place of its page
+  if (request.mode === 'navigate') {
+    if (request.destination === 'document' && !SERVICE_PATHS.test(url.pathname)) event.respondWith(page(request));
+    return;
+  }
   if (SHELL_URLS.has(url.href)) return event.respondWith(shellFile(request));
   if (request.destination === 'image') return event.respondWith(picture(event));
   // lesson videos; the app's own introduction video is left to the browser

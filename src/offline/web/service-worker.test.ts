@@ -227,16 +227,20 @@ describe('the shell', () => {
     let installed: Promise<unknown> = Promise.resolve();
     sw.handlers.install({ waitUntil: (p: Promise<unknown>) => (installed = p) });
     await installed;
-    const navigate = async () => {
+    const navigate = async (where = 'VideoList', destination = 'document') => {
       let answer: Promise<Response> | undefined;
       sw.handlers.fetch({
-        request: { url: `${SCOPE}VideoList`, method: 'GET', mode: 'navigate', destination: 'document', headers: new Headers() },
+        request: { url: `${SCOPE}${where}`, method: 'GET', mode: 'navigate', destination, headers: new Headers() },
         respondWith: (r: Promise<Response>) => (answer = r),
       });
-      return (await answer!).text();
+      return answer ? (await answer).text() : 'left to the browser';
     };
     expect(await navigate()).toBe(`fresh ${SCOPE}VideoList`);
     online = false;
     expect(await navigate()).toBe(`file ${SCOPE}index.html`);
+    // a document in a frame, or the service's own pages, never get the app's page
+    expect(await navigate('doc/wz-agreement.html')).toBe('left to the browser');
+    expect(await navigate('games/balloon.html', 'iframe')).toBe('left to the browser');
+    expect(await navigate('VideoList', 'iframe')).toBe('left to the browser');
   });
 });

@@ -1,0 +1,51 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../shell/AppText';
+import { ResumeStore } from './ResumeStore';
+import { courseProgress, idText, watchingText } from './resumeRules';
+
+const BAR = 4;
+
+/** How far the device knows a course was watched; follows the player's writes. */
+export function useCourseProgress(course: unknown) {
+  useEffect(() => ResumeStore.preload(), []);
+  const list = useSyncExternalStore(ResumeStore.subscribe, ResumeStore.snapshot);
+  const id = idText(course);
+  return courseProgress(list.find((r) => r.course === id));
+}
+
+export type CourseProgressValue = ReturnType<typeof useCourseProgress>;
+
+/** A thin bar along a cover's lower edge: lessons finished out of the course's lessons. */
+export function CourseProgressBar({ progress, radius }: { progress: CourseProgressValue; radius: number }) {
+  if (!progress) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]} pointerEvents="none">
+      <View
+        style={styles.track}
+        accessible
+        role="progressbar"
+        aria-label="学习进度"
+        aria-valuemin={0}
+        aria-valuemax={progress.count}
+        aria-valuenow={progress.finished}
+      >
+        <View style={[styles.fill, { width: `${(progress.finished / progress.count) * 100}%` }]} testID="course-progress-fill" />
+      </View>
+    </View>
+  );
+}
+
+/** "看到第N集" under the title while a course was left in the middle. */
+export function WatchingLine({ progress, fontSize }: { progress: CourseProgressValue; fontSize: number }) {
+  if (!progress?.watching) return null;
+  return <Text style={[styles.watching, { fontSize }]}>{watchingText(progress.watching)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', justifyContent: 'flex-end' },
+  track: { height: BAR, backgroundColor: 'rgba(0,0,0,0.35)' },
+  fill: { height: BAR, backgroundColor: '#ffc93c' },
+  watching: { marginTop: 4, marginLeft: 10, color: '#999' },
+});
