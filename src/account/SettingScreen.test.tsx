@@ -16,7 +16,7 @@ import { captureToasts } from './accountTesting';
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
 jest.mock('../platform/CacheFacility', () => ({ CacheFacility: { getCacheSize: jest.fn(), clearCache: jest.fn() } }));
-jest.mock('../bridges/Base', () => ({ Base: { getVideoSize: jest.fn(), clearVideoCache: jest.fn() } }));
+jest.mock('../bridges/Base', () => ({ Base: { getDeviceType: jest.fn(), getVideoSize: jest.fn(), clearVideoCache: jest.fn() } }));
 
 const answer = <T extends unknown[]>(fn: unknown, ...args: T) => (fn as jest.Mock).mockImplementation((cb: (...a: T) => void) => cb(...args));
 let toasts: string[];

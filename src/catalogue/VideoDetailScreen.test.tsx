@@ -62,7 +62,7 @@ jest.mock('expo-video', () => {
     VideoView: () => <View testID="video-view" />,
   };
 });
-jest.mock('../bridges/Base', () => ({ Base: { getVideoPath: jest.fn(), downloadVideo: jest.fn() } }));
+jest.mock('../bridges/Base', () => ({ Base: { getDeviceType: jest.fn(), getVideoPath: jest.fn(), downloadVideo: jest.fn() } }));
 jest.mock('../platform/Orientation', () => ({ Orientation: { lockLandscape: jest.fn(), lockPortrait: jest.fn() } }));
 jest.mock('../consent/WebPage', () => {
   const { View } = jest.requireActual('react-native');

@@ -4,16 +4,28 @@ import type { AppContextShape } from './AppContext';
 
 type DeviceAnswer = (isTablet: unknown) => void;
 
+/** The modules that the app's own `import { Platform, Dimensions } from 'react-native'` reaches. */
+function isolatedReactNative(): Pick<typeof import('react-native'), 'Platform' | 'Dimensions'> {
+  if (process.env.EXPO_OS !== 'web') return jest.requireActual('react-native');
+  // the web build's Babel plugin imports each export from its own file of react-native-web
+  return {
+    Platform: jest.requireActual('react-native-web/dist/exports/Platform').default,
+    Dimensions: jest.requireActual('react-native-web/dist/exports/Dimensions').default,
+  };
+}
+
 /** A fresh context module on the given system, with the device bridge's question held. */
 function fillOn(os: typeof Platform.OS, window = { width: 390, height: 844 }) {
   const asked: DeviceAnswer[] = [];
   let context = {} as AppContextShape;
   jest.isolateModules(() => {
     // the isolated registry has its own react-native, whose system is set here
-    const { Platform: isolated } = jest.requireActual('react-native') as typeof import('react-native');
+    const { Platform: isolated, Dimensions } = isolatedReactNative();
     Object.defineProperty(isolated, 'OS', { value: os, configurable: true });
-    jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native').Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
     jest.doMock('../bridges/Base', () => ({ Base: { getDeviceType: (cb: DeviceAnswer) => asked.push(cb) } }));
+    // a second copy of Expo's web runtime in this registry trips its own guard; no digest is made here
+    jest.doMock('../platform/DigestService', () => ({ DigestService: { sha1: async () => '' } }));
     const mod = jest.requireActual('./AppContext') as typeof import('./AppContext');
     context = mod.fillAppContext();
     // a second call, as a second root drawing would make, changes nothing

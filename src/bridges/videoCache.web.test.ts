@@ -1,8 +1,9 @@
+/**
+ * @jest-environment node
+ */
+// Node's fetch, Response and Blob are the browser's Web APIs, which jsdom does not have.
 // The web video cache: whole responses only, keyed by the remote address.
-import type { DeviceBridge } from './types';
-
-// jest runs the native resolution by default; the web bridge is the one over Cache Storage.
-const { Base, VIDEO_CACHE } = jest.requireActual('./Base.ts') as { Base: DeviceBridge; VIDEO_CACHE: string };
+import { Base, VIDEO_CACHE } from './Base';
 
 class FakeCache {
   entries = new Map<string, Response>();
