@@ -397,9 +397,12 @@ export async function openSettings(page) {
   await expectText(page, '清理视频');
 }
 
-/** Reloads the page and waits for the tabs again (the guide and consent were done before). */
+/**
+ * Starts the app again at its bare address and waits for the tabs (the guide and consent were
+ * done before). A plain reload would reopen the screen in front, which has an address of its own.
+ */
 export async function reloadToTabs(page) {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await expectTabs(page);
 }
 

@@ -77,4 +77,11 @@ describe('seeded catalogue', () => {
     expect(page.ex1).toMatch(/^http:\/\/media\.test\/pages\/.+\.html$/);
     expect(slides.every((x: any) => /^http:\/\/media\.test\/media\/banners\/banner-\d\.webp$/.test(x.cover))).toBe(true);
   });
+
+  it('names a category banner after the category it opens', async () => {
+    const slides = (await s.post('slide', {})).json.data;
+    const categories = (await data({ tp: 1 })).flatMap((x: any) => x.children);
+    const cls = slides.find((x: any) => x.type === 'class');
+    expect(categories.find((c: any) => String(c.id) === String(cls.id))?.title).toBe(cls.title);
+  });
 });

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Db, Store } from './db';
 
 /** Bump when the catalogue below changes; an older database is re-seeded (user data is kept). */
-export const CATALOGUE_VERSION = '2';
+export const CATALOGUE_VERSION = '3';
 
 type Kind = 'section' | 'category' | 'channel' | 'course';
 
@@ -138,7 +138,7 @@ function catalogue(): { nodes: NodeSeed[]; lessons: LessonSeed[] } {
 const SLIDES = [
   { id: 901, title: '小熊刷牙', cover: '/media/banners/banner-1.webp', type: 'course', ex1: String(ANIMATION_FIRST_ID) },
   { id: 902, title: '欢迎来到Torvel早教', cover: '/media/banners/banner-2.webp', type: 'course', ex1: 'introduce' },
-  { id: 611, title: '传统故事', cover: '/media/banners/banner-3.webp', type: 'class', ex1: '' },
+  { id: 608, title: '睡前故事', cover: '/media/banners/banner-3.webp', type: 'class', ex1: '' },
   { id: 903, title: '和孩子一起看动画', cover: '/media/banners/banner-4.webp', type: 'url', ex1: '/pages/news-1.html' },
 ];
 

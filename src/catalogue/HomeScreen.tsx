@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -46,14 +46,15 @@ export function HomeScreen() {
   }, [guard, showAllCovers]);
 
   const moveTo = useCallback(
-    (page: number) => {
+    (page: number, animated = true) => {
       if (!pager.current) return false;
-      pager.current.scrollTo({ x: page * width, y: 0, animated: true });
+      pager.current.scrollTo({ x: page * width, y: 0, animated });
       return true;
     },
     [width],
   );
-  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo);
+  const shown = useIsFocused();
+  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo, shown);
 
   const clickBanner = (banner: SlideRecord) => {
     const action = bannerAction(banner, { isLogin, playCount });

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { Base } from '../bridges/Base';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
+import { decodeCourseReply } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
@@ -43,7 +44,7 @@ const fromFirst: FirstLesson = (_lessons, go) => go(0);
  * The player's state and rules for one course: the lessons, the lesson shown, the favourite
  * mark and the controls, with the opening and leaving duties.
  */
-export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst) {
+export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
@@ -52,9 +53,9 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const [pause, setPause] = useState(true);
   const [isFav, setIsFav] = useState(0);
   const controls = usePlayerControls();
-  const latest = useRef({ courses, shown, visible: controls.visible, isFav });
+  const latest = useRef({ courses, shown, visible: controls.visible, isFav, isLogin, openLogin });
   useEffect(() => {
-    latest.current = { courses, shown, visible: controls.visible, isFav };
+    latest.current = { courses, shown, visible: controls.visible, isFav, isLogin, openLogin };
   });
 
   const play = useCallback(
@@ -91,8 +92,8 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
             AppContext.showToast(reply.msg);
             return;
           }
-          const rows: CourseRecord[] = Array.isArray(reply.data?.rows) ? reply.data.rows : [];
-          setIsFav(favFromReply(reply.data?.isFav));
+          const { rows, isFav: fav } = decodeCourseReply(reply.data);
+          setIsFav(favFromReply(fav));
           setCourses(rows);
           if (rows.length > 0) firstLesson(rows, (index) => play(index, rows));
           else AppContext.showToast(NO_LESSONS);
@@ -143,8 +144,10 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const next = useCallback(() => step(1), [step]);
 
   const collect = useCallback(() => {
-    const { visible, shown: now } = latest.current;
+    const { visible, shown: now, isLogin: loggedIn, openLogin: toLogin } = latest.current;
     if (!topButtonsAct(visible, now.playType)) return;
+    // A guest has no favourites to keep: the service would only refuse them.
+    if (!loggedIn) return toLogin();
     AppContext.api.favHandle(
       { course: detail.id },
       guard((reply: ServiceReply) => {

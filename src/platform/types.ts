@@ -59,6 +59,14 @@ export interface PostConsentSdkShape {
   isStarted(): boolean;
 }
 
+/** Why a video did not start: the browser wants a tap first, or the video cannot be played. */
+export type PlayRefusal = 'blocked' | 'unplayable';
+
+export interface MediaPlaybackFacility {
+  /** Calls `listener` each time a video refuses to start, until the subscription is removed. */
+  onPlayRefused(listener: (refusal: PlayRefusal) => void): { remove(): void };
+}
+
 /** Whether the device has a network: read at once, and told when it changes. */
 export interface NetworkStateFacility {
   /** The last known state; true until the platform has said otherwise. */

@@ -5,21 +5,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { firstRoute } from './guideSeen';
+import { linking, markStarted } from './linking';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from './routes';
 import { registeredRoutes } from './navigatorRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+// The library draws the tab bar's top border in the theme's colour, over the bar's own style in
+// the browser; the app's border colour is #ccc.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff', border: '#ccc' } };
 
 // The browser tab keeps the app's name instead of showing route names.
 const documentTitle = { formatter: () => 'TorvelApp' };
 
+function onReady() {
+  markStarted();
+  signalReadyOnce();
+}
+
 export function AppNavigator() {
   const [initial] = useState(firstRoute);
   return (
-    <NavigationContainer theme={theme} onReady={signalReadyOnce} documentTitle={documentTitle}>
+    <NavigationContainer theme={theme} onReady={onReady} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} />

@@ -1,7 +1,6 @@
 // Demo catalogue pictures served by the local service: course covers (16:9),
 // Home banners (16:7) and the lettered headings of the recommendation sections.
 import { puppy, puppyHead } from './characters.mjs';
-import { globe } from './icons.mjs';
 import { C, circle, cloud, ellipse, flower, group, heartPath, hills, line, path, rect, ribbon, star, sun, svg, text } from './kit.mjs';
 
 const W = 640;
@@ -91,24 +90,50 @@ function banner(bg, title, sub, art, titleColour = C.white, size = 76) {
     rect(60, 230, sub.length * 34 + 60, 64, 32, { fill: C.white }) + text(90, 274, sub, 34, C.text, { anchor: 'start' }));
 }
 
+// A round little bear's head, for the tooth-brushing banner.
+function bearHead() {
+  const brown = '#b9835a';
+  const dark = '#8a5a3a';
+  return circle(-52, -50, 26, { fill: brown }) + circle(52, -50, 26, { fill: brown }) + circle(-52, -50, 13, { fill: C.pink }) + circle(52, -50, 13, { fill: C.pink }) +
+    circle(0, 0, 72, { fill: brown }) + ellipse(0, 26, 38, 30, { fill: '#f3dcc2' }) + circle(-26, -10, 8, { fill: C.ink }) + circle(26, -10, 8, { fill: C.ink }) +
+    ellipse(0, 14, 12, 9, { fill: dark }) + path('M-16 36 Q0 52 16 36', { fill: C.white, stroke: dark, strokeWidth: 4, strokeLinecap: 'round' });
+}
+
+// A toothbrush held across, bristles up, with foam bubbles.
+function toothbrush(x, y, angle) {
+  const bristles = [0, 1, 2, 3, 4].map((i) => rect(96 + i * 14, -30, 10, 22, 4, { fill: C.white, stroke: '#cfe3f2', strokeWidth: 2 })).join('');
+  return group(rect(0, -8, 180, 22, 11, { fill: C.coral }) + rect(90, -14, 84, 12, 6, { fill: C.coralDeep }) + bristles, { transform: `translate(${x} ${y}) rotate(${angle})` });
+}
+
+const bubbles = (spots) => spots.map(([x, y, r]) => circle(x, y, r, { fill: C.white, opacity: 0.9, stroke: '#cfe3f2', strokeWidth: 3 })).join('');
+
+// A screen with a play mark, the two puppies in front of it on a sofa.
+function watchingTogether() {
+  return rect(560, 60, 300, 190, 18, { fill: C.ink }) + rect(576, 76, 268, 158, 10, { fill: '#bfe6ff' }) + hills(268, 158, 110).replace(/<path/g, '<path transform="translate(576 76)"') +
+    path('M690 120 L690 190 L748 155 Z', { fill: C.white, opacity: 0.95 }) + rect(690, 250, 40, 24, 4, { fill: C.ink }) +
+    rect(540, 300, 360, 90, 30, { fill: C.coral }) + rect(520, 280, 60, 110, 26, { fill: C.coralDeep }) + rect(860, 280, 60, 110, 26, { fill: C.coralDeep }) +
+    place(puppyHead('girl', { tongue: false }), 640, 270, 0.62) + place(puppyHead('boy'), 780, 280, 0.55) + path(heartPath(716, 250, 26), { fill: C.pink });
+}
+
+// Each banner shows what it leads to; the order is the order of the seeded slides.
 const banners = [
+  banner('#7cc8ef', '小熊刷牙', '刷刷牙，笑哈哈', place(bearHead(), 740, 210, 1.45) + toothbrush(560, 330, -18) + bubbles([[610, 120, 18], [650, 84, 12], [880, 140, 16], [905, 100, 10], [560, 200, 10]])),
   banner(C.sky, '欢迎来到Torvel早教', '看动画 · 玩游戏 · 快乐成长', hills(BW, BH, 330) + place(puppy('boy', { wave: true }), 640, 190, 1.15) + place(puppy('girl'), 790, 210, 1.05) + cloud(800, 80, 40), C.white, 64),
-  banner('#4aa3df', '一起环游世界', '走遍全球，认识新朋友', group(globe(), { transform: 'translate(520 -40) scale(4.6)' }) + cloud(610, 90, 36) + cloud(900, 330, 30, C.white, { opacity: 0.8 }) + rocket(900, 110, 0.8)),
-  banner(C.yellowDeep, '小小艺术家', '画画、手工，创意无限', rect(580, 70, 300, 260, 24, { fill: C.white }) + sun(680, 160, 40, true) + hills(300, 260, 170).replace(/<path/g, '<path transform="translate(580 70)"') +
-    crayon(560, 380, 160, C.coral, -16) + crayon(800, 390, 120, C.skyDeep, -30), C.white),
-  banner('#3a4a80', '睡前绘本时间', '经典故事，伴宝宝入梦', circle(800, 110, 60, { fill: C.yellow }) + circle(828, 92, 54, { fill: '#3a4a80' }) + star(620, 80, 10, C.white) + star(900, 250, 8, C.white) + star(700, 200, 6, C.yellow) +
+  banner('#3a4a80', '睡前故事', '经典故事，伴宝宝入梦', circle(800, 110, 60, { fill: C.yellow }) + circle(828, 92, 54, { fill: '#3a4a80' }) + star(620, 80, 10, C.white) + star(900, 250, 8, C.white) + star(700, 200, 6, C.yellow) +
     path('M740 360 C700 320 630 314 580 324 L580 250 C630 240 700 246 740 286 Z', { fill: C.white }) + path('M740 360 C780 320 850 314 900 324 L900 250 C850 240 780 246 740 286 Z', { fill: C.cream }) +
     place(puppyHead('boy', { tongue: false }), 680, 150, 0.6)),
+  banner(C.yellowDeep, '和孩子一起看动画', '家长课堂 · 陪伴小贴士', watchingTogether(), C.white, 60),
 ];
 
 function heading(label, fill, tail, mark) {
   return svg(450, 99, ribbon(225, 46, 330, 70, fill, tail) + mark + text(225, 66, label, 46, C.white, { spacing: 8 }));
 }
 
+// Each heading letters its section's title, in the order of the seeded Home sections.
 const headings = [
-  heading('热门推荐', C.coral, C.coralDeep, star(34, 30, 14, C.yellow) + star(416, 30, 14, C.yellow)),
-  heading('益智启蒙', C.skyDeep, '#4a7ca8', star(34, 30, 14, C.yellow) + star(416, 30, 14, C.yellow)),
-  heading('快乐成长', C.mintDeep, '#3aa283', path(heartPath(20, 14, 30), { fill: C.pink }) + path(heartPath(400, 14, 30), { fill: C.pink })),
+  heading('启蒙早教', C.coral, C.coralDeep, star(34, 30, 14, C.yellow) + star(416, 30, 14, C.yellow)),
+  heading('动画乐园', C.skyDeep, '#4a7ca8', star(34, 30, 14, C.yellow) + star(416, 30, 14, C.yellow)),
+  heading('习惯养成', C.mintDeep, '#3aa283', path(heartPath(20, 14, 30), { fill: C.pink }) + path(heartPath(400, 14, 30), { fill: C.pink })),
 ];
 
 export const media = Object.fromEntries([
