@@ -151,8 +151,10 @@ export async function walkScreens(page, service, visit) {
   await answerParentGate(page);
   await expectText(page, '清理视频');
   await at('settings');
-  page.once('dialog', (dialog) => dialog.accept());
   await tap(page, '注销账户');
+  await button(page, '注销').waitFor({ state: 'visible' });
+  await at('account deletion alert');
+  await button(page, '注销').click();
   await field(page, '请输入您的密码').waitFor({ state: 'visible' });
   await at('account deletion');
 }

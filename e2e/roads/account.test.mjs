@@ -77,6 +77,7 @@ road('a new number registers with the texted code and then logs in', async ({ pa
 
   await button(page, '请输入宝宝生日').click();
   await page.getByLabel('选择日期').fill('2021-06-01');
+  await button(page, '确定').click();
   await expectText(page, '2021-06-01');
   await page.getByRole('checkbox').locator('visible=true').last().check();
   await button(page, '注册').click();
@@ -120,8 +121,9 @@ road('a deleted account ends logged out on the My tab and a reload does not log 
   await loginAs(page, account, password);
 
   await openSettings(page);
-  page.once('dialog', (dialog) => dialog.accept());
   await tap(page, '注销账户');
+  // the app's own alert with the system alert's texts
+  await button(page, '注销').click();
   const typed = field(page, '请输入您的密码');
   await typed.fill('not-it');
   await button(page, '注销账户').click();

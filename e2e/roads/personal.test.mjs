@@ -41,8 +41,19 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await rowValue(page, '性别', '女');
 
   await row(page, '生日').click();
-  await page.getByLabel('选择日期').fill('2019-03-04');
-  await rowValue(page, '生日', '2019-03-04');
+  // By keyboard in the browser's calendar: a day back, a week on; the arrows never close the
+  // picker. Enter takes the day in the calendar, a second Enter takes it in the dialog.
+  const day = page.getByLabel('选择日期');
+  const start = await day.inputValue();
+  const [y, m, d] = start.split('-').map(Number);
+  const moved = new Date(Date.UTC(y, m - 1, d + 6)).toISOString().slice(0, 10);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await day.inputValue(), moved);
+  await page.keyboard.press('Enter');
+  await day.waitFor({ state: 'visible' });
+  await page.keyboard.press('Enter');
+  await rowValue(page, '生日', moved);
 
   await row(page, '昵称').click();
   await field(page, '请输入昵称').fill('小月亮');
@@ -54,7 +65,7 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await expectText(page, '小月亮');
   await page.getByTestId('my-account-block').click();
   await rowValue(page, '性别', '女');
-  await rowValue(page, '生日', '2019-03-04');
+  await rowValue(page, '生日', moved);
   await rowValue(page, '昵称', '小月亮');
 });
 

@@ -28,7 +28,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭日期选择" />
       <View style={Platform.OS === 'ios' ? styles.card : undefined}>
-        <DateTimePicker value={chosenDate} mode="date" display={display} locale="zh-Hans" onChange={answer} />
+        <DateTimePicker value={chosenDate} mode="date" display={display} locale="zh-Hans" maximumDate={new Date()} onChange={answer} />
       </View>
     </View>
   );

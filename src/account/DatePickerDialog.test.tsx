@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../shell/AppContext';
 import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
 import { formatDate, parseDate } from './dateText';
 
 // The native picker is a platform control; a stand-in records what it was opened with.
-const picker = { props: null as null | { value: Date; locale?: string; onChange: (e: unknown, d?: Date) => void } };
+const picker = { props: null as null | { value: Date; locale?: string; maximumDate?: Date; onChange: (e: unknown, d?: Date) => void } };
 jest.mock('@react-native-community/datetimepicker', () => {
   const Stub = (props: typeof picker.props) => {
     picker.props = props;
@@ -72,5 +72,20 @@ describe('DatePickerDialog', () => {
     act(() => picker.props!.onChange({ type: 'dismissed', nativeEvent: {} }));
     expect(screen.queryByTestId('date-picker-layer')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('takes no day after today: a toast, the dialog stays, nothing is handed back', () => {
+    const toasts: string[] = [];
+    AppContext.showToast = (t) => toasts.push(t);
+    const { onChange } = open('2018-07-09');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    act(() => picker.props!.onChange({ type: 'set', nativeEvent: {} }, tomorrow));
+    expect(toasts).toEqual(['请选择正确的生日']);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('date-picker-layer')).toBeTruthy();
+    expect(formatDate(picker.props!.maximumDate!)).toBe(formatDate(new Date()));
+    act(() => picker.props!.onChange({ type: 'set', nativeEvent: {} }, new Date()));
+    expect(onChange).toHaveBeenCalledWith(formatDate(new Date()));
   });
 });

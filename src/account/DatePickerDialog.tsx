@@ -1,4 +1,5 @@
-// Web: the browser's own calendar behind an <input type="date">, opened as soon as the dialog shows.
+// Web: the browser's own calendar behind an <input type="date">, opened as soon as the dialog shows;
+// the day is taken with "确定" or Enter, so that a keyboard can move through the days first.
 import React, { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +15,8 @@ type DateInput = HTMLInputElement & { showPicker?: () => void };
 
 export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogProps>(function DatePickerDialog(props, ref) {
   const { visible, chosenDate, pick, dismiss } = useDatePickerState(ref, props);
+  // The field holds the day until "确定": arrow keys and typing change it one step at a time, so a
+  // change alone must not close the dialog.
   const input = useRef<DateInput | null>(null);
 
   useEffect(() => {
@@ -26,16 +29,20 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     } catch {
       // Refused by the browser: the visible field is the fallback.
     }
-    // Closing the browser's calendar without a choice.
-    el.addEventListener('cancel', dismiss);
-    return () => el.removeEventListener('cancel', dismiss);
-  }, [visible, dismiss]);
+  }, [visible]);
 
   if (!visible) return null;
 
-  const changed = (event: { target: { value: string } }) => {
-    const value = event.target.value;
+  const confirm = () => {
+    // An incomplete day typed by hand reads as empty: nothing to take yet.
+    const value = input.current?.value;
     if (value) pick(parseDate(value));
+  };
+  const keys = (event: { key: string; preventDefault(): void }) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      confirm();
+    } else if (event.key === 'Escape') dismiss();
   };
 
   return (
@@ -53,13 +60,19 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           type: 'date',
           lang: 'zh-Hans',
           defaultValue: formatDate(chosenDate),
-          onChange: changed,
+          max: formatDate(new Date()),
+          onKeyDown: keys,
           'aria-label': '选择日期',
           style: { fontSize: 16, padding: 8, minHeight: 48, boxSizing: 'border-box', border: '1px solid #ccc', borderRadius: 6 },
         })}
-        <Pressable onPress={dismiss} style={styles.cancel} accessibilityRole="button">
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable onPress={dismiss} style={styles.action} accessibilityRole="button">
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable onPress={confirm} style={styles.action} accessibilityRole="button">
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -68,6 +81,10 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: '0 2px 12px rgba(0,0,0,0.2)' },
-  cancel: { marginTop: 4, paddingHorizontal: 20, paddingVertical: 14 },
+  // touch areas of at least 48 around the words
+  actions: { flexDirection: 'row', marginTop: 4, gap: 12 },
+  action: { minWidth: 72, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: '#666', fontSize: 14 },
+  // the header blue is too light for a text on white
+  confirmText: { color: '#2f6f9f', fontSize: 14, fontWeight: 'bold' },
 });

@@ -9,10 +9,10 @@ import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { rowName } from '../ui/a11y';
 import { useAppDispatch } from '../state/userStore';
-import { confirmDialog } from './confirmDialog';
 import { sizeLabel } from './formatSize';
 import { settingRowStyle } from './settingRowStyle';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
+import { useConfirmDialog } from './useConfirmDialog';
 import { useStackNavigation } from './useStackNavigation';
 
 export function SettingScreen() {
@@ -32,7 +32,9 @@ export function SettingScreen() {
     return () => sub.remove();
   }, [dispatch, navigation]);
 
-  const askDeletion = () => confirmDialog(DELETE_TITLE, DELETE_MESSAGE, '注销', () => navigation.navigate('QuitAccount'));
+  const confirm = useConfirmDialog();
+  const askDeletion = () =>
+    confirm.ask({ title: DELETE_TITLE, message: DELETE_MESSAGE, confirmText: '注销', onConfirm: () => navigation.navigate('QuitAccount') });
 
   return (
     <View style={styles.screen}>
@@ -42,6 +44,7 @@ export function SettingScreen() {
       <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
       <SettingRow title="注销账户" value="" onPress={askDeletion} />
       <FamilySettingRows />
+      {confirm.dialog}
     </View>
   );
 }

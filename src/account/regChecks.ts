@@ -1,16 +1,17 @@
 import { PeloSMS } from '../bridges/PeloSMS';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
-import { CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
+import { BIRTH_IN_FUTURE, CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
 import { isAfterToday } from './dateText';
 import type { Guard } from './loginChecks';
+
+export { BIRTH_IN_FUTURE };
 
 export const ENTER_NICKNAME = '请输入昵称';
 export const ENTER_BIRTH = '请输入宝贝生日';
 /** The service keeps nicknames to this many characters. */
 export const NICKNAME_MAX = 20;
 export const NICKNAME_TOO_LONG = `请输入${NICKNAME_MAX}字以内的昵称`;
-export const BIRTH_IN_FUTURE = '请选择正确的生日';
 export const CODE_REFUSED = '验证码校验失败';
 export const REGISTERED = '注册成功';
 

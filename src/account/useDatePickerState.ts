@@ -1,6 +1,8 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 
-import { formatDate, parseDate } from './dateText';
+import { AppContext } from '../shell/AppContext';
+import { BIRTH_IN_FUTURE } from './accountTexts';
+import { formatDate, isAfterToday, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 
 /** The open/closed state and the pick/dismiss answers shared by the native and web dialogs. */
@@ -22,10 +24,16 @@ export function useDatePickerState(ref: Ref<DatePickerHandle>, { onChange }: Dat
     [],
   );
 
+  // Every picker of the app asks for a birthday: a day after today is refused and the dialog stays.
   const pick = useCallback(
     (moment: number | Date) => {
+      const text = formatDate(moment);
+      if (isAfterToday(text)) {
+        AppContext.showToast(BIRTH_IN_FUTURE);
+        return;
+      }
       setVisible(false);
-      onChange?.(formatDate(moment));
+      onChange?.(text);
     },
     [onChange],
   );

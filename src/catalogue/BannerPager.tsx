@@ -1,4 +1,4 @@
-import React, { type Ref } from 'react';
+import React, { useState, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { settledPage } from './homeLogic';
@@ -11,15 +11,25 @@ export interface BannerPagerProps {
   pagerRef: Ref<ScrollView>;
   onPress: (banner: SlideRecord) => void;
   onPageSelected: (page: number) => void;
+  /** the first banner's picture has been shown, or could not be */
+  onFirstPicture?: () => void;
 }
 
 const DOT = 5;
 
 /** Pages W × 7W/16, one per banner, with the dot row laid over the bottom of the pager. */
-export function BannerPager({ banners, width, currentPage, pagerRef, onPress, onPageSelected }: BannerPagerProps) {
+export function BannerPager({ banners, width, currentPage, pagerRef, onPress, onPageSelected, onFirstPicture }: BannerPagerProps) {
   const height = (width * 7) / 16;
   const picture = width - 20;
+  // The pages off screen ask for their pictures once the first one is in (or the pager moves),
+  // so that the first banner does not share the network with them.
+  const [restWanted, setRestWanted] = useState(false);
+  const firstDone = () => {
+    setRestWanted(true);
+    onFirstPicture?.();
+  };
   const report = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setRestWanted(true);
     const page = settledPage(e.nativeEvent.contentOffset.x, width);
     if (page !== null && page < banners.length && page !== currentPage) onPageSelected(page);
   };
@@ -44,7 +54,9 @@ export function BannerPager({ banners, width, currentPage, pagerRef, onPress, on
             accessibilityLabel={banner.title ? banner.title : `横幅${i + 1}`}
           >
             <Image
-              source={coverSource(banner)}
+              source={i === 0 || restWanted || currentPage > 0 ? coverSource(banner) : undefined}
+              onLoad={i === 0 ? firstDone : undefined}
+              onError={i === 0 ? firstDone : undefined}
               style={[styles.picture, { width: picture, height: (picture * 7) / 16 }]}
               resizeMode="cover"
             />

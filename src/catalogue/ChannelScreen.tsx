@@ -11,7 +11,7 @@ import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
 import { channelTap } from './listLogic';
 import { NoDataView } from './NoDataView';
-import { channelTitle, type CourseRecord } from './records';
+import { channelTitle } from './records';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 
@@ -20,7 +20,7 @@ export function ChannelScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Channel'>>();
   const id = params?.id ?? 0;
-  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ id });
+  const { data, refreshing, onRefresh } = useCourseList({ id });
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 20, AppContext.isPad), []);
   const open = useOpenTarget(channelTap);
 

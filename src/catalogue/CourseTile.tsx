@@ -16,10 +16,12 @@ export interface CourseTileProps {
   badge: BadgeName;
   onPress: (course: CourseRecord) => void;
   style?: object;
+  /** the cover is not asked for yet (the tile is below the first screen) */
+  coverLater?: boolean;
 }
 
 /** One course: its cover at 16:9 with the badge in the lower right corner, the title under it. */
-export const CourseTile = memo(function CourseTile({ course, metrics, badge, onPress, style }: CourseTileProps) {
+export const CourseTile = memo(function CourseTile({ course, metrics, badge, onPress, style, coverLater }: CourseTileProps) {
   const title = course.title ?? '';
   const { tileWidth, pictureHeight } = metrics;
   return (
@@ -32,7 +34,7 @@ export const CourseTile = memo(function CourseTile({ course, metrics, badge, onP
     >
       <View style={{ width: tileWidth, height: pictureHeight }}>
         <Image
-          source={coverSource(course.cover)}
+          source={coverLater ? undefined : coverSource(course.cover)}
           style={[styles.picture, { width: tileWidth, height: pictureHeight }]}
           resizeMode="cover"
         />
@@ -53,10 +55,11 @@ export interface TileRowProps {
   metrics: GridMetrics;
   badge: BadgeName;
   onPress: (course: CourseRecord) => void;
+  coverLater?: boolean;
 }
 
 /** Two tiles side by side with 10 between them; a lone last tile stays on the left. */
-export const TileRowView = memo(function TileRowView({ row, metrics, badge, onPress }: TileRowProps) {
+export const TileRowView = memo(function TileRowView({ row, metrics, badge, onPress, coverLater }: TileRowProps) {
   return (
     <View
       style={[
@@ -64,9 +67,9 @@ export const TileRowView = memo(function TileRowView({ row, metrics, badge, onPr
         { height: metrics.rowHeight, paddingTop: metrics.rowGap, paddingHorizontal: metrics.sideInset },
       ]}
     >
-      <CourseTile course={row.left} metrics={metrics} badge={badge} onPress={onPress} />
+      <CourseTile course={row.left} metrics={metrics} badge={badge} onPress={onPress} coverLater={coverLater} />
       {row.right ? (
-        <CourseTile course={row.right} metrics={metrics} badge={badge} onPress={onPress} style={styles.second} />
+        <CourseTile course={row.right} metrics={metrics} badge={badge} onPress={onPress} style={styles.second} coverLater={coverLater} />
       ) : null}
     </View>
   );

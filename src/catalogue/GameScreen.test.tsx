@@ -44,15 +44,20 @@ test('section headings carry the icon chosen by id, and every tile the game badg
   expect(sources).not.toContain(res.ic_play);
 });
 
-test('the offset at the moment of opening a course comes back after the player', () => {
+test('the offset at the moment of opening a course comes back once the tab is in front again', async () => {
   const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
-  openGame({ playCount: 4 });
+  const { navigation } = openGame({ playCount: 4 });
   scrollTo(420);
   fireEvent.press(screen.getByLabelText('课程3'));
   expect(screen.getByText(`VideoDetail:${JSON.stringify({ detail: { id: 3 } })}`)).toBeTruthy();
   expect(AppContext.y).toBe(420);
+  // Still covered by the player: a hidden list cannot scroll, so the offset waits.
   act(() => EventBus.emit('listRefresh'));
+  expect(scrollToOffset).not.toHaveBeenCalled();
+  act(() => navigation.goBack());
+  await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 420, animated: false });
+  expect(scrollToOffset).toHaveBeenCalledTimes(1);
   scrollToOffset.mockRestore();
 });
 

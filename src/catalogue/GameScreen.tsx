@@ -1,7 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { GameList } from './GameList';
@@ -13,6 +12,7 @@ import { NoDataView } from './NoDataView';
 import type { CourseRecord } from './records';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
+import { useReturnOffset } from './useReturnOffset';
 
 /** The Game tab: game sections with their entries; it returns to where it was after the player. */
 export function GameScreen() {
@@ -26,12 +26,7 @@ export function GameScreen() {
   }, []);
   const open = useOpenTarget(gameTap, () => offset.current);
 
-  useEffect(() => {
-    const sub = EventBus.on('listRefresh', () => {
-      list.current?.scrollToOffset({ offset: AppContext.y, animated: false });
-    });
-    return () => sub.remove();
-  }, []);
+  useReturnOffset(list);
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { askParent } from '../family/parentGate';
@@ -9,11 +9,12 @@ import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { RefreshControl } from '../shell/RefreshControl';
 import type { RootStackParamList } from '../shell/routes';
+import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { BannerPager } from './BannerPager';
 import { ChannelRow } from './ChannelRow';
-import { gridMetrics } from './gridLayout';
-import { bannerAction } from './homeLogic';
+import { gridMetrics, pairRows } from './gridLayout';
+import { bannerAction, rowsOnFirstScreen } from './homeLogic';
 import { IntroduceDialog, type IntroduceDialogHandle } from './IntroduceDialog';
 import { LogoBar } from './LogoBar';
 import { RecommendSection } from './RecommendSection';
@@ -33,17 +34,27 @@ export function HomeScreen() {
   const dialog = useRef<IntroduceDialogHandle>(null);
   const pager = useRef<ScrollView>(null);
   const showIntroduce = useCallback(() => dialog.current?.show(), []);
-  const { width, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
+  const { width, height, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
+  const guard = useGuard();
+  // Covers below the first screen are asked for once the first banner is in, at a scroll, or
+  // when the first banner is slow to come.
+  const [allCovers, setAllCovers] = useState(false);
+  const showAllCovers = useCallback(() => setAllCovers(true), []);
+  useEffect(() => {
+    const late = setTimeout(guard(showAllCovers), COVERS_AT_THE_LATEST_MS);
+    return () => clearTimeout(late);
+  }, [guard, showAllCovers]);
 
   const moveTo = useCallback(
-    (page: number) => {
+    (page: number, animated = true) => {
       if (!pager.current) return false;
-      pager.current.scrollTo({ x: page * width, y: 0, animated: true });
+      pager.current.scrollTo({ x: page * width, y: 0, animated });
       return true;
     },
     [width],
   );
-  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo);
+  const shown = useIsFocused();
+  const { currentPage, onPageSelected } = useBannerRotation(banners.length, moveTo, shown);
 
   const clickBanner = (banner: SlideRecord) => {
     const action = bannerAction(banner, { isLogin, playCount });
@@ -75,6 +86,10 @@ export function HomeScreen() {
   );
 
   const metrics = useMemo(() => gridMetrics(width, 15, 10, AppContext.isPad), [width]);
+  const coverRows = useMemo(
+    () => (allCovers ? null : rowsOnFirstScreen(recommend.map((s) => pairRows(s.children).length), width, metrics.rowHeight, height)),
+    [allCovers, recommend, width, metrics, height],
+  );
 
   return (
     <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
@@ -83,6 +98,8 @@ export function HomeScreen() {
       <ScrollView
         style={AppStyles.container}
         showsVerticalScrollIndicator={false}
+        onScroll={allCovers ? undefined : showAllCovers}
+        scrollEventThrottle={allCovers ? undefined : 100}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} colors={[Colors.refreshTint]} />
         }
@@ -94,10 +111,18 @@ export function HomeScreen() {
           pagerRef={pager}
           onPress={clickBanner}
           onPageSelected={onPageSelected}
+          onFirstPicture={showAllCovers}
         />
         <ChannelRow width={width} onPress={clickClassify} />
         {recommend.map((section, i) => (
-          <RecommendSection key={`${String(section.id)}-${i}`} section={section} index={i} metrics={metrics} onPress={detail} />
+          <RecommendSection
+            key={`${String(section.id)}-${i}`}
+            section={section}
+            index={i}
+            metrics={metrics}
+            onPress={detail}
+            coverRows={coverRows ? coverRows[i] : undefined}
+          />
         ))}
         <View style={styles.bottom} />
       </ScrollView>
@@ -105,6 +130,8 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const COVERS_AT_THE_LATEST_MS = 2500;
 
 const styles = StyleSheet.create({
   statusGap: { height: 30 },

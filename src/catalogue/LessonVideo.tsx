@@ -1,7 +1,9 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import React, { useEffect, useImperativeHandle, type Ref } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { MediaPlayback } from '../platform/MediaPlayback';
 
 export interface LessonVideoHandle {
   seek(seconds: number): void;
@@ -14,6 +16,8 @@ export interface LessonVideoProps {
   onStart: () => void;
   onDuration: (seconds: number) => void;
   onTime: (seconds: number) => void;
+  /** The video cannot be played (missing, broken): said once per lesson. */
+  onError: () => void;
   ref?: Ref<LessonVideoHandle>;
 }
 
@@ -22,7 +26,7 @@ const seekTo = (player: VideoPlayer, seconds: number) => {
 };
 
 /** One video lesson over the whole frame, in contain mode with sound; streamed copies may be cached. */
-export function LessonVideo({ uri, pause, onStart, onDuration, onTime, ref }: LessonVideoProps) {
+export function LessonVideo({ uri, pause, onStart, onDuration, onTime, onError, ref }: LessonVideoProps) {
   const player = useVideoPlayer({ uri, useCaching: true }, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.5;
@@ -33,11 +37,30 @@ export function LessonVideo({ uri, pause, onStart, onDuration, onTime, ref }: Le
     else player.play();
   }, [pause, player]);
 
+  // The error status and a refused play() usually both come for one broken file.
+  const failed = useRef(false);
+  const reportError = useRef(onError);
+  useEffect(() => {
+    reportError.current = onError;
+  });
+  const fail = useCallback(() => {
+    if (failed.current) return;
+    failed.current = true;
+    reportError.current();
+  }, []);
+  useEffect(() => {
+    const refusals = MediaPlayback.onPlayRefused((refusal) => {
+      if (refusal === 'unplayable') fail();
+    });
+    return () => refusals.remove();
+  }, [fail]);
+
   useImperativeHandle(ref, () => ({ seek: (seconds: number) => seekTo(player, seconds) }), [player]);
 
   useEventListener(player, 'sourceChange', onStart);
   useEventListener(player, 'statusChange', ({ status }) => {
     onStart();
+    if (status === 'error') fail();
     // Browsers report no separate load event; the length is known once the video can play.
     if (status === 'readyToPlay' && player.duration > 0) onDuration(player.duration);
   });

@@ -10,10 +10,12 @@ export interface RecommendSectionProps {
   index: number;
   metrics: GridMetrics;
   onPress: (course: CourseRecord) => void;
+  /** rows whose covers are asked for now; the rest wait (all when absent) */
+  coverRows?: number;
 }
 
 /** One recommendation block: its heading picture, then its entries two to a row with play badges. */
-export const RecommendSection = memo(function RecommendSection({ section, index, metrics, onPress }: RecommendSectionProps) {
+export const RecommendSection = memo(function RecommendSection({ section, index, metrics, onPress, coverRows = Infinity }: RecommendSectionProps) {
   return (
     <View>
       <Image
@@ -23,8 +25,8 @@ export const RecommendSection = memo(function RecommendSection({ section, index,
         accessibilityRole="header"
         accessibilityLabel={section.title ?? ''}
       />
-      {pairRows(section.children, `home${index}`).map((row) => (
-        <TileRowView key={row.key} row={row} metrics={metrics} badge="ic_play" onPress={onPress} />
+      {pairRows(section.children, `home${index}`).map((row, r) => (
+        <TileRowView key={row.key} row={row} metrics={metrics} badge="ic_play" onPress={onPress} coverLater={r >= coverRows} />
       ))}
     </View>
   );

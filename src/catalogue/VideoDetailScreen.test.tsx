@@ -70,7 +70,7 @@ jest.mock('../consent/WebPage', () => {
   return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
 });
 
-const mockNav = { goBack: jest.fn() };
+const mockNav = { goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: { detail: { id: number } } = { detail: { id: 12 } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -152,7 +152,11 @@ describe('opening the player', () => {
     expect((AppContext.api.course as jest.Mock).mock.calls[0][0]).toEqual({ where: { parent: 12 } });
     reply({ isFav: 0, rows: [] });
     expect(AppContext.hideLoad).toHaveBeenCalled();
-    expect(toasts).toEqual(['该栏目暂无视频']);
+    expect(toasts).toEqual(['暂无课程内容']);
+    expect(screen.getByText('0/0')).toBeTruthy();
+    // Nothing to show: close acts without the controls first.
+    press('关闭');
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().userStore.playCount).toBe(5);
     await expect(Persisted.get('playCount')).resolves.toBe(5);
     expect(AppContext.api.logsHandle).not.toHaveBeenCalled();
@@ -217,6 +221,21 @@ describe('controls', () => {
     expect(AppContext.hideLoad).toHaveBeenCalled();
   });
 
+  it('a video that cannot be played says so once and leaves the player usable', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/missing.mp4'), video('http://h/2.mp4')] });
+    (AppContext.hideLoad as jest.Mock).mockClear();
+    act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'error', error: { message: '404' } }));
+    act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'error', error: { message: '404' } }));
+    expect(toasts).toEqual(['视频加载失败']);
+    expect(AppContext.hideLoad).toHaveBeenCalled();
+    showControls();
+    press('下一个');
+    expect(mockPlayers.at(-1)?.source.uri).toBe('http://h/2.mp4');
+    press('关闭');
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('while hidden, taps on the buttons do nothing and do not show the controls; back still leaves', () => {
     const { reply } = open({ loggedIn: true });
     reply({ isFav: 0, rows: [video('http://h/1.mp4'), video('http://h/2.mp4')] });
@@ -243,6 +262,16 @@ describe('controls', () => {
     act(() => fav.mock.calls[2][1]({ code: 1, msg: 'x', data: null }));
     expect(toasts).toEqual(['已收藏', '已取消']);
     expect(screen.getByRole('button', { name: '收藏' }).props['aria-pressed']).toBe(false);
+  });
+
+  it('sends a guest’s favourite tap to the log-in screen, not to the service', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    showControls();
+    press('收藏');
+    expect(AppContext.api.favHandle).not.toHaveBeenCalled();
+    expect(mockNav.navigate).toHaveBeenCalledWith('Login');
+    expect(toasts).toEqual([]);
   });
 
   it('acts at once on a web lesson without showing any controls', () => {

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,7 +16,7 @@ import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
+import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
 
@@ -23,11 +24,12 @@ const isWeb = Platform.OS === 'web';
 
 /** The full-screen landscape player of one course. */
 export function VideoDetailScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
   const resume = useResume(detail);
-  const player = usePlayer(detail, resume.firstLesson);
+  const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
+  const player = usePlayer(detail, resume.firstLesson, openLogin);
   const { visible, opacity, showControl, playType, video, pause, setPause, limit } = player;
   const { onVideoTime } = limit;
   const [duration, setDuration] = useState(0);
@@ -43,11 +45,12 @@ export function VideoDetailScreen() {
   const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
   useTurnedToasts(frame.rotated);
 
+  const lessons = player.courses.length;
   const close = useCallback(() => {
-    if (!topButtonsAct(visible, playType)) return;
+    if (!closeActs(visible, playType, lessons)) return;
     void Orientation.lockPortrait();
     navigation.goBack();
-  }, [navigation, playType, visible]);
+  }, [navigation, playType, visible, lessons]);
 
   const { shown: resumeShown, startAt, onTime: resumeTime } = resume;
   useEffect(
@@ -64,6 +67,11 @@ export function VideoDetailScreen() {
   );
 
   const onStart = useCallback(() => AppContext.hideLoad(), []);
+  // The player stays as it is: close, previous and next still act.
+  const onError = useCallback(() => {
+    AppContext.hideLoad();
+    AppContext.showToast(VIDEO_FAILED);
+  }, []);
   const onTime = useCallback(
     (seconds: number) => {
       slider.current?.setProgress(sliderPercent(seconds, duration));
@@ -89,7 +97,16 @@ export function VideoDetailScreen() {
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
-      <LessonVideo key={video} ref={videoView} uri={video} pause={pause || limit.resting} onStart={onStart} onDuration={onDuration} onTime={onTime} />
+      <LessonVideo
+        key={video}
+        ref={videoView}
+        uri={video}
+        pause={pause || limit.resting}
+        onStart={onStart}
+        onDuration={onDuration}
+        onTime={onTime}
+        onError={onError}
+      />
     );
   } else if (video !== '' && !limit.resting) {
     content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;

@@ -12,7 +12,6 @@ import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
 import { listBadge, videoListTap } from './listLogic';
 import { EmptyLine } from './NoDataView';
-import type { CourseRecord } from './records';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 
@@ -22,7 +21,7 @@ export function VideoListScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
   const parent = params?.item ?? { id: 0 };
   const badge = listBadge(params?.type);
-  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ parent: parent.id });
+  const { data, refreshing, onRefresh } = useCourseList({ parent: parent.id });
   const metrics = useMemo(() => gridMetrics(gridWidth(), 20, 20, AppContext.isPad), []);
   const open = useOpenTarget((course, viewer) => videoListTap(course, parent, viewer));
 

@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import { keepReply, loadKeptCatalogue, resetKeptMemory } from '../offline/keptCatalogue';
 import { AppContext, fillAppContext } from '../shell/AppContext';
 import { makeStore } from '../state/userStore';
-import { resetHomeEarly, sendHomeEarly } from './earlyHome';
+import { PicturePreload } from '../platform/PicturePreload';
+import { firstBannerPicture, resetHomeEarly, sendHomeEarly } from './earlyHome';
 import { useHomeScreen } from './useHomeScreen';
 
 type Sent = { op: string; params: unknown; reply: (r: unknown) => void };
@@ -40,7 +41,10 @@ const ofOp = (sent: Sent[], op: string) => sent.filter((s) => s.op === op);
 const SECTIONS = [{ id: 1, title: '精选', cover: 'h.png', children: [{ id: 11, title: '认识颜色' }] }];
 const BANNERS = [{ id: 2, title: '春天', type: 'class', cover: 'b.png' }];
 
+jest.mock('../platform/PicturePreload', () => ({ PicturePreload: { preload: jest.fn() } }));
+
 beforeEach(async () => {
+  jest.mocked(PicturePreload.preload).mockClear();
   await AsyncStorage.clear();
   resetKeptMemory();
   resetHomeEarly();
@@ -108,5 +112,26 @@ describe('at a later start', () => {
     const { hook } = mountHome();
     act(() => ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: [{ id: 9, title: '新', children: [] }] }));
     expect(hook.result.current.recommend).toEqual([{ id: 9, title: '新', children: [] }]);
+  });
+});
+
+describe('the first banner', () => {
+  it.each([
+    ['a good answer', { code: 0, msg: '', data: [{ cover: 'https://x.test/b1.webp' }, { cover: 'https://x.test/b2.webp' }] }, 'https://x.test/b1.webp'],
+    ['a refused answer', { code: 1, msg: '', data: [{ cover: 'https://x.test/b1.webp' }] }, null],
+    ['no banners', { code: 0, msg: '', data: [] }, null],
+    ['a first banner without a picture', { code: 0, msg: '', data: [{ title: 'x' }, { cover: 'https://x.test/b2.webp' }] }, null],
+    ['data that is not a list', { code: 0, msg: '', data: { cover: 'https://x.test/b1.webp' } }, null],
+  ])('%s', (_name, reply, picture) => {
+    expect(firstBannerPicture(reply)).toBe(picture);
+  });
+
+  it('is fetched as soon as the early answer arrives, before Home mounts', () => {
+    const sent = stubService();
+    sendHomeEarly(AppContext.api);
+    ofOp(sent, 'classify')[0].reply({ code: 0, msg: '', data: SECTIONS });
+    expect(PicturePreload.preload).not.toHaveBeenCalled();
+    ofOp(sent, 'slide')[0].reply({ code: 0, msg: '', data: [{ id: 1, cover: 'https://x.test/b1.webp' }] });
+    expect(PicturePreload.preload).toHaveBeenCalledWith('https://x.test/b1.webp');
   });
 });

@@ -1,6 +1,9 @@
 // Home's first two requests leave as soon as the script runs, before anything is drawn; the
 // Home tab takes their answers when it mounts instead of asking again.
+import { PicturePreload } from '../platform/PicturePreload';
+import { decodeSlide } from '../service/decode';
 import type { ReplyCallback, ServiceClient, ServiceReply } from '../service/ServiceClient';
+import { sameCode } from './records';
 
 export type EarlyOp = 'slide' | 'classify';
 
@@ -23,11 +26,21 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
     early.set(op, entry);
     api[op]({ ...HOME_REQUESTS[op] }, (reply) => {
       entry.reply = reply;
+      // the first banner is the largest picture of the first screen: fetch it before Home draws
+      const banner = op === 'slide' ? firstBannerPicture(reply) : null;
+      if (banner) PicturePreload.preload(banner);
       const waiting = entry.waiting;
       entry.waiting = [];
       for (const callback of waiting) callback(reply);
     });
   }
+}
+
+/** The picture of the first banner of a `slide` reply, when it has one. */
+export function firstBannerPicture(reply: ServiceReply): string | null {
+  if (!sameCode(reply.code, 0) || !Array.isArray(reply.data)) return null;
+  const cover = decodeSlide(reply.data[0])?.cover;
+  return typeof cover === 'string' && cover.trim() !== '' ? cover : null;
 }
 
 /**

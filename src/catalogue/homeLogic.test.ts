@@ -1,5 +1,5 @@
 import { LOGIN_PROMPT } from './listLogic';
-import { autoLogin, bannerAction, introduceDue, nextBannerPage, settledPage, storedPlayCount } from './homeLogic';
+import { autoLogin, bannerAction, introduceDue, nextBannerPage, rowsOnFirstScreen, settledPage, storedPlayCount } from './homeLogic';
 
 describe('banner actions', () => {
   const course = { type: 'course', ex1: '42' };
@@ -90,5 +90,20 @@ describe('start-up reads', () => {
     expect(onUser).not.toHaveBeenCalled();
     api.thirdlogin.mock.calls[0][1]({ code: 0, msg: '', data: { uid: 7 } });
     expect(onUser).toHaveBeenCalledWith({ uid: 7 });
+  });
+});
+
+describe('tile rows on the first screen', () => {
+  // W 400: the banner is 175 high and the channel row takes 80, so the first section's rows
+  // start at 175 + 80 + 48 = 303; rows are 100 high here.
+  it.each([
+    ['a screen that ends inside the second row', [3, 2], 450, [2, 0]],
+    ['a screen that ends exactly at a row top', [3, 2], 503, [2, 0]],
+    ['a tall screen reaches the second section', [2, 3], 700, [2, 2]],
+    ['a screen that ends above the sections', [2], 300, [0]],
+    ['an empty section takes only its heading', [0, 1], 460, [0, 1]],
+    ['no sections', [], 800, []],
+  ])('%s', (_name, rows, screen, shown) => {
+    expect(rowsOnFirstScreen(rows, 400, 100, screen)).toEqual(shown);
   });
 });

@@ -74,3 +74,22 @@ export function autoLogin(
   else api.thirdlogin({ ...record }, done);
 }
 
+
+/** Heights above and inside the recommendation sections, as Home lays them out. */
+const CHANNEL_ROW = 60 + 2 * 10;
+const SECTION_HEADING = 15 + 33;
+
+/**
+ * How many tile rows of each section start within the first screen (`screenHeight` down from
+ * the top of Home's scroll view): their covers are asked for at once, the others only once the
+ * first banner has come or the page is scrolled.
+ */
+export function rowsOnFirstScreen(sectionRows: number[], width: number, rowHeight: number, screenHeight: number): number[] {
+  let top = (width * 7) / 16 + CHANNEL_ROW;
+  return sectionRows.map((rows) => {
+    top += SECTION_HEADING;
+    const shown = top >= screenHeight ? 0 : Math.min(rows, Math.ceil((screenHeight - top) / rowHeight));
+    top += rows * rowHeight;
+    return shown;
+  });
+}

@@ -1,6 +1,6 @@
 // Shared by the list screens' tests: a real stack navigator around the screen under test,
 // probe screens for where a tap leads, and a classify call that the test answers by hand.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
@@ -48,9 +48,10 @@ export function renderInStack(
   const toast = jest.fn();
   AppContext.showToast = toast;
   const probes = ['Login', 'VideoDetail', 'VideoList'].filter((route) => route !== name);
+  const navigation = createNavigationContainerRef();
   const view = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={name} component={Screen} initialParams={params} />
           {probes.map((route) => (
@@ -60,5 +61,5 @@ export function renderInStack(
       </NavigationContainer>
     </Provider>,
   );
-  return { ...view, store, toast };
+  return { ...view, store, toast, navigation };
 }

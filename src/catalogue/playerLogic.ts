@@ -3,7 +3,8 @@
 import type { UserRecord } from '../state/UserRecord';
 import { sameCode, type CourseRecord } from './records';
 
-export const NO_LESSONS = '该栏目暂无视频';
+export const NO_LESSONS = '暂无课程内容';
+export const VIDEO_FAILED = '视频加载失败';
 export const FAV_ON = '已收藏';
 export const FAV_OFF = '已取消';
 export const CONTROL_PERIOD_MS = 8000;
@@ -47,10 +48,14 @@ export function lessonShown(lesson: CourseRecord, index: number, code: number, p
 
 export const hasPrevious = (playIndex: number) => playIndex > 0;
 export const hasNext = (playIndex: number, count: number) => playIndex + 1 < count;
-export const counterText = (playIndex: number, count: number) => `${playIndex + 1}/${count}`;
+/** "2/7" for the second of seven; a course without lessons shows none of none. */
+export const counterText = (playIndex: number, count: number) => (count > 0 ? `${playIndex + 1}/${count}` : '0/0');
 
 /** Close and favourite act while the controls show, and always on a web lesson where they never hide. */
 export const topButtonsAct = (visible: boolean, playType: unknown) => visible || !isVideoLesson(playType);
+
+/** Close also acts at once while there is no lesson to show, so an empty course never holds the child. */
+export const closeActs = (visible: boolean, playType: unknown, count: number) => count === 0 || topButtonsAct(visible, playType);
 
 /** The second to seek to: the released fraction of the length, to the nearest second, a half going up. */
 export const seekTarget = (duration: number, progress: number) => Math.floor(duration * progress + 0.5);

@@ -43,3 +43,25 @@ describe('banner timer', () => {
     expect(result.current.currentPage).toBe(0);
   });
 });
+
+describe('banner timer while Home is covered', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the dot and the pager still, and puts the pager back on the dot’s page when shown again', () => {
+    const moves: [number, boolean | undefined][] = [];
+    const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useBannerRotation(3, (p, animated) => (moves.push([p, animated]), true), shown), {
+      initialProps: { shown: true },
+    });
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    expect(result.current.currentPage).toBe(1);
+    rerender({ shown: false });
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * 3));
+    expect(result.current.currentPage).toBe(1);
+    moves.length = 0;
+    rerender({ shown: true });
+    expect(moves).toEqual([[1, false]]);
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    expect(result.current.currentPage).toBe(2);
+  });
+});

@@ -9,15 +9,24 @@ export const BANNER_PERIOD_MS = 2500;
  * The banner pager's page: advanced every 2500 ms with a wrap to page 0, and taken from the
  * pager when it settles after a swipe. A swipe does not restart the fixed period.
  * `moveTo` answers false while the pager does not exist, and the tick is skipped then.
+ * While the tab is covered (`shown` false) a covered pager cannot scroll, so the ticks are skipped
+ * too, and once it is shown again the pager is put back on the page its dot marks.
  */
-export function useBannerRotation(count: number, moveTo: (page: number) => boolean) {
+export function useBannerRotation(count: number, moveTo: (page: number, animated?: boolean) => boolean, shown = true) {
   const guard = useGuard();
   const [currentPage, setCurrentPage] = useState(0);
-  const latest = useRef({ count, moveTo, currentPage: 0 });
+  const latest = useRef({ count, moveTo, currentPage: 0, shown });
   useEffect(() => {
     latest.current.count = count;
     latest.current.moveTo = moveTo;
+    latest.current.shown = shown;
   });
+
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current.moveTo(latest.current.currentPage, false);
+    wasShown.current = shown;
+  }, [shown]);
 
   const select = useCallback((page: number) => {
     latest.current.currentPage = page;
@@ -27,7 +36,8 @@ export function useBannerRotation(count: number, moveTo: (page: number) => boole
   useEffect(() => {
     const timer = setInterval(
       guard(() => {
-        const { count: n, currentPage: page, moveTo: move } = latest.current;
+        const { count: n, currentPage: page, moveTo: move, shown: inFront } = latest.current;
+        if (!inFront) return;
         const next = nextBannerPage(page, n);
         if (next === null || !move(next)) return;
         select(next);

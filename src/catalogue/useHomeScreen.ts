@@ -133,5 +133,5 @@ export function useHomeScreen(showIntroduce: () => void) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { width: size.width, banners, recommend, refreshing, onRefresh };
+  return { width: size.width, height: size.height, banners, recommend, refreshing, onRefresh };
 }

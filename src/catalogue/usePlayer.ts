@@ -5,6 +5,7 @@ import { Base } from '../bridges/Base';
 import { useViewingLimit } from '../family/useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
+import { decodeCourseReply } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
@@ -44,7 +45,7 @@ const fromFirst: FirstLesson = (_lessons, go) => go(0);
  * The player's state and rules for one course: the lessons, the lesson shown, the favourite
  * mark and the controls, with the opening and leaving duties.
  */
-export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst) {
+export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
@@ -54,9 +55,9 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const [isFav, setIsFav] = useState(0);
   const controls = usePlayerControls();
   const limit = useViewingLimit(detail, shown.video === '' ? 'none' : isVideoLesson(shown.playType) ? 'video' : 'web');
-  const latest = useRef({ courses, shown, visible: controls.visible, isFav });
+  const latest = useRef({ courses, shown, visible: controls.visible, isFav, isLogin, openLogin });
   useEffect(() => {
-    latest.current = { courses, shown, visible: controls.visible, isFav };
+    latest.current = { courses, shown, visible: controls.visible, isFav, isLogin, openLogin };
   });
 
   const play = useCallback(
@@ -93,8 +94,8 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
             AppContext.showToast(reply.msg);
             return;
           }
-          const rows: CourseRecord[] = Array.isArray(reply.data?.rows) ? reply.data.rows : [];
-          setIsFav(favFromReply(reply.data?.isFav));
+          const { rows, isFav: fav } = decodeCourseReply(reply.data);
+          setIsFav(favFromReply(fav));
           setCourses(rows);
           if (rows.length > 0) firstLesson(rows, (index) => play(index, rows));
           else AppContext.showToast(NO_LESSONS);
@@ -149,8 +150,10 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const next = useCallback(() => step(1), [step]);
 
   const collect = useCallback(() => {
-    const { visible, shown: now } = latest.current;
+    const { visible, shown: now, isLogin: loggedIn, openLogin: toLogin } = latest.current;
     if (!topButtonsAct(visible, now.playType)) return;
+    // A guest has no favourites to keep: the service would only refuse them.
+    if (!loggedIn) return toLogin();
     AppContext.api.favHandle(
       { course: detail.id },
       guard((reply: ServiceReply) => {

@@ -96,7 +96,7 @@ describe('a fresh answer over what is shown', () => {
     ['a changed answer replaces them, decoded', [{ id: 3, title: 7 }], [{ id: 3, title: '7' }]],
     ['an empty list replaces them', [], []],
     ['an answer that is not a list keeps them', { id: 1 }, shown],
-    ['a list with a broken row keeps them', [{ id: 1 }, 'x'], shown],
+    ['a list with a broken row replaces them with its sound rows', [null, { id: 1 }, 'x'], [{ id: 1, title: '' }]],
     ['no data keeps them', null, shown],
   ])('%s', (_name, data, expected) => {
     const next = freshRows(shown, data, decodeCourse);

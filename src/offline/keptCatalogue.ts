@@ -103,11 +103,12 @@ export function keepReply(op: CatalogueOp, params: unknown, data: unknown): void
 
 /**
  * The rows a screen shows after a fresh answer with code 0, each through its decoding step: an
- * answer that is not a list of records keeps what is shown, and an answer equal to what is
- * shown keeps the very same rows, so nothing redraws.
+ * answer that is not a list keeps what is shown, an entry that is not a record is left out (one
+ * bad banner must not hide the others), and an answer equal to what is shown keeps the very
+ * same rows, so nothing redraws.
  */
 export function freshRows<T>(shown: T[], data: unknown, decode: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(data) || !data.every(isRecord)) return shown;
+  if (!Array.isArray(data)) return shown;
   const rows = decodeList(data, decode);
   return stableJson(shown) === stableJson(rows) ? shown : rows;
 }

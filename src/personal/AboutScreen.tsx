@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Base } from '../bridges/Base';
+import { readJournal } from '../platform/PostConsentSdk';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
@@ -10,14 +11,17 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
+import { journalCountLine } from './journalText';
 
 export function AboutScreen() {
   const navigation = useNavigation();
   const guard = useGuard();
   const [version, setVersion] = useState('');
+  const [errors, setErrors] = useState(0);
 
   useEffect(() => {
     Base.getVersion(guard((text: string) => setVersion(typeof text === 'string' ? text : '')));
+    readJournal().then(guard((entries) => setErrors(entries.length)), () => undefined);
   }, [guard]);
 
   const side = (AppContext.width || windowSize().width) - 20;
@@ -30,6 +34,7 @@ export function AboutScreen() {
         <View style={styles.column}>
           <Image source={res.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
           <Text style={[styles.version, AppStyles.content_color]}>{versionLine(version)}</Text>
+          {errors > 0 ? <Text style={[styles.journal, AppStyles.content_color]}>{journalCountLine(errors)}</Text> : null}
           <Text style={[styles.content, AppStyles.title_color]}>{ABOUT_CONTENT}</Text>
           <Image
             source={res.img_about}
@@ -48,6 +53,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginTop: 20 },
   logo: { width: '60%', height: 60 },
   version: { marginTop: 10, fontSize: 14 },
+  journal: { marginTop: 4, fontSize: 12 },
   content: { marginTop: 40, fontSize: 14, lineHeight: 22, alignSelf: 'stretch' },
   picture: { marginTop: 20, marginBottom: 20 },
 });

@@ -28,11 +28,12 @@ it('refuses an empty box without a request', () => {
   expect(submit).not.toHaveBeenCalled();
 });
 
-it('sends blanks and line breaks exactly as typed, twice on two taps', () => {
+it('sends blanks and line breaks exactly as typed, once for two taps while the first is out', () => {
+  submit.mockImplementation(() => new Promise(() => {}));
   type(' \n ');
   send();
   send();
-  expect(submit.mock.calls.map((c) => c[0])).toEqual([{ content: ' \n ' }, { content: ' \n ' }]);
+  expect(submit.mock.calls.map((c) => c[0])).toEqual([{ content: ' \n ' }]);
   expect(toasts).toEqual([]);
 });
 
@@ -47,4 +48,23 @@ it('thanks and closes on 0; a refusal says nothing and keeps the text', () => {
   reply(submit, { code: 0 });
   expect(toasts).toEqual(['感谢您的反馈']);
   expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('with entries in the crash journal', () => {
+  const { PostConsentSdk, recordError } = jest.requireActual('../platform/PostConsentSdk');
+
+  it('offers them, unticked, and sends them only once the parent ticks the box', async () => {
+    PostConsentSdk.init(1, '');
+    await recordError('TypeError: x is undefined');
+    render(<FeedbackScreen />);
+    const box = (await screen.findAllByRole('checkbox')).at(-1)!;
+    expect(screen.getByText('附上最近的错误记录（1 条），帮助我们查找问题')).toBeTruthy();
+    const fields = screen.getAllByPlaceholderText('请输入您要反馈的内容');
+    fireEvent.changeText(fields.at(-1)!, '播放卡住');
+    fireEvent.press(screen.getAllByRole('button', { name: '我要反馈' }).at(-1)!);
+    expect(submit.mock.calls.at(-1)[0]).toEqual({ content: '播放卡住' });
+    fireEvent.press(box);
+    fireEvent.press(screen.getAllByRole('button', { name: '我要反馈' }).at(-1)!);
+    expect(submit.mock.calls.at(-1)[0].content).toMatch(/^播放卡住\n\n—— 错误记录 ——\n\S+ TypeError: x is undefined$/);
+  });
 });

@@ -1,22 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Checkbox } from 'expo-checkbox';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sameCode } from '../catalogue/records';
+import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
+import { attachLabel, withJournal } from './journalText';
 
 export function FeedbackScreen() {
   const navigation = useNavigation();
   const guard = useGuard();
   const [content, setContent] = useState('');
   const once = useOneInFlight();
+  const [journal, setJournal] = useState<JournalEntry[]>([]);
+  // Off until the parent ticks it: nothing of the device leaves without their say.
+  const [attach, setAttach] = useState(false);
+
+  useEffect(() => {
+    readJournal().then(guard(setJournal), () => undefined);
+  }, [guard]);
 
   // A refusal keeps the text so that it can be sent again.
   const send = () => {
@@ -26,7 +36,7 @@ export function FeedbackScreen() {
       return undefined;
     }
     return AppContext.api.suggestionSubmit(
-      { content },
+      { content: attach ? withJournal(content, journal) : content },
       guard((reply) => {
         if (!sameCode(reply.code, 0)) return;
         AppContext.showToast('感谢您的反馈');
@@ -52,6 +62,15 @@ export function FeedbackScreen() {
             accessibilityLabel="反馈内容"
           />
         </View>
+        {journal.length > 0 ? (
+          <Pressable style={styles.attach} onPress={() => setAttach((a) => !a)} accessibilityRole="checkbox" accessibilityState={{ checked: attach }}>
+            {/* The whole row is the control; the box only shows its state. */}
+            <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Checkbox value={attach} color={attach ? Colors.nav : undefined} style={styles.checkbox} />
+            </View>
+            <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
+          </Pressable>
+        ) : null}
         <TouchFrame
           width={200}
           height={40}
@@ -78,6 +97,9 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
+  checkbox: { width: 16, height: 16, marginRight: 8 },
+  attachText: { flex: 1, fontSize: 12, color: '#666' },
   buttonPlace: { marginTop: 20 },
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import { sameCode } from '../catalogue/records';
 import { EventBus } from '../platform/EventBus';
+import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
@@ -16,7 +17,6 @@ import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
-import { isUserRecord } from './profileRows';
 
 export function MyEditInfoScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -36,7 +36,8 @@ export function MyEditInfoScreen() {
       guard((reply) => {
         if (!sameCode(reply.code, 0)) return;
         // The store must hold the new record before the profile redraws from it.
-        if (isUserRecord(reply.data)) dispatch(updateUser(reply.data));
+        const user = decodeUser(reply.data);
+        if (user) dispatch(updateUser(user));
         EventBus.emit('userUpdate');
         navigation.goBack();
       }),

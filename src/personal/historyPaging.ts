@@ -1,4 +1,5 @@
 import { sameCode, type CourseRecord, type PlayLogEntry } from '../catalogue/records';
+import { decodeEntry, decodeList } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 
 export const PAGE_LIMIT = 10;
@@ -50,10 +51,8 @@ export function startMore(state: PagedList): [PagedList, PageRequest] | null {
   return [{ ...state, more: request.id, seq: request.id }, request];
 }
 
-const rowsOf = (reply: ServiceReply): PlayLogEntry[] => {
-  const rows = (reply.data as { rows?: unknown } | null | undefined)?.rows;
-  return Array.isArray(rows) ? rows : [];
-};
+const rowsOf = (reply: ServiceReply): PlayLogEntry[] =>
+  decodeList((reply.data as { rows?: unknown } | null | undefined)?.rows, decodeEntry);
 
 const courseId = (entry: PlayLogEntry) => (entry?.t_course_classify as CourseRecord | null | undefined)?.id;
 

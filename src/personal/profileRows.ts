@@ -21,10 +21,6 @@ export const genderText = (sex: unknown) => (sex === GIRL ? GIRL : BOY);
 /** The gender dialog reports 0 for the boy and 1 for the girl. */
 export const sexChoiceText = (choice: number) => (choice === 1 ? GIRL : BOY);
 
-/** A reply's user record, when it holds one; anything else must not replace the store's. */
-export const isUserRecord = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const isBound = (value: unknown) => typeof value === 'string' && value !== '';
 
 export const bindingLabel = (value: unknown) => (isBound(value) ? '已绑定' : '未绑定');

@@ -8,6 +8,7 @@ import { sameCode } from '../catalogue/records';
 import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { SocialAuth } from '../platform/SocialAuth';
+import { decodeUser } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
@@ -16,7 +17,7 @@ import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import type { BindingSheetHandle } from './BindingSheet';
 import type { GenderDialogHandle } from './GenderDialog';
-import { bindingField, isBound, isUserRecord, profileRows, restoreField, rowAction, sexChoiceText, type BindType } from './profileRows';
+import { bindingField, isBound, profileRows, restoreField, rowAction, sexChoiceText, type BindType } from './profileRows';
 
 /** The profile screen's rows and every change it makes, kept apart from the drawing. */
 export function useProfile() {
@@ -48,7 +49,8 @@ export function useProfile() {
           refused?.();
           return;
         }
-        if (isUserRecord(reply.data)) dispatch(updateUser(reply.data));
+        const user = decodeUser(reply.data);
+        if (user) dispatch(updateUser(user));
         updateInfo();
       }),
     );

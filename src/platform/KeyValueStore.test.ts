@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore } from './KeyValueStore';
-import { CRASH_JOURNAL_KEY, PostConsentSdk, recordError } from './PostConsentSdk';
+import { CRASH_JOURNAL_KEY, isBundlerProbe, PostConsentSdk, readJournal, recordError } from './PostConsentSdk';
 
 describe('KeyValueStore', () => {
   it.each([
@@ -49,5 +49,20 @@ describe('PostConsentSdk', () => {
     await recordError('after consent');
     const journal = (await KeyValueStore.get(CRASH_JOURNAL_KEY)) as { message: string }[];
     expect(journal.map((e) => e.message)).toEqual(['after consent']);
+  });
+
+  it('reads the journal oldest first and leaves out what is not an entry', async () => {
+    await KeyValueStore.set(CRASH_JOURNAL_KEY, [{ at: 't1', message: 'a' }, 'junk', { at: 2 }]);
+    await recordError('b');
+    expect((await readJournal()).map((e) => e.message)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['Requiring unknown module "842".', true],
+    [new Error('Requiring unknown module "undefined". If you are sure the module exists, try restarting Metro.'), true],
+    ['TypeError: Cannot read properties of null', false],
+    [new Error('Failed to load chunk: Requiring unknown module "3"'), false],
+  ])('tells the bundler’s chunk probe from a real failure: %p', (error, probe) => {
+    expect(isBundlerProbe(error)).toBe(probe);
   });
 });

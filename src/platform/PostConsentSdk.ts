@@ -7,19 +7,49 @@ import type { PostConsentSdkShape } from './types';
 export const CRASH_JOURNAL_KEY = 'diagnostics.errors';
 const LIMIT = 20;
 
+export interface JournalEntry {
+  at: string;
+  message: string;
+}
+
 let started = false;
 let queue: Promise<unknown> = Promise.resolve();
 
+const isEntry = (e: unknown): e is JournalEntry =>
+  !!e && typeof e === 'object' && typeof (e as JournalEntry).at === 'string' && typeof (e as JournalEntry).message === 'string';
+
+/** The journal as kept, oldest first; anything unreadable counts as no entry. */
+export async function readJournal(): Promise<JournalEntry[]> {
+  // After the writes already queued.
+  await queue.catch(() => undefined);
+  return readStored();
+}
+
 export function recordError(message: string): Promise<unknown> {
   if (!started) return Promise.resolve();
-  queue = queue.then(async () => {
-    const current = await KeyValueStore.get(CRASH_JOURNAL_KEY);
-    const list = Array.isArray(current) ? current : [];
-    const next = [...list, { at: new Date().toISOString(), message: message.slice(0, 300) }].slice(-LIMIT);
-    await KeyValueStore.set(CRASH_JOURNAL_KEY, next);
-  });
+  queue = queue
+    .catch(() => undefined)
+    .then(async () => {
+      const list = await readStored();
+      const next = [...list, { at: new Date().toISOString(), message: message.slice(0, 300) }].slice(-LIMIT);
+      await KeyValueStore.set(CRASH_JOURNAL_KEY, next);
+    });
   return queue;
 }
+
+async function readStored(): Promise<JournalEntry[]> {
+  const current = await KeyValueStore.get(CRASH_JOURNAL_KEY);
+  return Array.isArray(current) ? current.filter(isEntry) : [];
+}
+
+const messageOf = (e: unknown) => String((e as Error)?.message ?? e);
+
+// On the web the bundler's lazy import first tries a synchronous require of a chunk that is not
+// loaded yet; that miss reaches the global handler although the chunk is then fetched and
+// loaded as designed. It is no failure of the app. A chunk that really cannot be fetched fails
+// its import, which the screen loader shows and retries.
+const BUNDLER_PROBE = /^Requiring unknown module "[^"]*"/;
+export const isBundlerProbe = (e: unknown) => BUNDLER_PROBE.test(messageOf(e));
 
 function installHandlers() {
   const g = globalThis as unknown as {
@@ -29,13 +59,22 @@ function installHandlers() {
   if (g.ErrorUtils) {
     const previous = g.ErrorUtils.getGlobalHandler();
     g.ErrorUtils.setGlobalHandler((e, fatal) => {
-      void recordError(String((e as Error)?.message ?? e));
+      if (!isBundlerProbe(e)) void recordError(messageOf(e));
       previous(e, fatal);
     });
-  } else if (typeof g.addEventListener === 'function') {
-    g.addEventListener('error', (ev) => void recordError(String(ev.message ?? ev.error)));
-    g.addEventListener('unhandledrejection', (ev) => void recordError(String((ev.reason as Error)?.message ?? ev.reason)));
   }
+  if (typeof g.addEventListener !== 'function') return;
+  // Where the global handler exists it already sees uncaught errors; rejected promises reach
+  // only the window.
+  if (!g.ErrorUtils) {
+    g.addEventListener('error', (ev) => {
+      const e = ev.error ?? ev.message;
+      if (!isBundlerProbe(e)) void recordError(messageOf(e));
+    });
+  }
+  g.addEventListener('unhandledrejection', (ev) => {
+    if (!isBundlerProbe(ev.reason)) void recordError(messageOf(ev.reason));
+  });
 }
 
 export const PostConsentSdk: PostConsentSdkShape = {

@@ -59,6 +59,14 @@ export interface PostConsentSdkShape {
   isStarted(): boolean;
 }
 
+/** Why a video did not start: the browser wants a tap first, or the video cannot be played. */
+export type PlayRefusal = 'blocked' | 'unplayable';
+
+export interface MediaPlaybackFacility {
+  /** Calls `listener` each time a video refuses to start, until the subscription is removed. */
+  onPlayRefused(listener: (refusal: PlayRefusal) => void): { remove(): void };
+}
+
 /** Whether the device has a network: read at once, and told when it changes. */
 export interface NetworkStateFacility {
   /** The last known state; true until the platform has said otherwise. */
@@ -86,4 +94,10 @@ export interface AppForegroundFacility {
   isForeground(): boolean;
   /** Called with the new state each time it changes. */
   onChange(listener: (foreground: boolean) => void): { remove(): void };
+}
+
+/** Fetches a picture ahead of its first drawing. */
+export interface PicturePreloadFacility {
+  /** Starts fetching `uri` with a high priority, once per address; never throws. */
+  preload(uri: string): void;
 }

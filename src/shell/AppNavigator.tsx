@@ -12,7 +12,9 @@ import { registeredRoutes } from './navigatorRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+// The library draws the tab bar's top border in the theme's colour, over the bar's own style in
+// the browser; the app's border colour is #ccc.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff', border: '#ccc' } };
 
 // The browser tab keeps the app's name instead of showing route names.
 const documentTitle = { formatter: () => 'TorvelApp' };

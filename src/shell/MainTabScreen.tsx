@@ -36,6 +36,8 @@ export function MainTabScreen() {
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_INACTIVE,
         tabBarLabelPosition: 'below-icon',
+        // Labels ignore the phone's font-size setting, as every text of the app does.
+        tabBarAllowFontScaling: false,
         tabBarStyle: [styles.bar, tabBarFrame(bottom)],
         // The library's 28-high icon box would not leave the label room in a bar 50 high.
         tabBarItemStyle: styles.item,

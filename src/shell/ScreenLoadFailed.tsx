@@ -5,14 +5,19 @@ import { AppStyles } from './AppStyles';
 import { Text } from './AppText';
 import { PageHeader, StatusStrip } from './PageHeader';
 
-/** Shown in place of a screen whose code could not be fetched (the web build while offline). */
-export function ScreenLoadFailed({ retry, back }: { retry: () => void; back?: () => void }) {
+export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/**
+ * Shown in place of a screen that cannot be drawn: its code could not be fetched (the web build
+ * while offline), or it failed while drawing. "重新加载" tries again.
+ */
+export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry: () => void; back?: () => void; message?: string }) {
   return (
     <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
       <StatusStrip />
       <PageHeader close={back} />
       <View style={[AppStyles.container, AppStyles.flex_center]}>
-        <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
+        <Text style={styles.message}>{message}</Text>
         <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
           <Text style={styles.buttonText}>重新加载</Text>
         </Pressable>

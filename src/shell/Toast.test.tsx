@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import Toast from 'react-native-root-toast';
 
@@ -29,5 +29,12 @@ it('turns toasts only while a screen that draws itself turned is mounted', () =>
   view.unmount();
   showToast('d');
   expect(lastTurn()).toBeUndefined();
-  expect(jest.mocked(Toast.show).mock.calls.map((c) => c[0])).toEqual(['a', 'b', 'c', 'd']);
+  const messages = jest.mocked(Toast.show).mock.calls.map((c) => c[0] as React.ReactElement<{ children: string }>);
+  expect(messages.map((m) => m.props.children)).toEqual(['a', 'b', 'c', 'd']);
+});
+
+it('draws its text with the app’s own text, which ignores the font-size setting', () => {
+  showToast('好');
+  render(jest.mocked(Toast.show).mock.lastCall![0] as React.ReactElement);
+  expect(screen.getByText('好').props.allowFontScaling).toBe(false);
 });

@@ -1,5 +1,8 @@
-import { useEffect } from 'react';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';
+
+import { Text } from './AppText';
 
 // How many screens now draw themselves turned by 90° (the player in a portrait browser
 // window); while one does, toasts are turned with it so that they read the same way.
@@ -7,7 +10,9 @@ let turnedScreens = 0;
 
 /** Every message of the app: a short centred toast that hides when tapped. */
 export function showToast(text: string) {
-  Toast.show(String(text ?? ''), {
+  // Drawn with the app's own text, which ignores the phone's font-size setting as every text does;
+  // the toast's own would follow it.
+  Toast.show(React.createElement(Text, { style: styles.text }, String(text ?? '')), {
     duration: Toast.durations.SHORT,
     position: Toast.positions.CENTER,
     shadow: true,
@@ -28,3 +33,8 @@ export function useTurnedToasts(turned: boolean) {
     };
   }, [turned]);
 }
+
+// The toast's own look for a text message.
+const styles = StyleSheet.create({
+  text: { fontSize: 16, color: '#fff', textAlign: 'center' },
+});

@@ -7,6 +7,7 @@ import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
+import { withScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 import type { MainTabParamList, RouteName } from './routes';
@@ -53,8 +54,20 @@ function lazyScreen(load: () => Promise<Screen>): () => Screen {
   return () => LazyScreen;
 }
 
+type Getter = () => Screen;
+
+/** Each getter's screen inside an error boundary of its own, wrapped once on first use. */
+function bounded<K extends string>(getters: Partial<Record<K, Getter>>, canLeave: boolean): Partial<Record<K, Getter>> {
+  const out: Partial<Record<K, Getter>> = {};
+  for (const [name, get] of Object.entries(getters) as [K, Getter][]) {
+    let wrapped: Screen | null = null;
+    out[name] = () => (wrapped ??= withScreenBoundary(name, get(), canLeave));
+  }
+  return out;
+}
+
 // One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
-export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> = {
+export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteName>({
   Nav: () => require('./NavScreen').NavScreen,
   MainTab: () => require('./MainTabScreen').MainTabScreen,
   Login: lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen)),
@@ -76,10 +89,10 @@ export const stackScreens: Partial<Record<RouteName, () => ComponentType<any>>> 
   QuitAccount: lazyScreen(() => import('../account/QuitAccountScreen').then((m) => m.QuitAccountScreen)),
   Find: lazyScreen(() => import('../account/FindScreen').then((m) => m.FindScreen)),
   WatchStats: lazyScreen(() => import('../family/WatchStatsScreen').then((m) => m.WatchStatsScreen)),
-};
+}, true);
 
-export const tabScreens: Partial<Record<keyof MainTabParamList, () => ComponentType<any>>> = {
+export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({
   Home: () => require('../catalogue/HomeScreen').HomeScreen,
   Game: lazyScreen(() => import('../catalogue/GameScreen').then((m) => m.GameScreen)),
   My: lazyScreen(() => import('../personal/MyScreen').then((m) => m.MyScreen)),
-};
+}, false);

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { dialogName } from '../ui/a11y';
+
+export interface AlertDialogProps {
+  title: string;
+  message: string;
+  confirmText: string;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+/** A system-style alert drawn by the app: title, message, "取消" and the confirming button. */
+export function AlertDialog({ title, message, confirmText, onCancel, onConfirm }: AlertDialogProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...dialogName(title)}>
+      <View style={styles.shade}>
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable style={styles.button} onPress={onConfirm} accessibilityRole="button">
+              <Text style={styles.confirm}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 30 },
+  card: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colors.title, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  message: { fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center', marginTop: 10, marginBottom: 20, marginHorizontal: 16 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  cancel: { fontSize: 16, color: '#666' },
+  // red for a step that cannot be undone, dark enough to read on white
+  confirm: { fontSize: 16, color: '#c62828', fontWeight: 'bold' },
+});
