@@ -5,6 +5,8 @@
 // counted: a clock set back keeps counting into the day it was, so it cannot give more time,
 // while a clock set forward simply starts a new day.
 
+import { formatDate } from '../account/dateText';
+
 export interface CourseWatch {
   id: string | number;
   title: string;
@@ -38,13 +40,8 @@ export const limitText = (minutes: number) => (minutes > 0 ? `${minutes}分钟` 
 export const decodeLimit = (stored: unknown): number =>
   typeof stored === 'number' && (LIMIT_CHOICES as readonly number[]).includes(stored) ? stored : 0;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local date of a wall-clock time, YYYY-MM-DD. */
-export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const dayKey = (ms: number): string => formatDate(ms);
 
 /** The day that counts now: today by the clock, or the latest day counted if that is later. */
 export const currentDay = (record: WatchDays, now: number) => {
