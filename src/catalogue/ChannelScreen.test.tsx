@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { NO_REPLY_MS } from '../service/useServiceCall';
 import { ChannelScreen } from './ChannelScreen';
 import { course, holdClassify, renderInStack } from './listTestKit';
-import { REFRESH_GIVE_UP_MS } from './useCourseList';
 
 const header = () => screen.getByRole('header');
 
@@ -49,7 +49,7 @@ test('the pull indicator gives up when a failed request never answers', () => {
     const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
     act(() => refresh().onRefresh());
     expect(refresh().refreshing).toBe(true);
-    act(() => jest.advanceTimersByTime(REFRESH_GIVE_UP_MS));
+    act(() => jest.advanceTimersByTime(NO_REPLY_MS));
     expect(refresh().refreshing).toBe(false);
   } finally {
     jest.useRealTimers();

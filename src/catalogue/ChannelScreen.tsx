@@ -2,17 +2,18 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
+import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
 import { channelTap } from './listLogic';
 import { NoDataView } from './NoDataView';
 import { channelTitle } from './records';
-import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 
 /** The courses of one of the fixed channels; only a logged-in user may play them. */
@@ -20,7 +21,7 @@ export function ChannelScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Channel'>>();
   const id = params?.id ?? 0;
-  const { data, refreshing, onRefresh } = useCourseList({ id });
+  const { data, refreshing, onRefresh } = useServiceList(classifyList({ id }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 20, AppContext.isPad), []);
   const open = useOpenTarget(channelTap);
 

@@ -1,8 +1,10 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
+import { classifyList } from './classifyList';
 import { GameList } from './GameList';
 import { gridMetrics, type GameItem } from './gridLayout';
 import { gridWidth } from './gridWidth';
@@ -10,13 +12,12 @@ import { gameTap } from './listLogic';
 import { LogoBar } from './LogoBar';
 import { NoDataView } from './NoDataView';
 import type { CourseRecord } from './records';
-import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 import { useReturnOffset } from './useReturnOffset';
 
 /** The Game tab: game sections with their entries; it returns to where it was after the player. */
 export function GameScreen() {
-  const { data, refreshing, onRefresh } = useCourseList<CourseRecord>({ tp: 2 }, { kept: true });
+  const { data, refreshing, onRefresh } = useServiceList(classifyList<CourseRecord>({ tp: 2 }, { kept: true }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 10, AppContext.isPad), []);
   const list = useRef<FlatList<GameItem>>(null);
   const offset = useRef(0);

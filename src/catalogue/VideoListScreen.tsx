@@ -3,16 +3,17 @@ import React, { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
+import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
+import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
 import { listBadge, videoListTap } from './listLogic';
 import { EmptyLine } from './NoDataView';
-import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
 
 /** The courses of one category, two to a row. */
@@ -21,7 +22,7 @@ export function VideoListScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
   const parent = params?.item ?? { id: 0 };
   const badge = listBadge(params?.type);
-  const { data, refreshing, onRefresh } = useCourseList({ parent: parent.id });
+  const { data, refreshing, onRefresh } = useServiceList(classifyList({ parent: parent.id }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 20, 20, AppContext.isPad), []);
   const open = useOpenTarget((course, viewer) => videoListTap(course, parent, viewer));
 

@@ -17,14 +17,22 @@ export interface PendingCall {
   answer(reply: Partial<ServiceReply>): void;
 }
 
-/** Replaces `classify` with one that records each request and answers when told. */
+/** Replaces `classify` with one that records each request and answers when told; like the client, it settles once answered. */
 export function holdClassify(): PendingCall[] {
   fillAppContext();
   const calls: PendingCall[] = [];
-  AppContext.api.classify = jest.fn((params: Params, callback: ReplyCallback) => {
-    calls.push({ params, answer: (reply) => act(() => callback({ code: 0, msg: '', data: [], ...reply })) });
-    return Promise.resolve();
-  });
+  AppContext.api.classify = jest.fn(
+    (params: Params, callback: ReplyCallback) =>
+      new Promise<void>((settle) => {
+        calls.push({
+          params,
+          answer: (reply) => {
+            act(() => callback({ code: 0, msg: '', data: [], ...reply }));
+            settle();
+          },
+        });
+      }),
+  );
   return calls;
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { EventBus } from '../platform/EventBus';
 import { decodeCourse, decodeSlide } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
+import { NO_REPLY_MS } from '../service/useServiceCall';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { freshRows, keptRows, loadKeptCatalogue } from '../offline/keptCatalogue';
 import { useGuard } from '../shell/useGuard';
@@ -12,7 +13,6 @@ import { useAppDispatch } from '../state/userStore';
 import { HOME_REQUESTS, takeHomeEarly } from './earlyHome';
 import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
 import { sameCode, type CourseRecord, type SlideRecord } from './records';
-import { REFRESH_GIVE_UP_MS } from './useCourseList';
 
 export const INTRODUCE_DELAY_MS = 3000;
 
@@ -49,7 +49,7 @@ export function useHomeScreen(showIntroduce: () => void) {
   const getClassify = useCallback(() => {
     // A request that fails below the reply level never answers; the indicator must not spin for good.
     stopWaiting();
-    giveUp.current = setTimeout(guard(() => setRefreshing(false)), REFRESH_GIVE_UP_MS);
+    giveUp.current = setTimeout(guard(() => setRefreshing(false)), NO_REPLY_MS);
     const done = guard((reply: ServiceReply) => {
       stopWaiting();
       setRefreshing(false);

@@ -4,12 +4,14 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
+import { decodeEntry } from '../service/decode';
+import type { Params, ReplyCallback } from '../service/ServiceClient';
+import { useServiceList } from '../service/useServiceList';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from './CourseTile';
-import { usePagedList, type PagedListOptions } from './usePagedList';
 import { RefreshControl } from '../shell/RefreshControl';
 
 export interface TileGridProps {
@@ -63,15 +65,24 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, fontWeight: 'bold' },
 });
 
-export interface TileListPageProps extends PagedListOptions {
+export interface TileListPageProps {
   title: string;
   top?: number;
+  /** The service operation that answers one request. */
+  load(params: Params, callback: ReplyCallback): PromiseLike<unknown> | void;
+  /** Pages of entries, further pages near the end; otherwise the whole list in one reply to {}. */
+  paged: boolean;
+  /** Whether the pull indicator shows during the first request. */
+  firstIndicator: boolean;
 }
 
+// A course already shown is not repeated by a later page: the history may move between pages.
+const courseKey = (entry: PlayLogEntry) => entry?.t_course_classify?.id;
+
 /** A stack page of course tiles: the header, then the grid loaded at mount and on each pull. */
-export function TileListPage({ title, top, ...options }: TileListPageProps) {
+export function TileListPage({ title, top, load, paged, firstIndicator }: TileListPageProps) {
   const navigation = useNavigation();
-  const list = usePagedList(options);
+  const list = useServiceList({ load, paged, firstIndicator, inRows: true, decode: decodeEntry, key: courseKey });
   return (
     <View style={AppStyles.container}>
       <StatusStrip />
@@ -80,7 +91,7 @@ export function TileListPage({ title, top, ...options }: TileListPageProps) {
         data={list.data}
         refreshing={list.refreshing}
         onRefresh={list.onRefresh}
-        onEndReached={options.paged ? list.onEndReached : undefined}
+        onEndReached={paged ? list.onEndReached : undefined}
         top={top}
       />
     </View>

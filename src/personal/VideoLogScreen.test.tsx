@@ -3,11 +3,11 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { ResumeStore } from '../playback/ResumeStore';
+import { NO_REPLY_MS } from '../service/useServiceCall';
 import type { CourseResume } from '../playback/resumeRules';
 import { AppContext, fillAppContext } from '../shell/AppContext';
 import { MyCollectScreen } from './MyCollectScreen';
 import { renderWithUser, reply } from './personalTestKit';
-import { NO_REPLY_MS } from './usePagedList';
 import { VideoLogScreen } from './VideoLogScreen';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };

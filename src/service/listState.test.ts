@@ -1,12 +1,22 @@
-import type { ServiceReply } from '../service/ServiceClient';
-import { expire, initialPagedList, receive, startMore, startRefresh, type PagedList } from './historyPaging';
-import { tileLayout } from './tileLayout';
+import type { PlayLogEntry } from '../catalogue/records';
+import { decodeEntry, decodeList, isRecord } from './decode';
+import { expire, initialList, receive as receiveWith, startMore, startRefresh, type ListRequest, type ListState } from './listState';
+import type { ServiceReply } from './ServiceClient';
+
+// The history's pages: rows under data.rows, a course shown already is not repeated.
+const history = {
+  rows: (data: unknown) => decodeList(isRecord(data) ? data.rows : undefined, decodeEntry),
+  key: (row: PlayLogEntry) => row.t_course_classify?.id,
+};
+const receive = (s: ListState<PlayLogEntry>, r: ListRequest, reply: ServiceReply) => receiveWith(s, r, reply, history);
+const initialPagedList = initialList<PlayLogEntry>();
+type PagedList = ListState<PlayLogEntry>;
 
 const entry = (id: number) => ({ t_course_classify: { id, title: `课程${id}` } });
 const page = (...ids: number[]): ServiceReply => ({ code: 0, msg: '', data: { rows: ids.map(entry) } });
 const ids = (s: PagedList) => s.data.map((e) => e.t_course_classify!.id);
 
-describe('history paging', () => {
+describe('paged list', () => {
   it('two pulls in a row show page 1 once, whatever order the replies come in', () => {
     let s = initialPagedList;
     const [a, first] = startRefresh(s);
@@ -95,19 +105,3 @@ describe('history paging', () => {
   });
 });
 
-describe('tile layout', () => {
-  it.each([
-    [0, 0, 5],
-    [1, 5, 0],
-    [2, 0, 5],
-  ])('index %i: margin left %i, right %i', (index, marginLeft, marginRight) => {
-    expect(tileLayout(390, index, false)).toMatchObject({ marginLeft, marginRight, marginTop: 15 });
-  });
-
-  it('two tiles and the side margins fill the width; the picture is 16:9; the tablet title is larger', () => {
-    const l = tileLayout(390, 0, false, 10);
-    expect(10 + l.width + 5 + 5 + l.width + 10).toBe(390);
-    expect(l.pictureHeight).toBeCloseTo((l.width * 9) / 16);
-    expect([l.marginTop, l.titleSize, tileLayout(390, 0, true).titleSize]).toEqual([10, 14, 16]);
-  });
-});

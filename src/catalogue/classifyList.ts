@@ -1,0 +1,13 @@
+import { decodeCourse } from '../service/decode';
+import type { Params } from '../service/ServiceClient';
+import type { ServiceListOptions } from '../service/useServiceList';
+import { AppContext } from '../shell/AppContext';
+import type { CourseRecord } from './records';
+
+/** A catalogue screen's `classify` listing; with `kept`, the listing kept from the last run shows first. */
+export const classifyList = <T extends CourseRecord = CourseRecord>(params: Params, { kept = false } = {}): ServiceListOptions<T> => ({
+  load: (request, callback) => AppContext.api.classify(request, callback),
+  params,
+  decode: decodeCourse as (entry: unknown) => T | null,
+  kept: kept ? 'classify' : undefined,
+});

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { freshRows, keptRows, loadKeptCatalogue, type CatalogueOp } from '../offline/keptCatalogue';
+import { decodeList, isRecord } from './decode';
+import type { Params, ReplyCallback, ServiceReply } from './ServiceClient';
+import { expire, initialList, pageParams, receive, startMore, startRefresh, type ListRequest, type ListState, type RowReader } from './listState';
+import { useServiceCall } from './useServiceCall';
+
+export interface ServiceListOptions<T> {
+  /** The service operation that answers one request. */
+  load(params: Params, callback: ReplyCallback): PromiseLike<unknown> | void;
+  /** The request's own fields; page and limit are added to them when `paged`. */
+  params?: Params;
+  /** Pages of `PAGE_LIMIT` entries, further pages near the end; otherwise one request for the whole list. */
+  paged?: boolean;
+  /** The rows sit under `data.rows` (anything else there is no rows); otherwise `data` is the list itself. */
+  inRows?: boolean;
+  /** Whether the pull indicator shows during the first request. */
+  firstIndicator?: boolean;
+  /** One row of the reply, or null to leave it out. */
+  decode(entry: unknown): T | null;
+  /** Rows of a later page with a key already shown are left out. */
+  key?(row: T): unknown;
+  /** The catalogue listing under which the answer is kept: it is drawn until the fresh one arrives. */
+  kept?: Exclude<CatalogueOp, 'course'>;
+}
+
+/** `data` as the list: a reply that is no list keeps what is shown, as does one equal to it. */
+const dataList = <T>(decode: (entry: unknown) => T | null): RowReader<T> => ({
+  rows: (data, shown) => freshRows(shown, data, decode),
+});
+
+/** The rows under `data.rows`; anything else is no rows. */
+const rowsList = <T>(decode: (entry: unknown) => T | null, key?: (row: T) => unknown): RowReader<T> => ({
+  rows: (data) => decodeList(isRecord(data) ? data.rows : undefined, decode),
+  key,
+});
+
+/**
+ * A list held while its screen is open: loaded at mount and again on each pull, page by page
+ * as the user scrolls when `paged`. Any reply of the latest load clears the indicator; only a
+ * granted one changes the rows. A load without a reply stops the indicator when the request
+ * fails, or after the app's no-reply time-out.
+ */
+export function useServiceList<T>(options: ServiceListOptions<T>) {
+  const { request, guard } = useServiceCall();
+  // What the list loads is fixed for the life of the screen.
+  const [fixed] = useState(() => ({
+    ...options,
+    params: options.params ?? {},
+    reader: options.inRows ? rowsList(options.decode, options.key) : dataList(options.decode),
+  }));
+  const [initial] = useState(() => initialList(fixed.kept ? keptRows(fixed.kept, fixed.params, fixed.decode) : []));
+  const current = useRef<ListState<T>>(initial);
+  const [state, setState] = useState<ListState<T>>(initial);
+  const fresh = useRef(false);
+
+  const apply = useCallback((next: ListState<T>) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const send = useCallback(
+    (asked: ListRequest) => {
+      const { load, params, paged, reader } = fixed;
+      const answer = (reply: ServiceReply) => apply(receive(current.current, asked, reply, reader));
+      void request({
+        send: (callback) => load(paged ? { ...params, ...pageParams(asked) } : { ...params }, callback),
+        refusalToast: false,
+        onSuccess: (reply) => {
+          if (asked.generation === current.current.generation) fresh.current = true;
+          answer(reply);
+        },
+        onRefusal: answer,
+        onFailure: () => apply(expire(current.current, asked)),
+      });
+    },
+    [apply, fixed, request],
+  );
+
+  const refresh = useCallback(
+    (indicator: boolean) => {
+      const [next, asked] = startRefresh(current.current, indicator);
+      apply(next);
+      send(asked);
+    },
+    [apply, send],
+  );
+
+  const onRefresh = useCallback(() => refresh(true), [refresh]);
+
+  /** Asks for the next page when the list is paged and one may be asked for. */
+  const onEndReached = useCallback(() => {
+    if (!fixed.paged) return;
+    const started = startMore(current.current);
+    if (!started) return;
+    apply(started[0]);
+    send(started[1]);
+  }, [apply, fixed, send]);
+
+  useEffect(() => {
+    refresh(fixed.firstIndicator ?? false);
+    const { kept, params, decode } = fixed;
+    if (kept) {
+      // The kept listings are read from the device once; they show only while nothing fresh came.
+      loadKeptCatalogue()
+        .then(
+          guard(() => {
+            const shown = current.current;
+            if (fresh.current || shown.data.length) return;
+            const rows = keptRows(kept, params, decode);
+            if (rows.length) apply({ ...shown, data: rows, ended: false });
+          }),
+        )
+        .catch(() => undefined);
+    }
+    // The first load runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { data: state.data, refreshing: state.refreshing, onRefresh, onEndReached };
+}
