@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { useGuard } from '../shell/useGuard';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FormColumn } from './AccountForm';
 import { resetPassword, type FindForm } from './findChecks';
@@ -16,10 +15,9 @@ const EMPTY: FindForm = { account: '', password: '', confirmPassword: '', code: 
 
 export function FindScreen() {
   const navigation = useStackNavigation();
-  const guard = useGuard();
+  const call = useServiceCall();
   const sms = useSmsCountdown();
   const [form, setForm] = useState(EMPTY);
-  const once = useOneInFlight();
   const set = (key: keyof FindForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   return (
@@ -44,7 +42,7 @@ export function FindScreen() {
             onChangeText={set('code')}
             right={<SmsCodeButton label={sms.label} grey={sms.grey} onPress={() => sms.press(form.account)} />}
           />
-          <AccountButton grows title="提交" onPress={() => once(() => resetPassword(form, { guard, close: () => navigation.goBack() }))} />
+          <AccountButton grows title="提交" onPress={() => call.once(() => resetPassword(form, { call, close: () => navigation.goBack() }))} />
         </FormColumn>
       </AccountBackdrop>
     </View>

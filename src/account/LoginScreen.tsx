@@ -3,13 +3,12 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
-import { useGuard } from '../shell/useGuard';
 import { Persisted } from '../state/persistedKeys';
 import { useAppDispatch } from '../state/userStore';
 import { AccountBackdrop } from './AccountBackdrop';
@@ -21,12 +20,11 @@ import { useStackNavigation } from './useStackNavigation';
 export function LoginScreen() {
   const navigation = useStackNavigation();
   const dispatch = useAppDispatch();
-  const guard = useGuard();
+  const call = useServiceCall();
+  const { guard, once } = call;
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agree, setAgree] = useState(false);
-  // One log-in at a time, whichever button started it.
-  const once = useOneInFlight();
 
   useEffect(() => {
     // The number that logged out last comes back into the field.
@@ -39,9 +37,10 @@ export function LoginScreen() {
     EventBus.emit('showPrivacy', undefined);
   }, [guard]);
 
+  // One log-in at a time, whichever button started it: they share the one `call`.
   const env: LoginEnv = {
     dispatch,
-    guard,
+    call,
     close: () => navigation.goBack(),
     openReg: () => navigation.navigate('Reg'),
   };

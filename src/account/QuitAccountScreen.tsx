@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { TouchFrame } from '../ui/TouchFrame';
-import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
 import { useStackNavigation } from './useStackNavigation';
@@ -15,10 +14,9 @@ const holder = '请输入您的密码';
 
 export function QuitAccountScreen() {
   const navigation = useStackNavigation();
-  const guard = useGuard();
+  const call = useServiceCall();
   const { user } = useUserStore();
   const [data, setData] = useState('');
-  const once = useOneInFlight();
 
   return (
     <View style={styles.screen}>
@@ -40,7 +38,7 @@ export function QuitAccountScreen() {
         height={40}
         place={styles.buttonPlace}
         face={styles.button}
-        onPress={() => once(() => destroyAccount(data, user, { guard, close: () => navigation.goBack() }))}
+        onPress={() => call.once(() => destroyAccount(data, user, { call, close: () => navigation.goBack() }))}
         accessibilityRole="button"
       >
         <Text style={styles.buttonText}>注销账户</Text>

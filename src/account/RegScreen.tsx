@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
-import { useGuard } from '../shell/useGuard';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, AccountPickField, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
@@ -20,11 +19,10 @@ const EMPTY: RegForm = { account: '', password: '', code: '', real_name: '', bir
 
 export function RegScreen() {
   const navigation = useStackNavigation();
-  const guard = useGuard();
+  const call = useServiceCall();
   const sms = useSmsCountdown();
   const picker = useRef<DatePickerHandle>(null);
   const [form, setForm] = useState(EMPTY);
-  const once = useOneInFlight();
   const set = <K extends keyof RegForm>(key: K) => (value: RegForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   // A WeChat or QQ identifier waiting for a registration is given up when the screen closes,
@@ -61,7 +59,7 @@ export function RegScreen() {
           />
           <AccountField placeholder="请输入昵称" value={form.real_name} onChangeText={set('real_name')} />
           <AccountPickField text={form.birth} placeholder="请输入宝宝生日" onPress={() => picker.current?.show(form.birth)} />
-          <AccountButton title="注册" onPress={() => once(() => register(form, { guard, close: () => navigation.goBack() }))} />
+          <AccountButton title="注册" onPress={() => call.once(() => register(form, { call, close: () => navigation.goBack() }))} />
           <ConsentRow
             agree={form.agree}
             onToggle={set('agree')}

@@ -1,6 +1,6 @@
 // Helpers for the account tests only; the app never imports this file.
 import { AppContext } from '../shell/AppContext';
-import type { Guard } from './loginChecks';
+import { serviceCalls, type Guard } from '../service/useServiceCall';
 
 /** Collects every toast from now on, in order. */
 export function captureToasts(): string[] {
@@ -12,4 +12,4 @@ export function captureToasts(): string[] {
 /** A guard for a screen that is still open. */
 export const openScreen: Guard = (fn) => fn;
 
-export const screenEnv = () => ({ guard: openScreen, close: jest.fn() });
+export const screenEnv = () => ({ call: serviceCalls(openScreen), close: jest.fn() });

@@ -1,7 +1,6 @@
-import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
-import type { Guard } from './loginChecks';
+import type { ServiceCall } from '../service/useServiceCall';
 
 export const PASSWORDS_DIFFER = '两次密码输入不一致';
 export const CHANGED = '修改成功';
@@ -23,20 +22,18 @@ export function checkFind(form: FindForm): string | null {
 }
 
 /** Settles once the reset is answered or failed; nothing when a check stopped it. */
-export function resetPassword(form: FindForm, env: { guard: Guard; close(): void }): Promise<void> | undefined {
+export function resetPassword(form: FindForm, env: { call: ServiceCall; close(): void }): Promise<unknown> | undefined {
   const failure = checkFind(form);
   if (failure) {
     AppContext.showToast(failure);
     return undefined;
   }
   // The code is the service's to judge, even when empty.
-  return AppContext.api.pwdFind(
-    { account: form.account, code: form.code, password: form.password },
-    env.guard((reply: ServiceReply) => {
-      if (reply.code === 0) {
-        AppContext.showToast(CHANGED);
-        env.close();
-      } else AppContext.showToast(reply.msg);
-    }),
-  );
+  return env.call.request({
+    send: (callback) => AppContext.api.pwdFind({ account: form.account, code: form.code, password: form.password }, callback),
+    onSuccess: () => {
+      AppContext.showToast(CHANGED);
+      env.close();
+    },
+  });
 }

@@ -5,6 +5,7 @@ import { AppContext, fillAppContext } from '../shell/AppContext';
 import { Persisted, readLoginRecord } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
 import { checkLogin, loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
+import { serviceCalls } from '../service/useServiceCall';
 import { captureToasts, openScreen } from './accountTesting';
 
 jest.mock('../platform/SocialAuth', () => ({ SocialAuth: { authorize: jest.fn(), providerLabel: '' } }));
@@ -25,7 +26,7 @@ function env() {
   const e: LoginEnv & { store: typeof store } = {
     store,
     dispatch: store.dispatch,
-    guard: openScreen,
+    call: serviceCalls(openScreen),
     close: jest.fn(),
     openReg: jest.fn(),
   };

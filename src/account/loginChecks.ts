@@ -1,9 +1,8 @@
 import { SocialAuth } from '../platform/SocialAuth';
 import type { SocialAuthResult } from '../platform/types';
 import { decodeUser } from '../service/decode';
-import type { ServiceReply } from '../service/ServiceClient';
+import type { ServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import type { useGuard } from '../shell/useGuard';
 import { saveLoginRecord } from '../state/persistedKeys';
 import { login } from '../state/userActions';
 import type { CredentialsRecord, SocialLoginRecord } from '../state/UserRecord';
@@ -20,11 +19,9 @@ export interface LoginForm {
   agree: boolean;
 }
 
-export type Guard = ReturnType<typeof useGuard>;
-
 export interface LoginEnv {
   dispatch: AppDispatch;
-  guard: Guard;
+  call: ServiceCall;
   close(): void;
   openReg(): void;
 }
@@ -42,13 +39,10 @@ export function socialRecord(platform: number, id: string): SocialLoginRecord {
   return platform === AppContext.qq ? { qqunion: id } : { openid: id };
 }
 
-/** A reply with code 0 logs in only when it holds a user record; without one nothing changes. */
+/** A granted log-in logs in only when the reply holds a user record; without one nothing changes. */
 function succeed(record: CredentialsRecord | SocialLoginRecord, data: unknown, env: LoginEnv) {
   const user = decodeUser(data);
-  if (!user) {
-    AppContext.hideLoad();
-    return;
-  }
+  if (!user) return;
   AppContext.showToast(LOGIN_OK);
   void saveLoginRecord(record);
   env.dispatch(login(user));
@@ -56,7 +50,7 @@ function succeed(record: CredentialsRecord | SocialLoginRecord, data: unknown, e
 }
 
 /** Settles once the log-in is answered or failed; nothing when a check stopped it. */
-export function loginByNumber(form: LoginForm, env: LoginEnv): Promise<void> | undefined {
+export function loginByNumber(form: LoginForm, env: LoginEnv): Promise<unknown> | undefined {
   const failure = checkLogin(form);
   if (failure) {
     AppContext.showToast(failure);
@@ -64,43 +58,38 @@ export function loginByNumber(form: LoginForm, env: LoginEnv): Promise<void> | u
   }
   // Sent as typed: the service alone judges the number and the password.
   const record: CredentialsRecord = { account: form.account, password: form.password };
-  return AppContext.api.login(
-    { ...record },
-    env.guard((reply: ServiceReply) => {
-      if (reply.code === 0) succeed(record, reply.data, env);
-      else AppContext.showToast(reply.msg);
-    }),
-  );
+  return env.call.request({
+    send: (callback) => AppContext.api.login({ ...record }, callback),
+    onSuccess: (reply) => succeed(record, reply.data, env),
+  });
 }
 
 /** Settles once the sign-in sheet and the log-in that follows it are over. */
-export function loginBySocial(platform: number, agree: boolean, env: LoginEnv): Promise<void> | undefined {
+export function loginBySocial(platform: number, agree: boolean, env: LoginEnv): Promise<unknown> | undefined {
   if (!agree) {
     AppContext.showToast(SOCIAL_CONSENT_FIRST);
     return undefined;
   }
-  return new Promise<void>((settle) => {
+  return new Promise<unknown>((settle: (answered?: Promise<unknown>) => void) => {
     SocialAuth.authorize(
       platform,
-      env.guard((status: number, result: SocialAuthResult) => {
+      env.call.guard((status: number, result: SocialAuthResult) => {
         if (status === 2) AppContext.showToast(CANCELLED);
         if (status !== 0 || typeof result?.openid !== 'string' || !result.openid) return settle();
         const id = result.openid;
         const record = socialRecord(platform, id);
-        const answered = AppContext.api.thirdlogin(
-          record,
-          env.guard((reply: ServiceReply) => {
-            if (reply.code === 0) {
-              succeed(record, reply.data, env);
-              return;
-            }
+        const answered = env.call.request({
+          send: (callback) => AppContext.api.thirdlogin(record, callback),
+          onSuccess: (reply) => succeed(record, reply.data, env),
+          // An unknown identifier is no failure: registration opens for it instead.
+          refusalToast: (reply) => reply.msg !== NO_SUCH_USER,
+          onRefusal: (reply) => {
             // Left for the registration screen, which binds the new account to this identifier.
             AppContext.openid = id;
             AppContext.loginType = platform;
             if (reply.msg === NO_SUCH_USER) env.openReg();
-            else AppContext.showToast(reply.msg);
-          }),
-        );
+          },
+        });
         settle(answered);
       }),
     );

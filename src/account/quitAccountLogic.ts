@@ -1,9 +1,8 @@
 import { DigestService } from '../platform/DigestService';
 import { EventBus } from '../platform/EventBus';
-import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import type { UserRecord } from '../state/UserRecord';
-import type { Guard } from './loginChecks';
+import type { ServiceCall } from '../service/useServiceCall';
 
 export const WRONG_PASSWORD = '您输入的密码有误';
 
@@ -11,23 +10,21 @@ export const WRONG_PASSWORD = '您输入的密码有误';
  * Deletes the account once the typed password digests to the one the service returned at
  * log-in; a wrong password never reaches the service. The settings screen below logs out on `quit`.
  */
-export function destroyAccount(typed: string, user: UserRecord | undefined, env: { guard: Guard; close(): void }): Promise<void> {
-  let answered: Promise<void> | undefined;
+export function destroyAccount(typed: string, user: UserRecord | undefined, env: { call: ServiceCall; close(): void }): Promise<unknown> {
+  let answered: Promise<unknown> | undefined;
   const checked = DigestService.sha1(typed).then(
-    env.guard((digest: string) => {
+    env.call.guard((digest: string) => {
       if (digest !== user?.password) {
         AppContext.showToast(WRONG_PASSWORD);
         return;
       }
-      answered = AppContext.api.memberDestroy(
-        { password: digest },
-        env.guard((reply: ServiceReply) => {
-          if (reply.code === 0) {
-            EventBus.emit('quit', undefined);
-            env.close();
-          } else AppContext.showToast(reply.msg);
-        }),
-      );
+      answered = env.call.request({
+        send: (callback) => AppContext.api.memberDestroy({ password: digest }, callback),
+        onSuccess: () => {
+          EventBus.emit('quit', undefined);
+          env.close();
+        },
+      });
     }),
     () => undefined,
   );

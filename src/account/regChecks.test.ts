@@ -69,7 +69,9 @@ describe('"提交" checks, in order', () => {
     reply({ code: 1, msg: '验证码错误', data: null });
     expect(toasts).toEqual(['验证码错误']);
     expect(e.close).not.toHaveBeenCalled();
-    reply({ code: 0, msg: '', data: null });
+    // sent again, granted this time
+    resetPassword(find, e);
+    (AppContext.api.pwdFind as jest.Mock).mock.calls[1][1]({ code: 0, msg: '', data: null });
     expect(toasts).toEqual(['验证码错误', '修改成功']);
     expect(e.close).toHaveBeenCalledTimes(1);
   });
@@ -91,7 +93,9 @@ describe('registration', () => {
     const [params, reply] = (AppContext.api.reg as jest.Mock).mock.calls[0];
     expect(params).toEqual({ account: '13800000001', password: '123456', real_name: '豆豆', sex: '男', birth: '2020-03-07' });
     reply({ code: 1, msg: '账号已存在', data: null });
-    reply({ code: 0, msg: '', data: null });
+    expect(e.close).not.toHaveBeenCalled();
+    register(full, e);
+    (AppContext.api.reg as jest.Mock).mock.calls[1][1]({ code: 0, msg: '', data: null });
     expect(toasts).toEqual(['账号已存在', '注册成功']);
     expect(e.close).toHaveBeenCalledTimes(1);
   });

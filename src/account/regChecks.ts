@@ -1,9 +1,8 @@
 import { PeloSMS } from '../bridges/PeloSMS';
-import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { BIRTH_IN_FUTURE, CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
 import { isAfterToday } from './dateText';
-import type { Guard } from './loginChecks';
+import type { ServiceCall } from '../service/useServiceCall';
 
 export { BIRTH_IN_FUTURE };
 
@@ -72,32 +71,31 @@ export function registrationRecord(form: RegForm): RegistrationRecord {
 }
 
 /** Settles once the code check and the registration that follows it are over. */
-export function register(form: RegForm, env: { guard: Guard; close(): void }): Promise<void> | undefined {
+export function register(form: RegForm, env: { call: ServiceCall; close(): void }): Promise<unknown> | undefined {
   const failure = checkRegister(form);
   if (failure) {
     AppContext.showToast(failure);
     return undefined;
   }
-  return new Promise<void>((settle) => {
+  return new Promise<unknown>((settle: (answered?: Promise<unknown>) => void) => {
     PeloSMS.submitCode(
       '86',
       form.account,
       form.code,
-      env.guard((status: number) => {
+      env.call.guard((status: number) => {
         if (status !== 0) {
           AppContext.showToast(CODE_REFUSED);
           return settle();
         }
         // Built when the code is accepted, so it carries the binding as it stands then.
-        const answered = AppContext.api.reg(
-          registrationRecord(form),
-          env.guard((reply: ServiceReply) => {
-            if (reply.code === 0) {
-              AppContext.showToast(REGISTERED);
-              env.close();
-            } else AppContext.showToast(reply.msg);
-          }),
-        );
+        const record = registrationRecord(form);
+        const answered = env.call.request({
+          send: (callback) => AppContext.api.reg(record, callback),
+          onSuccess: () => {
+            AppContext.showToast(REGISTERED);
+            env.close();
+          },
+        });
         settle(answered);
       }),
     );

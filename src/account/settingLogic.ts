@@ -4,7 +4,7 @@ import { AppContext } from '../shell/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { loginOut } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';
-import type { Guard } from './loginChecks';
+import type { Guard } from '../service/useServiceCall';
 import { bytesToMegabytes, twoDecimals } from './formatSize';
 
 export const CLEARED = '清理完成';

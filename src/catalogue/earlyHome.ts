@@ -2,8 +2,8 @@
 // Home tab takes their answers when it mounts instead of asking again.
 import { PicturePreload } from '../platform/PicturePreload';
 import { decodeSlide } from '../service/decode';
+import { isSuccess } from '../service/isSuccess';
 import type { ReplyCallback, ServiceClient, ServiceReply } from '../service/ServiceClient';
-import { sameCode } from './records';
 
 export type EarlyOp = 'slide' | 'classify';
 
@@ -38,7 +38,7 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
 
 /** The picture of the first banner of a `slide` reply, when it has one. */
 export function firstBannerPicture(reply: ServiceReply): string | null {
-  if (!sameCode(reply.code, 0) || !Array.isArray(reply.data)) return null;
+  if (!isSuccess(reply) || !Array.isArray(reply.data)) return null;
   const cover = decodeSlide(reply.data[0])?.cover;
   return typeof cover === 'string' && cover.trim() !== '' ? cover : null;
 }

@@ -1,10 +1,11 @@
 // The Home tab's rules: what a banner tap leads to, how the pager advances, and the start-up
 // reads of the saved log-in, the guest count and the introduction marker.
 import { decodeUser } from '../service/decode';
+import { isSuccess } from '../service/isSuccess';
 import type { ReplyCallback, ServiceClient } from '../service/ServiceClient';
 import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../state/UserRecord';
 import { LOGIN_PROMPT, type Viewer } from './listLogic';
-import { guestAllowed, sameCode, slideTarget, type CourseRecord, type SlideRecord } from './records';
+import { guestAllowed, slideTarget, type CourseRecord, type SlideRecord } from './records';
 
 export type BannerAction =
   | { kind: 'introduce' }
@@ -57,7 +58,7 @@ export type LoginOperations = Pick<ServiceClient, 'login' | 'thirdlogin'>;
 
 /**
  * Logs in again with the saved record: credentials through `login`, a social identifier through
- * `thirdlogin`. Only a reply with code 0 reaches `onUser`; a failed log-in is silent.
+ * `thirdlogin`. Only a granted reply reaches `onUser`; a failed log-in is silent.
  */
 export function autoLogin(
   record: CredentialsRecord | SocialLoginRecord | undefined,
@@ -67,7 +68,7 @@ export function autoLogin(
   if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
   const done: ReplyCallback = (reply) => {
     // A success without a user record is no log-in.
-    const user = sameCode(reply.code, 0) ? decodeUser(reply.data) : null;
+    const user = isSuccess(reply) ? decodeUser(reply.data) : null;
     if (user) onUser(user);
   };
   if ('account' in record) api.login({ ...record }, done);

@@ -1,6 +1,7 @@
 // Puts the kept catalogue between the screens and the service: every good catalogue answer is
 // kept, and with no network a catalogue request is answered from what is kept, or refused
 // with a message when nothing is.
+import { isSuccess } from '../service/isSuccess';
 import type { Params, ReplyCallback, ServiceClient } from '../service/ServiceClient';
 import { keepReply, readKept, type CatalogueOp } from './keptCatalogue';
 import { isOffline, NO_NETWORK } from './offlineState';
@@ -12,15 +13,13 @@ export interface KeepHost {
   hideLoad(): void;
 }
 
-const isZero = (code: unknown) => code === 0 || code === '0';
-
 export function keepCatalogue(api: ServiceClient, host: () => KeepHost): ServiceClient {
   for (const op of OPS) {
     const send = api[op].bind(api);
     api[op] = (params: Params, callback: ReplyCallback): Promise<void> => {
       if (!isOffline()) {
         return send(params, (reply) => {
-          if (isZero(reply.code)) keepReply(op, params, reply.data);
+          if (isSuccess(reply)) keepReply(op, params, reply.data);
           callback(reply);
         });
       }

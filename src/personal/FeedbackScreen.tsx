@@ -3,23 +3,21 @@ import { Checkbox } from 'expo-checkbox';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sameCode } from '../catalogue/records';
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { TouchFrame } from '../ui/TouchFrame';
-import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
 
 export function FeedbackScreen() {
   const navigation = useNavigation();
-  const guard = useGuard();
+  const call = useServiceCall();
+  const { guard, once } = call;
   const [content, setContent] = useState('');
-  const once = useOneInFlight();
   const [journal, setJournal] = useState<JournalEntry[]>([]);
   // Off until the parent ticks it: nothing of the device leaves without their say.
   const [attach, setAttach] = useState(false);
@@ -35,14 +33,15 @@ export function FeedbackScreen() {
       AppContext.showToast(problem);
       return undefined;
     }
-    return AppContext.api.suggestionSubmit(
-      { content: attach ? withJournal(content, journal) : content },
-      guard((reply) => {
-        if (!sameCode(reply.code, 0)) return;
+    const record = { content: attach ? withJournal(content, journal) : content };
+    return call.request({
+      send: (callback) => AppContext.api.suggestionSubmit(record, callback),
+      refusalToast: false,
+      onSuccess: () => {
         AppContext.showToast('感谢您的反馈');
         navigation.goBack();
-      }),
-    );
+      },
+    });
   };
 
   return (

@@ -4,16 +4,14 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { sameCode } from '../catalogue/records';
 import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
-import { useOneInFlight } from '../service/oneInFlight';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
-import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
@@ -23,30 +21,29 @@ export function MyEditInfoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'MyEditInfo'>>();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const guard = useGuard();
+  const call = useServiceCall();
   const [kind] = useState(() => editKind(route.params?.type));
   // Read once: the field starts from the nickname held when the editor opened.
   const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
-  const once = useOneInFlight();
 
   // Sent exactly as typed; the service decides what it accepts. A refusal says nothing.
   const clickRight = () =>
-    AppContext.api.profileUpdate(
-      { [kind.field]: data },
-      guard((reply) => {
-        if (!sameCode(reply.code, 0)) return;
+    call.request({
+      send: (callback) => AppContext.api.profileUpdate({ [kind.field]: data }, callback),
+      refusalToast: false,
+      onSuccess: (reply) => {
         // The store must hold the new record before the profile redraws from it.
         const user = decodeUser(reply.data);
         if (user) dispatch(updateUser(user));
         EventBus.emit('userUpdate');
         navigation.goBack();
-      }),
-    );
+      },
+    });
 
   return (
     <View style={AppStyles.container}>
       <StatusStrip />
-      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)} />
+      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => call.once(clickRight)} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}

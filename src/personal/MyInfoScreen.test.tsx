@@ -177,6 +177,9 @@ describe('binding', () => {
     expect(memberUnbind.mock.calls[0][0]).toEqual({ type: 'openid' });
     reply(memberUnbind, { code: 3, msg: '解绑失败' });
     expect(app.user()?.openid).toBe('wx-old');
+    // asked again, granted this time
+    fireEvent.press(valueOf('微信'));
+    fireEvent.press(screen.getByText('解除绑定'));
     reply(memberUnbind, { code: 0 });
     expect(app.user()).toMatchObject({ openid: undefined, qqunion: 'qq-old' });
     expect(screen.getByText('未绑定')).toBeTruthy();

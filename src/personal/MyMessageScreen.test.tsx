@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { AppContext, fillAppContext } from '../shell/AppContext';
-import { mergeMessages } from './messageSource';
+import { decodeMessage } from './messageSource';
 import { MyMessageScreen } from './MyMessageScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -26,10 +26,11 @@ it('shows the empty state at once, asks the service nothing, and a pull clears i
   expect(classify).not.toHaveBeenCalled();
 });
 
-it('page 1 replaces, later pages append, anything but a list is empty', () => {
-  const a = { content: 'a', add_time: '1' };
-  const b = { content: 'b', add_time: '2' };
-  expect(mergeMessages([a], 1, [b])).toEqual([b]);
-  expect(mergeMessages([a], 2, [b])).toEqual([a, b]);
-  expect(mergeMessages([a], 1, null)).toEqual([]);
+it.each([
+  [{ content: 'a', add_time: '2024-01-02' }, { content: 'a', add_time: '2024-01-02' }],
+  [{ content: 7, add_time: null }, { content: '7', add_time: '' }],
+  [null, null],
+  ['a', null],
+])('a message %j is drawn as %j', (entry, drawn) => {
+  expect(decodeMessage(entry)).toEqual(drawn);
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { AppContext, windowSize } from '../shell/AppContext';
@@ -7,8 +7,8 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
-import { useGuard } from '../shell/useGuard';
-import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
+import { useServiceList } from '../service/useServiceList';
+import { decodeMessage, messagePages, type MessageRecord } from './messageSource';
 import { RefreshControl } from '../shell/RefreshControl';
 
 function MessageRow({ item }: { item: MessageRecord }) {
@@ -36,43 +36,13 @@ function NoMessages() {
 /** The user's notifications; nothing is loaded until the user pulls the list down. */
 export function MyMessageScreen() {
   const navigation = useNavigation();
-  const guard = useGuard();
-  const [data, setData] = useState<MessageRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
-  const loading = useRef(false);
-  const ended = useRef(false);
-  // Raised by every pull, so that a page still on its way from before is dropped.
-  const generation = useRef(0);
-
-  const load = useCallback(
-    (n: number) => {
-      if (n === 1) generation.current += 1;
-      const mine = generation.current;
-      loading.current = true;
-      const done = guard((rows?: MessageRecord[]) => {
-        if (mine !== generation.current) return;
-        loading.current = false;
-        if (rows) {
-          page.current = n;
-          ended.current = rows.length === 0;
-          setData((shown) => mergeMessages(shown, n, rows));
-        }
-        setRefreshing(false);
-      });
-      loadMessages(n).then(done, () => done());
-    },
-    [guard],
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    load(1);
-  }, [load]);
-
-  const onEndReached = useCallback(() => {
-    if (!loading.current && !ended.current && data.length > 0) load(page.current + 1);
-  }, [data.length, load]);
+  const { data, refreshing, onRefresh, onEndReached } = useServiceList({
+    load: messagePages,
+    paged: true,
+    inRows: true,
+    loadAtMount: false,
+    decode: decodeMessage,
+  });
 
   return (
     <View style={AppStyles.container}>

@@ -1,3 +1,6 @@
+import { decodeText, isRecord } from '../service/decode';
+import type { Params, ReplyCallback } from '../service/ServiceClient';
+
 /** One notification as a message source delivers it. */
 export interface MessageRecord {
   content: string;
@@ -14,8 +17,12 @@ export function loadMessages(page: number): Promise<MessageRecord[]> {
   return Promise.resolve([]);
 }
 
-/** Page 1 replaces what is shown; a later page is appended. Anything but a list counts as empty. */
-export function mergeMessages(shown: MessageRecord[], page: number, rows: unknown): MessageRecord[] {
-  const received = Array.isArray(rows) ? (rows as MessageRecord[]) : [];
-  return page === 1 ? received : shown.concat(received);
+/** One message as drawn: both fields as text; an entry that is no record is left out. */
+export function decodeMessage(value: unknown): MessageRecord | null {
+  if (!isRecord(value)) return null;
+  return { ...value, content: decodeText(value.content), add_time: decodeText(value.add_time) };
 }
+
+/** `loadMessages` answering as a service operation does, so that the list loads it like any other. */
+export const messagePages = (params: Params, callback: ReplyCallback): Promise<void> =>
+  loadMessages(Number(params.page) || 1).then((rows) => callback({ code: 0, msg: '', data: { rows } }));

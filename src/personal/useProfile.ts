@@ -4,15 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { DatePickerHandle } from '../account/DatePickerDialog';
-import { sameCode } from '../catalogue/records';
 import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
-import type { Params, ServiceReply } from '../service/ServiceClient';
+import type { Params } from '../service/ServiceClient';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import type { RootStackParamList } from '../shell/routes';
-import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import type { BindingSheetHandle } from './BindingSheet';
@@ -24,7 +23,8 @@ export function useProfile() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const guard = useGuard();
+  const call = useServiceCall();
+  const { guard } = call;
   const currentUser = useCallback(() => store.getState().userStore.user, [store]);
 
   const [rows, setRows] = useState(() => profileRows(currentUser()));
@@ -41,19 +41,15 @@ export function useProfile() {
   }, [updateInfo]);
 
   const submit = (record: Params, refused?: () => void) => {
-    AppContext.api.profileUpdate(
-      record,
-      guard((reply: ServiceReply) => {
-        if (!sameCode(reply.code, 0)) {
-          AppContext.showToast(reply.msg);
-          refused?.();
-          return;
-        }
+    void call.request({
+      send: (callback) => AppContext.api.profileUpdate(record, callback),
+      onRefusal: () => refused?.(),
+      onSuccess: (reply) => {
         const user = decodeUser(reply.data);
         if (user) dispatch(updateUser(user));
         updateInfo();
-      }),
-    );
+      },
+    });
   };
 
   // Gender and birthday show at once; a refusal puts the previous value back, while a missing
@@ -90,19 +86,15 @@ export function useProfile() {
 
   const unbind = (type: BindType) => {
     const field = bindingField(type);
-    AppContext.api.memberUnbind(
-      { type: field },
-      guard((reply: ServiceReply) => {
-        if (!sameCode(reply.code, 0)) {
-          AppContext.showToast(reply.msg);
-          return;
-        }
+    void call.request({
+      send: (callback) => AppContext.api.memberUnbind({ type: field }, callback),
+      onSuccess: () => {
         const user = currentUser();
         if (user) dispatch(updateUser({ ...user, [field]: undefined }));
         updateInfo();
         AppContext.showToast('解绑成功');
-      }),
-    );
+      },
+    });
   };
 
   const control = (action: number) => {

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppContext } from '../shell/AppContext';
 import { EasyLoading } from '../shell/EasyLoading';
 import { startReplyServer, type Answer, type ReplyServer } from '../testing/replyServer';
-import { NO_REPLY_MS, useServiceCall, type CallOutcome, type CallSpec } from './useServiceCall';
+import { NO_REPLY_MS, oneInFlight, useServiceCall, type CallOutcome, type CallSpec } from './useServiceCall';
 
 let server: ReplyServer;
 let toasts: string[];
@@ -89,7 +89,7 @@ describe('one call', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const seen: string[] = [];
     let ended: CallOutcome | undefined;
-    act(() => void result.current.request(nickname(seen)).then((o) => (ended = o)));
+    act(() => void result.current.request(nickname(seen))!.then((o) => (ended = o)));
     await server.arrived(1);
     await act(async () => jest.advanceTimersByTime(NO_REPLY_MS - 1));
     expect([ended, overlay]).toEqual([undefined, [true]]);
@@ -107,7 +107,7 @@ describe('one call', () => {
     server.script('profile/update', 'hang');
     const seen: string[] = [];
     let ended: CallOutcome | undefined;
-    act(() => void result.current.request(nickname(seen)).then((o) => (ended = o)));
+    act(() => void result.current.request(nickname(seen))!.then((o) => (ended = o)));
     await server.arrived(1);
     unmount();
     await act(async () => undefined);
@@ -136,5 +136,53 @@ describe('one call', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.received).toHaveLength(2);
     expect(seen).toEqual(['success null', 'success null']);
+  });
+});
+
+describe('oneInFlight', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+
+  it('ignores taps while the request is out and takes the next once it settled, either way', async () => {
+    const run = oneInFlight();
+    const first = deferred();
+    const start = jest.fn(() => first.promise);
+    run(start);
+    run(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    first.reject(new Error('refused'));
+    await first.promise.catch(() => undefined);
+    await Promise.resolve();
+    const second = deferred();
+    run(() => second.promise);
+    run(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    second.resolve();
+    await second.promise;
+    await Promise.resolve();
+    run(start);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays free when nothing was sent (a failed check) or the start threw', () => {
+    const run = oneInFlight();
+    const nothing = jest.fn(() => undefined);
+    run(nothing);
+    run(nothing);
+    expect(nothing).toHaveBeenCalledTimes(2);
+    expect(() =>
+      run(() => {
+        throw new Error('bug');
+      }),
+    ).toThrow('bug');
+    run(nothing);
+    expect(nothing).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
 import { isSuccess } from './isSuccess';
-import { oneInFlight } from './oneInFlight';
 import type { ReplyCallback, ServiceReply } from './ServiceClient';
 import { ServiceConfig } from './ServiceConfig';
 
@@ -18,7 +17,7 @@ export const NO_REPLY_MS = ServiceConfig.appApi.timeout + 2000;
 export type CallOutcome = 'success' | 'refused' | 'failed' | 'gone';
 
 export interface CallSpec<T = any> {
-  /** Sends the request; a `ServiceClient` operation fits as it is. What it returns settles once the request is over. */
+  /** Sends the request; a `ServiceClient` operation fits as it is. What it returns settles once the request is over; `request` hands it on as the outcome. */
   send(callback: ReplyCallback<T>): PromiseLike<unknown> | void;
   /** A reply that the success check accepts. */
   onSuccess?(reply: ServiceReply<T>): void;
@@ -32,26 +31,52 @@ export interface CallSpec<T = any> {
   overlay?: string;
 }
 
+/** Starts an action's requests; what it returns settles once they are over. Nothing means nothing was sent. */
+export type Start = () => PromiseLike<unknown> | void;
+
+/**
+ * One request in flight per action: while what `start` began is still out, further taps do
+ * nothing, so a second tap can never send a second log-in, registration or deletion.
+ */
+export function oneInFlight() {
+  let busy = false;
+  return (start: Start): void => {
+    if (busy) return;
+    busy = true;
+    let pending: PromiseLike<unknown> | void;
+    try {
+      pending = start();
+    } catch (error) {
+      busy = false;
+      throw error;
+    }
+    if (!pending) {
+      busy = false;
+      return;
+    }
+    const release = () => {
+      busy = false;
+    };
+    pending.then(release, release);
+  };
+}
+
+/** Wraps a callback so that it does nothing once its screen is gone. */
+export type Guard = ReturnType<typeof useGuard>;
+
 /**
  * A screen's calls to the service. `request` sends one call and handles what every call needs:
  * nothing runs once the screen is gone, the reply is judged by `isSuccess`, a refusal shows its
  * `msg`, the overlay (when asked for) is dismissed once whatever the outcome, and a call that never
  * settles is given up after `NO_REPLY_MS`. `once` keeps one action in flight at a time; `guard`
- * covers the action's other callbacks (a bridge's answer, a sign-in sheet).
+ * covers the action's other callbacks (a bridge's answer, a sign-in sheet). `close` ends the calls
+ * still out, as the screen closing does.
  */
-export function useServiceCall() {
-  const guard = useGuard();
-  const once = useState(oneInFlight)[0];
-  // Calls still out, ended with 'gone' when the screen closes.
-  const open = useRef(new Set<(outcome: CallOutcome) => void>());
+export function serviceCalls(guard: Guard) {
+  const once = oneInFlight();
+  const open = new Set<(outcome: CallOutcome) => void>();
 
-  useEffect(() => {
-    const calls = open.current;
-    return () => calls.forEach((end) => end('gone'));
-  }, []);
-
-  const request = useCallback(<T = any>(spec: CallSpec<T>): Promise<CallOutcome> => {
-    const calls = open.current;
+  const request = <T = any>(spec: CallSpec<T>): Promise<CallOutcome> | undefined => {
     let over = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let resolve!: (outcome: CallOutcome) => void;
@@ -60,13 +85,13 @@ export function useServiceCall() {
       if (over) return;
       over = true;
       clearTimeout(timer);
-      calls.delete(end);
+      open.delete(end);
       if (spec.overlay !== undefined) AppContext.hideLoad();
       resolve(result);
       if (result === 'failed') spec.onFailure?.();
     };
-    const callback = (reply: ServiceReply<T>) => {
-      // A reply after the screen closed or after the app stopped waiting changes nothing.
+    const callback = guard((reply: ServiceReply<T>) => {
+      // A reply after the app stopped waiting changes nothing.
       if (over) return;
       // Ended first: what the reply leads to may show an overlay of its own or close the screen.
       if (isSuccess(reply)) {
@@ -78,8 +103,8 @@ export function useServiceCall() {
       const toast = typeof spec.refusalToast === 'function' ? spec.refusalToast(reply) : spec.refusalToast !== false;
       if (toast) AppContext.showToast(reply.msg);
       spec.onRefusal?.(reply);
-    };
-    calls.add(end);
+    });
+    open.add(end);
     if (spec.overlay !== undefined) AppContext.showLoad(spec.overlay);
     timer = setTimeout(() => end('failed'), NO_REPLY_MS);
     let sent: PromiseLike<unknown> | void;
@@ -89,16 +114,28 @@ export function useServiceCall() {
       end('failed');
       throw error;
     }
-    // Settled without a reply: the client has shown the failure, or nothing was sent. A send that
-    // gives no promise is waited for until its reply or the time-out.
-    sent?.then(
+    // A send that gives no promise leaves nothing to wait on: its reply is still handled until the
+    // time-out, and the action is not held meanwhile.
+    if (!sent) return undefined;
+    // Settled without a reply: the client has shown the failure, or nothing was sent.
+    sent.then(
       () => end('failed'),
       () => end('failed'),
     );
     return outcome;
-  }, []);
+  };
 
-  return { request, once, guard };
+  const close = () => [...open].forEach((end) => end('gone'));
+
+  return { request, once, guard, close };
 }
 
-export type ServiceCall = ReturnType<typeof useServiceCall>;
+export type ServiceCall = ReturnType<typeof serviceCalls>;
+
+/** `serviceCalls` for a screen: guarded by its mounting, the calls still out ended when it closes. */
+export function useServiceCall(): ServiceCall {
+  const guard = useGuard();
+  const [calls] = useState(() => serviceCalls(guard));
+  useEffect(() => calls.close, [calls]);
+  return calls;
+}

@@ -97,11 +97,15 @@ describe('a paged list', () => {
       { page: 2, limit: 10 },
       { page: 3, limit: 10 },
     ]);
-    server.script('logs', ok({ rows: [{ t_course_classify: course(5) }] }));
+    server.script('logs', ok({ rows: [{ t_course_classify: course(5) }] }), ok('no rows'));
     act(() => result.current.onRefresh());
     await settle();
     expect(ids(result.current.data)).toEqual([5]);
     expect(server.received[3].params).toEqual({ page: 1, limit: 10 });
+    // rows that are no list are no rows
+    act(() => result.current.onRefresh());
+    await settle();
+    expect(result.current.data).toEqual([]);
   });
 
   it('shows the indicator on the first load when asked, and stops it at once when the request fails', async () => {

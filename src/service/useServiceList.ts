@@ -17,6 +17,8 @@ export interface ServiceListOptions<T> {
   inRows?: boolean;
   /** Whether the pull indicator shows during the first request. */
   firstIndicator?: boolean;
+  /** Whether the list loads when the screen opens (yes unless told otherwise) or only on a pull. */
+  loadAtMount?: boolean;
   /** One row of the reply, or null to leave it out. */
   decode(entry: unknown): T | null;
   /** Rows of a later page with a key already shown are left out. */
@@ -37,7 +39,7 @@ const rowsList = <T>(decode: (entry: unknown) => T | null, key?: (row: T) => unk
 });
 
 /**
- * A list held while its screen is open: loaded at mount and again on each pull, page by page
+ * A list held while its screen is open: loaded at mount (unless told not to) and again on each pull, page by page
  * as the user scrolls when `paged`. Any reply of the latest load clears the indicator; only a
  * granted one changes the rows. A load without a reply stops the indicator when the request
  * fails, or after the app's no-reply time-out.
@@ -99,7 +101,7 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
   }, [apply, fixed, send]);
 
   useEffect(() => {
-    refresh(fixed.firstIndicator ?? false);
+    if (fixed.loadAtMount !== false) refresh(fixed.firstIndicator ?? false);
     const { kept, params, decode } = fixed;
     if (kept) {
       // The kept listings are read from the device once; they show only while nothing fresh came.
