@@ -8,7 +8,7 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
@@ -50,7 +50,7 @@ export function MyEditInfoScreen() {
           value={data}
           onChangeText={setData}
           placeholder={kind.holder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.faintText}
           autoFocus
           numberOfLines={1}
           returnKeyType="done"
@@ -62,5 +62,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: '#333', backgroundColor: '#fff' },
+  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
 });
