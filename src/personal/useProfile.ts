@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
@@ -11,19 +9,19 @@ import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
-import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import type { BindingSheetHandle } from './BindingSheet';
 import type { GenderDialogHandle } from './GenderDialog';
 import { bindingField, isBound, profileRows, restoreField, rowAction, sexChoiceText, type BindType } from './profileRows';
+import { useAppNavigation } from '../shell/navigation';
 
 /** The profile screen's rows and every change it makes, kept apart from the drawing. */
 export function useProfile() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const currentUser = useCallback(() => store.getState().userStore.user, [store]);
 
