@@ -15,10 +15,10 @@ import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FieldPill, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
 import { loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 export function LoginScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const call = useServiceCall();
   const { guard, once } = call;

@@ -8,12 +8,12 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { TouchFrame } from '../ui/TouchFrame';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const holder = '请输入您的密码';
 
 export function QuitAccountScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const call = useServiceCall();
   const { user } = useUserStore();
   const [data, setData] = useState('');

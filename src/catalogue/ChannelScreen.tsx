@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,6 @@ import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import type { RootStackParamList } from '../shell/routes';
 import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
@@ -15,11 +13,12 @@ import { channelTap } from './listLogic';
 import { NoDataView } from './NoDataView';
 import { channelTitle } from './records';
 import { useOpenTarget } from './useOpenTarget';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 /** The courses of one of the fixed channels; only a logged-in user may play them. */
 export function ChannelScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Channel'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'Channel'>();
   const id = params?.id ?? 0;
   const { data, refreshing, onRefresh } = useServiceList(classifyList({ id }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 20, AppContext.isPad), []);

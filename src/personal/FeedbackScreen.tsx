@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Checkbox } from 'expo-checkbox';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,9 +11,10 @@ import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { TouchFrame } from '../ui/TouchFrame';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
+import { useAppNavigation } from '../shell/navigation';
 
 export function FeedbackScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const call = useServiceCall();
   const { guard, once } = call;
   const [content, setContent] = useState('');

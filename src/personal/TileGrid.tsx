@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -10,9 +8,9 @@ import { useServiceList } from '../service/useServiceList';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from './CourseTile';
 import { RefreshControl } from '../shell/RefreshControl';
+import { useAppNavigation } from '../shell/navigation';
 
 export interface TileGridProps {
   data: PlayLogEntry[];
@@ -39,7 +37,7 @@ export function EmptyBand() {
 
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const detail = useCallback((course: CourseRecord) => navigation.navigate('VideoDetail', { detail: course }), [navigation]);
   return (
     <FlatList
@@ -81,7 +79,7 @@ const courseKey = (entry: PlayLogEntry) => entry?.t_course_classify?.id;
 
 /** A stack page of course tiles: the header, then the grid loaded at mount and on each pull. */
 export function TileListPage({ title, top, load, paged, firstIndicator }: TileListPageProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const list = useServiceList({ load, paged, firstIndicator, inRows: true, decode: decodeEntry, key: courseKey });
   return (
     <View style={AppStyles.container}>
