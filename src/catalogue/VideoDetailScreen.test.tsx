@@ -8,6 +8,7 @@ import { loadViewingLimit } from '../family/viewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import { AppContext, fillAppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
 import { Persisted } from '../state/persistedKeys';
 import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
@@ -105,8 +106,7 @@ beforeEach(() => {
   overlay = false;
   AppContext.showLoad = jest.fn(() => (overlay = true));
   AppContext.hideLoad = jest.fn(() => (overlay = false));
-  AppContext.width = 390;
-  AppContext.height = 844;
+  recordLayoutSize({ width: 390, height: 844 });
   AppContext.api.course = jest.fn();
   AppContext.api.logsHandle = jest.fn();
   AppContext.api.favHandle = jest.fn();
