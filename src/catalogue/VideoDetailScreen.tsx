@@ -10,6 +10,7 @@ import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
 import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import type { RootStackParamList } from '../shell/routes';
 import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
@@ -41,7 +42,8 @@ export function VideoDetailScreen() {
   // A browser window cannot be turned, so a portrait window shows the landscape frame rotated.
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
-  const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  const size = useLayoutSize();
+  const longSide = isWeb ? frame.width : Math.max(size.width, size.height);
   useTurnedToasts(frame.rotated);
 
   const lessons = player.courses.length;

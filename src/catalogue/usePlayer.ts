@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
@@ -45,7 +45,7 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
-  const [state, send, now] = useReducerStore(playerReducer, OPENING);
+  const [state, send, current] = useReducerStore(playerReducer, OPENING);
   const controls = usePlayerControls();
   const limit = useViewingLimit(detail, lessonKind(state));
   usePlayerOverlay(state.loading);
@@ -57,7 +57,7 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
 
   const play = useCallback(
     (index: number, overlay: boolean) => {
-      const lesson = now().courses[index];
+      const lesson = current().courses[index];
       if (!lesson) return;
       send({ type: 'lessonAsked', index, overlay });
       const url = typeof lesson.url === 'string' ? lesson.url : '';
@@ -70,7 +70,7 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
         }),
       );
     },
-    [guard, now, send],
+    [guard, current, send],
   );
 
   const getData = useCallback(
@@ -125,62 +125,49 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const { visible } = controls;
   const step = useCallback(
     (delta: -1 | 1) => {
-      const index = stepTarget(now(), delta, visible);
+      const index = stepTarget(current(), delta, visible);
       if (index !== null) play(index, true);
     },
-    [now, play, visible],
+    [current, play, visible],
   );
   const previous = useCallback(() => step(-1), [step]);
   const next = useCallback(() => step(1), [step]);
 
   const collect = useCallback(() => {
-    if (!topButtonsAct(visible, now().playType)) return;
+    if (!topButtonsAct(visible, current().playType)) return;
     // A guest has no favourites to keep: the service would only refuse them.
     if (!isLogin) return openLogin();
     AppContext.api.favHandle(
       { course: detail.id },
       guard((reply: ServiceReply) => {
         if (!sameCode(reply.code, 0)) return;
-        AppContext.showToast(flippedFav(now().isFav).toast);
+        AppContext.showToast(flippedFav(current().isFav).toast);
         send({ type: 'favouriteFlipped' });
       }),
     );
-  }, [detail.id, guard, isLogin, now, openLogin, send, visible]);
+  }, [detail.id, guard, isLogin, current, openLogin, send, visible]);
 
-  /** What the lesson's view reports: loading began (or the page is in), or it cannot be played. */
-  const lessonStarted = useCallback(() => send({ type: 'lessonStarted' }), [send]);
-  // The player stays as it is: close, previous and next still act.
-  const lessonFailed = useCallback(() => {
-    send({ type: 'lessonStarted' });
-    AppContext.showToast(VIDEO_FAILED);
-  }, [send]);
-  const seekStarted = useCallback(() => send({ type: 'seekStarted' }), [send]);
-  const seekEnded = useCallback(() => send({ type: 'seekEnded' }), [send]);
-  const playToggled = useCallback(() => send({ type: 'playToggled' }), [send]);
-  /** The player is being left: the overlay goes at once and nothing arriving later starts a lesson. */
-  const leaving = useCallback(() => {
-    send({ type: 'closed' });
-    void Orientation.lockPortrait();
-  }, [send]);
+  const reports = useMemo(
+    () => ({
+      /** The lesson's view began loading, or its page is in (or failed). */
+      lessonStarted: () => send({ type: 'lessonStarted' }),
+      /** The video cannot be played: the player stays as it is, close, previous and next still act. */
+      lessonFailed: () => {
+        send({ type: 'lessonStarted' });
+        AppContext.showToast(VIDEO_FAILED);
+      },
+      seekStarted: () => send({ type: 'seekStarted' }),
+      seekEnded: () => send({ type: 'seekEnded' }),
+      playToggled: () => send({ type: 'playToggled' }),
+      /** The player is being left: the overlay goes at once and nothing arriving later starts a lesson. */
+      leaving: () => {
+        send({ type: 'closed' });
+        void Orientation.lockPortrait();
+      },
+    }),
+    [send],
+  );
 
   const { courses, playIndex, playType, video, pause, isFav } = state;
-  return {
-    courses,
-    playIndex,
-    playType,
-    video,
-    pause,
-    isFav,
-    ...controls,
-    previous,
-    next,
-    collect,
-    lessonStarted,
-    lessonFailed,
-    seekStarted,
-    seekEnded,
-    playToggled,
-    leaving,
-    limit,
-  };
+  return { courses, playIndex, playType, video, pause, isFav, ...controls, previous, next, collect, ...reports, limit };
 }

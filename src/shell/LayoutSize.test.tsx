@@ -7,7 +7,7 @@ import { layoutSize, recordLayoutSize, useLayoutSize } from './LayoutSize';
 it('measures the window until Home records it, then keeps what was recorded; the context reads it', () => {
   fillAppContext();
   const window = Dimensions.get('window');
-  expect(layoutSize()).toMatchObject({ width: window.width, height: window.height });
+  expect(layoutSize()).toEqual({ width: window.width, height: window.height });
   // the context's fields are none until the size is recorded
   expect([AppContext.width, AppContext.height]).toEqual([0, 0]);
 

@@ -14,8 +14,20 @@ const NONE: LayoutSize = { width: 0, height: 0 };
 let recorded: LayoutSize | null = null;
 const listeners = new Set<() => void>();
 
+// The window's record carries more than the two sides (its scales); only these may reach a style.
+let measuredFrom: object | null = null;
+let measured: LayoutSize = NONE;
+function windowNow(): LayoutSize {
+  const window = Dimensions.get('window');
+  if (window !== measuredFrom) {
+    measuredFrom = window;
+    measured = { width: window.width, height: window.height };
+  }
+  return measured;
+}
+
 /** Records the window as it is now (or the size given) as the one the layout uses from now on. */
-export function recordLayoutSize(size: LayoutSize = Dimensions.get('window')) {
+export function recordLayoutSize(size: LayoutSize = windowNow()) {
   const before = layoutSize();
   // The same size as drawn already: those who read it need not draw again.
   recorded = before.width === size.width && before.height === size.height ? before : { width: size.width, height: size.height };
@@ -24,7 +36,7 @@ export function recordLayoutSize(size: LayoutSize = Dimensions.get('window')) {
 
 /** The recorded size, or the window as it is while none is recorded yet. */
 export function layoutSize(): LayoutSize {
-  return recorded ?? Dimensions.get('window');
+  return recorded ?? windowNow();
 }
 
 /** The recorded size alone: none (0 × 0) until Home has recorded it. */
