@@ -50,5 +50,5 @@ export function VideoListScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.theme },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -9,7 +9,7 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import type { RootStackParamList } from '../shell/routes';
@@ -53,7 +53,7 @@ export function MyEditInfoScreen() {
           value={data}
           onChangeText={setData}
           placeholder={kind.holder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.faintText}
           autoFocus
           numberOfLines={1}
           returnKeyType="done"
@@ -65,5 +65,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: '#333', backgroundColor: '#fff' },
+  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
 });

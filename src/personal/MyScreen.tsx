@@ -62,24 +62,24 @@ export function MyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
   block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 15, flex: 1 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  account: { fontSize: 14, color: '#fff', marginTop: 6 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Colors.onHeader },
+  account: { fontSize: 14, color: Colors.onHeader, marginTop: 6 },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.rowDivider,
   },
   icon: { width: 20, height: 20, marginRight: 12 },
-  rowText: { flex: 1, color: Colors.title },
+  rowText: { flex: 1, color: Colors.text },
   arrow: { width: 15, height: 15 },
   logout: { marginTop: 10, justifyContent: 'center' },
-  logoutText: { color: Colors.red },
+  logoutText: { color: Colors.danger },
 });
