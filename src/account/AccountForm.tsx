@@ -24,7 +24,7 @@ export function AccountField({ grows = false, right, style, ...input }: FieldPro
     <View style={[styles.field, { height: size.height, borderRadius: size.height / 2 }]}>
       {/* Taller than the drawn field (which centres it), so a finger gets 48 of height. */}
       <TextInput
-        placeholderTextColor={Colors.content}
+        placeholderTextColor={Colors.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
@@ -48,7 +48,7 @@ export function AccountPickField({ text, placeholder, onPress }: { text: string;
       accessibilityRole="button"
       accessibilityLabel={text || placeholder}
     >
-      <Text style={[styles.pickText, { fontSize: size.fontSize, color: text ? Colors.title : Colors.content }]}>
+      <Text style={[styles.pickText, { fontSize: size.fontSize, color: text ? Colors.text : Colors.secondaryText }]}>
         {text || placeholder}
       </Text>
     </TouchFrame>
@@ -62,7 +62,7 @@ export function FieldPill({ title, onPress, grey = false }: { title: string; onP
       width={null}
       height={PILL}
       place={styles.pillPlace}
-      face={[styles.pill, { backgroundColor: grey ? '#ccc' : Colors.nav }]}
+      face={[styles.pill, { backgroundColor: grey ? Colors.disabled : Colors.accent }]}
       onPress={onPress}
       accessibilityRole="button"
     >
@@ -105,16 +105,16 @@ export function FormColumn({ children, showLogo = true }: { children: ReactNode;
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   column: { paddingHorizontal: 50, paddingTop: 50 },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
   // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
-  input: { flex: 1, minWidth: 0, padding: 0, color: Colors.title },
+  input: { flex: 1, minWidth: 0, padding: 0, color: Colors.text },
   fieldPlace: { marginBottom: 15 },
   pickFace: { marginBottom: 0 },
   pickText: { flex: 1 },
   pillPlace: { flexShrink: 0 },
   pill: { paddingHorizontal: 10, borderRadius: PILL / 2, justifyContent: 'center', alignItems: 'center' },
-  pillText: { color: '#fff', fontSize: 12 },
+  pillText: { color: Colors.onHeader, fontSize: 12 },
   buttonPlace: { marginTop: 5, marginBottom: 15 },
-  button: { backgroundColor: Colors.nav, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  button: { backgroundColor: Colors.accent, justifyContent: 'center', alignItems: 'center' },
+  buttonText: { color: Colors.onHeader, fontWeight: 'bold' },
 });

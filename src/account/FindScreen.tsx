@@ -10,12 +10,12 @@ import { AccountButton, AccountField, FormColumn } from './AccountForm';
 import { resetPassword, type FindForm } from './findChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const EMPTY: FindForm = { account: '', password: '', confirmPassword: '', code: '' };
 
 export function FindScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const sms = useSmsCountdown();
   const [form, setForm] = useState(EMPTY);
@@ -52,5 +52,5 @@ export function FindScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.theme },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
 });

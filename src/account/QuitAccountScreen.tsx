@@ -9,12 +9,12 @@ import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const holder = '请输入您的密码';
 
 export function QuitAccountScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const { user } = useUserStore();
   const [data, setData] = useState('');
@@ -29,7 +29,7 @@ export function QuitAccountScreen() {
         autoFocus
         secureTextEntry
         placeholder={holder}
-        placeholderTextColor={Colors.content}
+        placeholderTextColor={Colors.secondaryText}
         value={data}
         onChangeText={setData}
         autoCapitalize="none"
@@ -50,23 +50,23 @@ export function QuitAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
   input: {
     height: 50,
     fontSize: 14,
-    color: Colors.title,
+    color: Colors.text,
     marginHorizontal: 20,
     marginTop: 20,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.divider,
   },
   buttonPlace: { alignSelf: 'center', marginTop: 30 },
   button: {
     borderRadius: 20,
-    backgroundColor: Colors.nav,
+    backgroundColor: Colors.accent,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { fontSize: 14, color: '#fff' },
+  buttonText: { fontSize: 14, color: Colors.onHeader },
 });

@@ -13,10 +13,11 @@ import { sizeLabel } from './formatSize';
 import { settingRowStyle } from './settingRowStyle';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
+import { Colors } from '../shell/AppStyles';
 
 export function SettingScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const guard = useGuard();
   const [cache, setCache] = useState<number | string>(0);
@@ -62,5 +63,5 @@ function SettingRow({ title, value, onPress }: { title: string; value: string; o
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
 });

@@ -77,10 +77,10 @@ export const TileRowView = memo(function TileRowView({ row, metrics, badge, onPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  tile: { backgroundColor: Colors.theme },
+  tile: { backgroundColor: Colors.surface },
   pressed: { opacity: 0.7 },
   second: { marginLeft: TILE_GAP },
   picture: { borderRadius: 10 },
   badge: { position: 'absolute', right: 0, width: BADGE, height: BADGE },
-  title: { marginTop: TITLE_TOP, fontWeight: 'bold', color: Colors.title },
+  title: { marginTop: TITLE_TOP, fontWeight: 'bold', color: Colors.text },
 });

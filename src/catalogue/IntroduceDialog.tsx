@@ -6,6 +6,7 @@ import { lazyComponent } from '../shell/lazyComponent';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
 import { dialogName } from '../ui/a11y';
+import { Colors } from '../shell/AppStyles';
 
 // The video player and its picture are fetched and created only when the dialog opens (it does so
 // once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
@@ -60,9 +61,9 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
 const CLOSE = 20;
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 310, height: 179, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  video: { width: 300, height: 168.75, backgroundColor: '#000' },
+  shade: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 310, height: 179, borderRadius: 10, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  video: { width: 300, height: 168.75, backgroundColor: Colors.videoBackground },
   close: { position: 'absolute', top: -5, right: -5 },
   closePicture: { width: CLOSE, height: CLOSE, opacity: 0.6 },
 });

@@ -1,6 +1,7 @@
 // Every tile and heading has a fixed height, so the lists can tell the virtualiser where each
 // row sits without measuring it (getItemLayout).
 import type { CourseRecord } from './records';
+import { TileSizes } from '../shell/AppStyles';
 
 /** Space between the two tiles of a row. */
 export const TILE_GAP = 10;
@@ -22,14 +23,14 @@ export interface GridMetrics {
 /** Tiles are (W/2 − inset) wide, a picture at 16:9 and one line of title under it. */
 export function gridMetrics(width: number, inset: number, rowGap: number, isPad: boolean): GridMetrics {
   const tileWidth = Math.max(0, width / 2 - inset);
-  const pictureHeight = (tileWidth * 9) / 16;
+  const pictureHeight = tileWidth * TileSizes.pictureRatio;
   const titleLine = isPad ? 22 : 20;
   const tileHeight = pictureHeight + TITLE_GAP + titleLine;
   return {
     tileWidth,
     pictureHeight,
     titleLine,
-    titleSize: isPad ? 16 : 14,
+    titleSize: isPad ? TileSizes.titleSizePad : TileSizes.titleSize,
     tileHeight,
     rowGap,
     rowHeight: rowGap + tileHeight,

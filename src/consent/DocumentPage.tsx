@@ -10,6 +10,7 @@ import { AppStyles } from '../shell/AppStyles';
 import { PageHeader } from '../shell/PageHeader';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
+import type { AppNavigation } from '../shell/navigation';
 
 export interface DocumentPageHandle {
   show(): void;
@@ -23,7 +24,7 @@ export interface DocumentPageProps {
   title: string;
   url: string;
   /** Given when the page is a stack route; the page is then visible and "back" leaves the route. */
-  navigation?: { goBack(): void };
+  navigation?: Pick<AppNavigation, 'goBack'>;
   ref?: Ref<DocumentPageHandle>;
 }
 

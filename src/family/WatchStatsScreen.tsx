@@ -1,6 +1,5 @@
 // "观看统计": a parent's view of the week on this device.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,15 +10,15 @@ import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
-import type { RootStackParamList } from '../shell/routes';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
 import { WeekChart } from './WeekChart';
 import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
 import { limitText, type CourseWatch } from './watchDays';
+import { useAppNavigation } from '../shell/navigation';
 
 export function WatchStatsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { isLogin, playCount } = useUserStore();
   const [stats, setStats] = useState<WeekStats | null>(null);
 
@@ -96,23 +95,23 @@ export function WatchStatsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
   content: { padding: 12, paddingBottom: 30 },
   contentPad: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, marginBottom: 12 },
-  today: { fontSize: 22, fontWeight: 'bold', color: Colors.title },
+  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: 16, marginBottom: 12 },
+  today: { fontSize: 22, fontWeight: 'bold', color: Colors.text },
   todayPad: { fontSize: 28 },
-  limit: { marginTop: 6, fontSize: 14, color: Colors.content },
-  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.title, marginBottom: 12 },
+  limit: { marginTop: 6, fontSize: 14, color: Colors.secondaryText },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
   empty: { alignItems: 'center', paddingVertical: 30 },
   emptyPicture: { width: 80, height: 80 },
-  emptyText: { marginTop: 12, fontSize: 15, color: Colors.content },
+  emptyText: { marginTop: 12, fontSize: 15, color: Colors.secondaryText },
   course: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 6 },
-  rank: { width: 22, fontSize: 16, fontWeight: 'bold', color: Colors.nav },
-  cover: { width: 96, height: 54, borderRadius: 8, backgroundColor: '#eef4f9' },
+  rank: { width: 22, fontSize: 16, fontWeight: 'bold', color: Colors.accent },
+  cover: { width: 96, height: 54, borderRadius: 8, backgroundColor: Colors.keyFace },
   coverPad: { width: 144, height: 81 },
   courseText: { flex: 1, marginLeft: 12 },
-  courseTitle: { fontSize: 15, color: Colors.title },
-  courseMinutes: { marginTop: 4, fontSize: 13, color: Colors.content },
+  courseTitle: { fontSize: 15, color: Colors.text },
+  courseMinutes: { marginTop: 4, fontSize: 13, color: Colors.secondaryText },
   play: { width: 30, height: 30, marginLeft: 8 },
 });

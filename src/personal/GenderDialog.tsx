@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppContext } from '../shell/AppContext';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
+import { Colors } from '../shell/AppStyles';
 
 export interface GenderDialogHandle {
   show(): void;
@@ -49,10 +50,10 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
 });
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 15,
     padding: 20,
     flexDirection: 'row',

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,18 +7,18 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 export function MyEditInfoScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'MyEditInfo'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'MyEditInfo'>();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const guard = useGuard();
@@ -53,7 +51,7 @@ export function MyEditInfoScreen() {
           value={data}
           onChangeText={setData}
           placeholder={kind.holder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.faintText}
           autoFocus
           numberOfLines={1}
           returnKeyType="done"
@@ -65,5 +63,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: '#333', backgroundColor: '#fff' },
+  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
 });

@@ -8,6 +8,7 @@ import { GenderDialog } from './GenderDialog';
 import { rowAction } from './profileRows';
 import { ProfileRowView } from './ProfileRowView';
 import { useProfile } from './useProfile';
+import { Colors } from '../shell/AppStyles';
 
 export function MyInfoScreen() {
   const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();
@@ -16,12 +17,8 @@ export function MyInfoScreen() {
       <StatusStrip />
       <PageHeader title="我的资料" close={close} />
       <ScrollView>
-        {rows.map((row, position) => (
-          <ProfileRowView
-            key={position}
-            row={row}
-            onPress={rowAction(position, row).kind === 'none' ? undefined : () => editInfo(position)}
-          />
+        {rows.map((row) => (
+          <ProfileRowView key={row.kind} row={row} onPress={rowAction(row).kind === 'none' ? undefined : () => editInfo(row)} />
         ))}
       </ScrollView>
       <DatePickerDialog ref={datePicker} onChange={onSelectBirth} />
@@ -32,5 +29,5 @@ export function MyInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Colors.groupedBackground },
 });

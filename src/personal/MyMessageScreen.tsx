@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
 import { RefreshControl } from '../shell/RefreshControl';
+import { useAppNavigation } from '../shell/navigation';
 
 function MessageRow({ item }: { item: MessageRecord }) {
   return (
@@ -35,7 +35,7 @@ function NoMessages() {
 
 /** The user's notifications; nothing is loaded until the user pulls the list down. */
 export function MyMessageScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const [data, setData] = useState<MessageRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -96,13 +96,13 @@ export function MyMessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { flex: 1, backgroundColor: Colors.groupedBackground },
   listContent: { padding: 10, paddingBottom: 80 },
   cell: { width: '50%', padding: 5 },
   row: {
     height: 80,
     padding: 10,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,12 +8,12 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
-import type { RootStackParamList } from '../shell/routes';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
+import { useAppNavigation } from '../shell/navigation';
 
 export function MyScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLogin, user } = useUserStore();
   const block = accountBlock(isLogin, user);
@@ -24,7 +22,7 @@ export function MyScreen() {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
     else if (action.route === 'Setting') askParent(() => navigation.navigate('Setting'));
-    else navigation.navigate(action.route as never);
+    else navigation.navigate(action.route);
   };
 
   const rowText = AppContext.isPad ? 18 : 14;
@@ -33,7 +31,7 @@ export function MyScreen() {
       <StatusStrip />
       <Pressable
         style={[styles.block, AppStyles.nav_bg_color]}
-        onPress={() => navigation.navigate(block.target as never)}
+        onPress={() => navigation.navigate(block.target)}
         accessibilityRole="button"
         testID="my-account-block"
       >
@@ -62,24 +60,24 @@ export function MyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
   block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 15, flex: 1 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  account: { fontSize: 14, color: '#fff', marginTop: 6 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Colors.onHeader },
+  account: { fontSize: 14, color: Colors.onHeader, marginTop: 6 },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.rowDivider,
   },
   icon: { width: 20, height: 20, marginRight: 12 },
-  rowText: { flex: 1, color: Colors.title },
+  rowText: { flex: 1, color: Colors.text },
   arrow: { width: 15, height: 15 },
   logout: { marginTop: 10, justifyContent: 'center' },
-  logoutText: { color: Colors.red },
+  logoutText: { color: Colors.danger },
 });

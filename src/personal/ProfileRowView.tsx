@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 import { rowName } from '../ui/a11y';
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 20,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.rowDivider,
   },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 20 },
   text: { fontSize: 14 },

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -7,10 +5,10 @@ import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from './CourseTile';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import { RefreshControl } from '../shell/RefreshControl';
+import { useAppNavigation } from '../shell/navigation';
 
 export interface TileGridProps {
   data: PlayLogEntry[];
@@ -37,7 +35,7 @@ export function EmptyBand() {
 
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const detail = useCallback((course: CourseRecord) => navigation.navigate('VideoDetail', { detail: course }), [navigation]);
   return (
     <FlatList
@@ -57,7 +55,7 @@ export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: Til
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.theme },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingHorizontal: 10, paddingBottom: 50 },
   empty: { height: 400, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, fontWeight: 'bold' },
@@ -70,7 +68,7 @@ export interface TileListPageProps extends PagedListOptions {
 
 /** A stack page of course tiles: the header, then the grid loaded at mount and on each pull. */
 export function TileListPage({ title, top, ...options }: TileListPageProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const list = usePagedList(options);
   return (
     <View style={AppStyles.container}>

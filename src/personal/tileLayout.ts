@@ -1,3 +1,5 @@
+import { TileSizes } from '../shell/AppStyles';
+
 /** Free space above a history tile; the favourites use 10. */
 export const TILE_TOP = 15;
 
@@ -10,11 +12,11 @@ export function tileLayout(width: number, index: number, isPad: boolean, top = T
   const left = index % 2 === 0;
   return {
     width: tileWidth,
-    pictureHeight: (tileWidth * 9) / 16,
+    pictureHeight: tileWidth * TileSizes.pictureRatio,
     marginTop: top,
     marginLeft: left ? 0 : 5,
     marginRight: left ? 5 : 0,
-    titleSize: isPad ? 16 : 14,
+    titleSize: isPad ? TileSizes.titleSizePad : TileSizes.titleSize,
   };
 }
 

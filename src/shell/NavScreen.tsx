@@ -1,7 +1,5 @@
 // The first-launch guide: five full-screen pictures, swiped through once; on later starts it
 // hands over to the tabs at once.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -19,8 +17,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FINISHED, Persisted } from '../state/persistedKeys';
 import { createGuide, pageAt } from './navGuide';
 import { res } from './res';
-import type { RootStackParamList } from './routes';
 import { useGuard } from './useGuard';
+import { Colors } from './AppStyles';
+import { useAppNavigation } from './navigation';
 
 const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 
@@ -28,7 +27,7 @@ const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 const WEB_SCROLL_REST_MS = 120;
 
 export function NavScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Nav'>>();
+  const navigation = useAppNavigation<'Nav'>();
   const guard = useGuard();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);
@@ -107,12 +106,12 @@ export function NavScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  pager: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  pager: { flex: 1, backgroundColor: Colors.pageBackground },
   picture: { width: '100%', height: '100%' },
   // Overlaps the pager's foot by 20 and keeps 20 free beneath it.
   dots: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginLeft: 10 },
-  dotOn: { backgroundColor: '#fff' },
-  dotOff: { backgroundColor: '#666' },
+  dotOn: { backgroundColor: Colors.dotOn },
+  dotOff: { backgroundColor: Colors.dotOff },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppStyles } from './AppStyles';
+import { AppStyles, Colors } from './AppStyles';
 import { Text } from './AppText';
 import { PageHeader, StatusStrip } from './PageHeader';
 
@@ -27,7 +27,7 @@ export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, color: '#666' },
-  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, backgroundColor: '#8eb7d7', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  message: { fontSize: 14, color: Colors.secondaryText },
+  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colors.onHeader, fontSize: 14, fontWeight: 'bold' },
 });

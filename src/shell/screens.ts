@@ -11,6 +11,8 @@ import { withScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 import type { MainTabParamList, RouteName } from './routes';
+import { Colors } from './AppStyles';
+import type { LeaveNavigation } from './navigation';
 
 export const ROUTE_ORDER: RouteName[] = [
   'Nav',
@@ -38,9 +40,9 @@ export const ROUTE_ORDER: RouteName[] = [
 
 type Screen = ComponentType<any>;
 
-type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
+type ScreenProps = { navigation?: LeaveNavigation };
 
-const blank = React.createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
+const blank = React.createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
 
 /** A screen loaded on first use; a white page stands in for the moment it takes. */
 function lazyScreen(load: () => Promise<Screen>): () => Screen {
