@@ -1,7 +1,7 @@
 import React, { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { lazyComponent } from '../shell/lazyComponent';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
@@ -24,6 +24,7 @@ export interface IntroduceDialogHandle {
 export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   const [visible, setVisible] = useState(false);
   const [pause, setPause] = useState(true);
+  const page = useLayoutSize();
 
   const show = useCallback(() => {
     setVisible(true);
@@ -37,7 +38,7 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
-      <View style={[styles.shade, AppContext.width > 0 && { width: AppContext.width, height: AppContext.height }]}>
+      <View style={[styles.shade, page]}>
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
           {!pause ? (

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CourseRecord } from '../catalogue/records';
 import { CourseProgressBar, useCourseProgress, WatchingLine } from '../playback/CourseProgress';
-import { AppContext, windowSize } from '../shell/AppContext';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
@@ -23,8 +24,9 @@ export interface CourseTileProps {
 /** One played or favourite course: picture with the play mark, title below. */
 export function CourseTile({ item, index, detail, top = TILE_TOP }: CourseTileProps) {
   const progress = useCourseProgress(item?.id);
+  const { width } = useLayoutSize();
   if (!item) return null;
-  const l = tileLayout(AppContext.width || windowSize().width, index, AppContext.isPad, top);
+  const l = tileLayout(width, index, AppContext.isPad, top);
   const frame = { width: l.width, height: l.pictureHeight };
   return (
     <Pressable

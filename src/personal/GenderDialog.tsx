@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
 import { Colors } from '../shell/AppStyles';
@@ -24,6 +24,7 @@ const CHOICES = [
 /** Two pictures on a dimmed page; only a picture or the system back closes it. */
 export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(function GenderDialog({ sexChange }, ref) {
   const [visible, setVisible] = useState(false);
+  const page = useLayoutSize();
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
 
   const choose = (choice: number) => {
@@ -34,7 +35,7 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)} {...dialogName('选择宝宝性别')}>
       <View
-        style={[styles.dim, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
+        style={[styles.dim, page]}
         testID="gender-dialog"
       >
         <View style={styles.box}>
