@@ -24,9 +24,15 @@ export function MyEditInfoScreen() {
   // Read once: the field starts from the nickname held when the editor opened.
   const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
 
-  // Sent exactly as typed; the service decides what it accepts. A refusal says nothing.
-  const clickRight = () =>
-    call.request({
+  // Sent exactly as typed once it is within the known limits; the service decides the rest. A
+  // refusal says nothing.
+  const clickRight = () => {
+    const failure = kind.check(data);
+    if (failure) {
+      AppContext.showToast(failure);
+      return undefined;
+    }
+    return call.request({
       send: (callback) => AppContext.api.profileUpdate({ [kind.field]: data }, callback),
       refusalToast: false,
       onSuccess: (reply) => {
@@ -37,6 +43,7 @@ export function MyEditInfoScreen() {
         navigation.goBack();
       },
     });
+  };
 
   return (
     <View style={AppStyles.container}>
