@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useOneInFlight } from '../service/oneInFlight';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
@@ -21,9 +21,7 @@ export function QuitAccountScreen() {
   const once = useOneInFlight();
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="注销账户" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="注销账户" close={() => navigation.goBack()}>
       <TextInput
         style={styles.input}
         autoFocus
@@ -45,7 +43,7 @@ export function QuitAccountScreen() {
       >
         <Text style={styles.buttonText}>注销账户</Text>
       </TouchFrame>
-    </View>
+    </StackPage>
   );
 }
 

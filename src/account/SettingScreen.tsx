@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { rowName } from '../ui/a11y';
@@ -37,15 +37,13 @@ export function SettingScreen() {
     confirm.ask({ title: DELETE_TITLE, message: DELETE_MESSAGE, confirmText: '注销', onConfirm: () => navigation.navigate('QuitAccount') });
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="设置" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="设置" close={() => navigation.goBack()}>
       <SettingRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
       <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
       <SettingRow title="注销账户" value="" onPress={askDeletion} />
       <FamilySettingRows />
       {confirm.dialog}
-    </View>
+    </StackPage>
   );
 }
 

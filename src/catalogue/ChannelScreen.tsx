@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
@@ -25,9 +25,7 @@ export function ChannelScreen() {
   const open = useOpenTarget(channelTap);
 
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title={channelTitle(id)} close={() => navigation.goBack()} />
+    <StackPage style={styles.page} title={channelTitle(id)} close={() => navigation.goBack()}>
       <CourseGrid
         courses={data}
         metrics={metrics}
@@ -37,7 +35,7 @@ export function ChannelScreen() {
         onRefresh={onRefresh}
         empty={<NoDataView onRetry={onRefresh} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

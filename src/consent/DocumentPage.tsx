@@ -4,10 +4,10 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../shell/AppStyles';
-import { PageHeader } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
 
@@ -55,28 +55,26 @@ export function DocumentPage({ title, url, navigation, ref }: DocumentPageProps)
 
   if (navigation) {
     return (
-      <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]} edges={['top', 'bottom']}>
-        <DocumentBody title={title} url={url} close={() => navigation.goBack()} />
-      </SafeAreaView>
+      <DocumentBody title={title} url={url} close={() => navigation.goBack()} safeArea={['top', 'bottom']} />
     );
   }
   if (!visible) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent {...dialogName(title)}>
       <StatusBar style="dark" hidden={false} />
-      <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]}>
-        <DocumentBody key={shown} title={title} url={url} close={close} />
-      </SafeAreaView>
+      <DocumentBody key={shown} title={title} url={url} close={close} safeArea={ALL_EDGES} />
     </Modal>
   );
 }
 
-function DocumentBody({ title, url, close }: { title: string; url: string; close(): void }) {
+const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
+
+// The safe area's top keeps the header below the status bar, so no strip is drawn.
+function DocumentBody({ title, url, close, safeArea }: { title: string; url: string; close(): void; safeArea: Edge[] }) {
   return (
-    <>
-      <PageHeader title={title} close={close} />
+    <StackPage style={AppStyles.theme_bg_color} safeArea={safeArea} strip={false} title={title} close={close}>
       <WebPage url={url} headers={NO_CACHE_HEADERS} noCache style={styles.web} />
-    </>
+    </StackPage>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
 import { WebPage } from './WebPage';
 
@@ -12,10 +11,8 @@ export function NewsScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'News'>>();
   return (
-    <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]} edges={['bottom', 'left', 'right']}>
-      <StatusStrip />
-      <PageHeader title="" close={() => navigation.goBack()} />
+    <StackPage style={AppStyles.theme_bg_color} safeArea={['bottom', 'left', 'right']} title="" close={() => navigation.goBack()}>
       <WebPage url={params?.url} style={AppStyles.container} />
-    </SafeAreaView>
+    </StackPage>
   );
 }

@@ -9,7 +9,7 @@ import { guestAllowed } from '../catalogue/records';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import type { RootStackParamList } from '../shell/routes';
 import { useUserStore } from '../state/userStore';
@@ -47,9 +47,7 @@ export function WatchStatsScreen() {
 
   const isPad = AppContext.isPad;
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="观看统计" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="观看统计" close={() => navigation.goBack()}>
       {stats ? (
         <ScrollView contentContainerStyle={[styles.content, isPad && styles.contentPad]}>
           <View style={styles.card}>
@@ -91,7 +89,7 @@ export function WatchStatsScreen() {
           )}
         </ScrollView>
       ) : null}
-    </View>
+    </StackPage>
   );
 }
 

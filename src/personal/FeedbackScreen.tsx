@@ -9,7 +9,7 @@ import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { TouchFrame } from '../ui/TouchFrame';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
@@ -46,9 +46,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="意见反馈" close={() => navigation.goBack()} />
+    <StackPage title="意见反馈" close={() => navigation.goBack()}>
       <View style={styles.body}>
         <View style={styles.box}>
           <TextInput
@@ -82,7 +80,7 @@ export function FeedbackScreen() {
           <Text style={styles.buttonText}>我要反馈</Text>
         </TouchFrame>
       </View>
-    </View>
+    </StackPage>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { sameCode } from '../catalogue/records';
@@ -9,9 +9,8 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
@@ -44,9 +43,7 @@ export function MyEditInfoScreen() {
     );
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)} />
+    <StackPage title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}
@@ -60,7 +57,7 @@ export function MyEditInfoScreen() {
           accessibilityLabel={kind.holder}
         />
       </ScrollView>
-    </View>
+    </StackPage>
   );
 }
 

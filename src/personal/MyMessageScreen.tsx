@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
@@ -75,9 +75,7 @@ export function MyMessageScreen() {
   }, [data.length, load]);
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="我的消息" close={() => navigation.goBack()} />
+    <StackPage title="我的消息" close={() => navigation.goBack()}>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -91,7 +89,7 @@ export function MyMessageScreen() {
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

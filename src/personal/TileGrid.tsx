@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from './CourseTile';
 import { usePagedList, type PagedListOptions } from './usePagedList';
@@ -73,9 +73,7 @@ export function TileListPage({ title, top, ...options }: TileListPageProps) {
   const navigation = useNavigation();
   const list = usePagedList(options);
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={title} close={() => navigation.goBack()} />
+    <StackPage title={title} close={() => navigation.goBack()}>
       <TileGrid
         data={list.data}
         refreshing={list.refreshing}
@@ -83,6 +81,6 @@ export function TileListPage({ title, top, ...options }: TileListPageProps) {
         onEndReached={options.paged ? list.onEndReached : undefined}
         top={top}
       />
-    </View>
+    </StackPage>
   );
 }

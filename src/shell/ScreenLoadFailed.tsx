@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from './AppStyles';
 import { Text } from './AppText';
-import { PageHeader, StatusStrip } from './PageHeader';
+import { StackPage } from '../ui/StackPage';
 
 export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -13,16 +13,14 @@ export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
  */
 export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry: () => void; back?: () => void; message?: string }) {
   return (
-    <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
-      <StatusStrip />
-      <PageHeader close={back} />
+    <StackPage style={AppStyles.theme_bg_color} close={back}>
       <View style={[AppStyles.container, AppStyles.flex_center]}>
         <Text style={styles.message}>{message}</Text>
         <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
           <Text style={styles.buttonText}>重新加载</Text>
         </Pressable>
       </View>
-    </View>
+    </StackPage>
   );
 }
 
