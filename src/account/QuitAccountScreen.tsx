@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { useOneInFlight } from '../service/oneInFlight';
 import { Colors } from '../shell/AppStyles';
-import { Text, TextInput } from '../shell/AppText';
+import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import { TouchFrame } from '../ui/TouchFrame';
+import { PillButton } from '../ui/PillButton';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
@@ -33,16 +33,12 @@ export function QuitAccountScreen() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <TouchFrame
-        width={200}
-        height={40}
+      <PillButton
+        title="注销账户"
+        bold={false}
         place={styles.buttonPlace}
-        face={styles.button}
         onPress={() => once(() => destroyAccount(data, user, { guard, close: () => navigation.goBack() }))}
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>注销账户</Text>
-      </TouchFrame>
+      />
     </StackPage>
   );
 }
@@ -60,11 +56,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
   },
   buttonPlace: { alignSelf: 'center', marginTop: 30 },
-  button: {
-    borderRadius: 20,
-    backgroundColor: Colors.nav,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { fontSize: 14, color: '#fff' },
 });

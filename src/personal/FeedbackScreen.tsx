@@ -7,10 +7,10 @@ import { sameCode } from '../catalogue/records';
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import { TouchFrame } from '../ui/TouchFrame';
+import { PillButton } from '../ui/PillButton';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
@@ -69,16 +69,7 @@ export function FeedbackScreen() {
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
         ) : null}
-        <TouchFrame
-          width={200}
-          height={40}
-          place={styles.buttonPlace}
-          face={[styles.button, AppStyles.nav_bg_color]}
-          onPress={() => once(send)}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>我要反馈</Text>
-        </TouchFrame>
+        <PillButton title="我要反馈" place={styles.buttonPlace} onPress={() => once(send)} />
       </View>
     </StackPage>
   );
@@ -99,6 +90,4 @@ const styles = StyleSheet.create({
   checkbox: { width: 16, height: 16, marginRight: 8 },
   attachText: { flex: 1, fontSize: 12, color: '#666' },
   buttonPlace: { marginTop: 20 },
-  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
 });

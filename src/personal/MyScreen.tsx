@@ -10,6 +10,7 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
+import { ListRow } from '../ui/ListRow';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
@@ -45,11 +46,15 @@ export function MyScreen() {
       </Pressable>
       <ScrollView>
         {MENU.map((row) => (
-          <Pressable key={row.text} style={styles.row} onPress={() => open(row)} accessibilityRole="button" accessibilityLabel={row.text}>
-            <Image source={res[row.icon]} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.rowText, { fontSize: rowText }]}>{row.text}</Text>
-            <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
-          </Pressable>
+          <ListRow
+            key={row.text}
+            title={row.text}
+            icon={res[row.icon]}
+            height={50}
+            arrowSize={15}
+            titleStyle={{ fontSize: rowText }}
+            onPress={() => open(row)}
+          />
         ))}
         {isLogin ? (
           <Pressable style={[styles.row, styles.logout]} onPress={() => askParent(() => logout(user, dispatch))} accessibilityRole="button">
@@ -77,9 +82,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  icon: { width: 20, height: 20, marginRight: 12 },
-  rowText: { flex: 1, color: Colors.title },
-  arrow: { width: 15, height: 15 },
   logout: { marginTop: 10, justifyContent: 'center' },
   logoutText: { color: Colors.red },
 });

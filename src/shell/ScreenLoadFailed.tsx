@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppStyles } from './AppStyles';
 import { Text } from './AppText';
+import { PillButton } from '../ui/PillButton';
 import { StackPage } from '../ui/StackPage';
 
 export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
@@ -16,9 +17,7 @@ export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry
     <StackPage style={AppStyles.theme_bg_color} close={back}>
       <View style={[AppStyles.container, AppStyles.flex_center]}>
         <Text style={styles.message}>{message}</Text>
-        <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
-          <Text style={styles.buttonText}>重新加载</Text>
-        </Pressable>
+        <PillButton title="重新加载" onPress={retry} place={styles.buttonPlace} />
       </View>
     </StackPage>
   );
@@ -26,6 +25,5 @@ export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry
 
 const styles = StyleSheet.create({
   message: { fontSize: 14, color: '#666' },
-  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, backgroundColor: '#8eb7d7', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  buttonPlace: { marginTop: 20 },
 });
