@@ -57,9 +57,14 @@ export function MyScreen() {
           />
         ))}
         {isLogin ? (
-          <Pressable style={[styles.row, styles.logout]} onPress={() => askParent(() => logout(user, dispatch))} accessibilityRole="button">
-            <Text style={[styles.logoutText, { fontSize: rowText }]}>退出当前账号</Text>
-          </Pressable>
+          <ListRow
+            title="退出当前账号"
+            arrow={false}
+            height={50}
+            style={styles.logout}
+            titleStyle={[styles.logoutText, { fontSize: rowText }]}
+            onPress={() => askParent(() => logout(user, dispatch))}
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -73,15 +78,6 @@ const styles = StyleSheet.create({
   names: { marginLeft: 15, flex: 1 },
   name: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
   account: { fontSize: 14, color: '#fff', marginTop: 6 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  logout: { marginTop: 10, justifyContent: 'center' },
-  logoutText: { color: Colors.red },
+  logout: { marginTop: 10 },
+  logoutText: { color: Colors.red, textAlign: 'center' },
 });
