@@ -8,7 +8,10 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
-import { CourseTile } from './CourseTile';
+import { CourseTile } from '../ui/CourseTile';
+import { AppContext, windowSize } from '../shell/AppContext';
+import { res } from '../shell/res';
+import { tileLayout } from './tileLayout';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import { RefreshControl } from '../shell/RefreshControl';
 
@@ -35,6 +38,13 @@ export function EmptyBand() {
   );
 }
 
+/** One played or favourite course, in its column of the grid. */
+function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; index: number; detail(course: CourseRecord): void; top?: number }) {
+  if (!item) return null;
+  const { marginTop, marginLeft, marginRight, ...size } = tileLayout(AppContext.width || windowSize().width, index, AppContext.isPad, top);
+  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played />;
+}
+
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -46,7 +56,7 @@ export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: Til
       data={data}
       numColumns={2}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <CourseTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
+      renderItem={({ item, index }) => <PlayedTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
       ListEmptyComponent={EmptyBand}
       showsVerticalScrollIndicator={false}
       onEndReached={onEndReached}
