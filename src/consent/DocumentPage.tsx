@@ -2,7 +2,7 @@
 // and shows it on demand; as a stack route it is visible from the start and its back arrow
 // leaves the route.
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { type Ref } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -10,11 +10,9 @@ import { AppStyles } from '../shell/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
-export interface DocumentPageHandle {
-  show(): void;
-  close(): void;
-}
+export type DocumentPageHandle = DialogHandle;
 
 /** Documents must never be shown stale after the operator updated them. */
 export const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache' };
@@ -28,41 +26,21 @@ export interface DocumentPageProps {
 }
 
 export function DocumentPage({ title, url, navigation, ref }: DocumentPageProps) {
-  const [visible, setVisible] = useState(false);
-  const visibleNow = useRef(false);
-  // A new key at every show makes a new web view that loads the address again.
-  const [shown, setShown] = useState(0);
-
-  const close = useCallback(() => {
-    visibleNow.current = false;
-    setVisible(false);
-  }, []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      show: () => {
-        // Showing a page that is already shown changes nothing, not even the loaded page.
-        if (visibleNow.current) return;
-        visibleNow.current = true;
-        setShown((n) => n + 1);
-        setVisible(true);
-      },
-      close,
-    }),
-    [close],
-  );
+  // Showing a page that is already shown changes nothing, not even the loaded page.
+  const page = useDialogControl();
+  useDialogHandle(ref, page);
 
   if (navigation) {
     return (
       <DocumentBody title={title} url={url} close={() => navigation.goBack()} safeArea={['top', 'bottom']} />
     );
   }
-  if (!visible) return null;
+  if (!page.visible) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent {...dialogName(title)}>
+    <Modal visible animationType="slide" onRequestClose={page.hide} statusBarTranslucent {...dialogName(title)}>
       <StatusBar style="dark" hidden={false} />
-      <DocumentBody key={shown} title={title} url={url} close={close} safeArea={ALL_EDGES} />
+      {/* a new key at every opening makes a new web view that loads the address again */}
+      <DocumentBody key={page.opening} title={title} url={url} close={page.hide} safeArea={ALL_EDGES} />
     </Modal>
   );
 }

@@ -1,14 +1,12 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
-export interface GenderDialogHandle {
-  show(): void;
-  hide(): void;
-}
+export type GenderDialogHandle = DialogHandle;
 
 export interface GenderDialogProps {
   /** 0 the boy, 1 the girl. */
@@ -22,16 +20,16 @@ const CHOICES = [
 
 /** Two pictures on a dimmed page; only a picture or the system back closes it. */
 export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(function GenderDialog({ sexChange }, ref) {
-  const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
+  const dialog = useDialogControl();
+  useDialogHandle(ref, dialog);
 
   const choose = (choice: number) => {
-    setVisible(false);
+    dialog.hide();
     sexChange(choice);
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)} {...dialogName('选择宝宝性别')}>
+    <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.hide} {...dialogName('选择宝宝性别')}>
       <View
         style={[styles.dim, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
         testID="gender-dialog"
