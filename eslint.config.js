@@ -1,10 +1,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A colour written out: #rgb to #rrggbbaa, rgb()/rgba()/hsl(), or one of the few names we ever used.
+const COLOUR = '/^(#[0-9a-fA-F]{3,8}$|(rgba?|hsla?)\\(|(white|black|grey|gray)$)/i';
+const colourMessage = 'Take colours from Colors in src/shell/AppStyles.ts, named by what they are for.';
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'e2e/artifacts/*', 'server/data/*', '.expo/*', 'server/media/*'],
+  },
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    // Colours live in src/shell/AppStyles.ts only. Exempt: tests and browser roads, which check
+    // drawn colours (and e2e/contrastExceptions.mjs, which lists them); tools/art, which paints
+    // the picture files and whose colours are the pictures' own, not the screens'.
+    ignores: ['src/shell/AppStyles.ts', '**/*.test.{ts,tsx,mjs}', 'e2e/**', 'tools/art/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR}]`, message: colourMessage },
+        { selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|(rgba?|hsla?)\\()/i]', message: colourMessage },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

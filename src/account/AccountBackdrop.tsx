@@ -3,8 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppContext, windowSize } from '../shell/AppContext';
 import { res } from '../shell/res';
+import { Colors } from '../shell/AppStyles';
 
-export const SKY = '#90e7fe';
+export const SKY = Colors.accountSky;
 
 /** Sizes of the decorations; only these grow on a tablet. */
 export function backdropSizes(isPad: boolean, width: number, height: number) {

@@ -25,7 +25,7 @@ export function AccountField({ grows = false, right, style, ...input }: FieldPro
     <View style={[styles.field, { height: size.height, borderRadius: size.height / 2 }]}>
       {/* Taller than the drawn field (which centres it), so a finger gets 48 of height. */}
       <TextInput
-        placeholderTextColor={Colors.content}
+        placeholderTextColor={Colors.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
@@ -49,7 +49,7 @@ export function AccountPickField({ text, placeholder, onPress }: { text: string;
       accessibilityRole="button"
       accessibilityLabel={text || placeholder}
     >
-      <Text style={[styles.pickText, { fontSize: size.fontSize, color: text ? Colors.title : Colors.content }]}>
+      <Text style={[styles.pickText, { fontSize: size.fontSize, color: text ? Colors.text : Colors.secondaryText }]}>
         {text || placeholder}
       </Text>
     </TouchFrame>
@@ -66,7 +66,7 @@ export function FieldPill({ title, onPress, grey = false }: { title: string; onP
       height={PILL}
       fontSize={12}
       bold={false}
-      tint={grey ? '#ccc' : Colors.nav}
+      tint={grey ? Colors.disabled : Colors.accent}
       place={styles.pillPlace}
     />
   );
@@ -103,9 +103,9 @@ export function FormColumn({ children, showLogo = true }: { children: ReactNode;
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   column: { paddingHorizontal: 50, paddingTop: 50 },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
   // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
-  input: { flex: 1, minWidth: 0, padding: 0, color: Colors.title },
+  input: { flex: 1, minWidth: 0, padding: 0, color: Colors.text },
   fieldPlace: { marginBottom: 15 },
   pickFace: { marginBottom: 0 },
   pickText: { flex: 1 },

@@ -39,14 +39,14 @@ export function AlertDialog({ title, message, confirmText, onCancel, onConfirm }
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 30 },
-  card: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: 'bold', color: Colors.title, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
-  message: { fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center', marginTop: 10, marginBottom: 20, marginHorizontal: 16 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  shade: { flex: 1, backgroundColor: Colors.scrimAlert, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  card: { width: '100%', maxWidth: 320, backgroundColor: Colors.surface, borderRadius: 12, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colors.text, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  message: { fontSize: 14, lineHeight: 20, color: Colors.secondaryText, textAlign: 'center', marginTop: 10, marginBottom: 20, marginHorizontal: 16 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-  cancel: { fontSize: 16, color: '#666' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  cancel: { fontSize: 16, color: Colors.secondaryText },
   // red for a step that cannot be undone, dark enough to read on white
-  confirm: { fontSize: 16, color: '#c62828', fontWeight: 'bold' },
+  confirm: { fontSize: 16, color: Colors.dangerStrong, fontWeight: 'bold' },
 });

@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
   // the button above and the link below
   row: { width: '90%', alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5, marginBottom: 22 },
   boxPlace: { marginRight: 6 - (48 - BOX) / 2 },
-  box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: '#657786', backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  boxOn: { borderColor: Colors.nav, backgroundColor: Colors.nav },
-  tick: { color: '#fff', fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
-  text: { fontSize: 12, color: Colors.title },
+  box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: Colors.checkboxBorder, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { borderColor: Colors.accent, backgroundColor: Colors.accent },
+  tick: { color: Colors.onHeader, fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
+  text: { fontSize: 12, color: Colors.text },
   // dark enough to read on the sky-blue page
-  link: { fontSize: 12, color: '#0a4ea8' },
+  link: { fontSize: 12, color: Colors.link },
 });

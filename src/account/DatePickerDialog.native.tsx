@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppContext } from '../shell/AppContext';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
+import { Colors } from '../shell/AppStyles';
 
 export type { DatePickerHandle } from './datePickerTypes';
 
@@ -36,5 +37,5 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginHorizontal: 20 },
+  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: 10, marginHorizontal: 20 },
 });

@@ -8,6 +8,7 @@ import { Text } from '../shell/AppText';
 import { formatDate, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
+import { Colors } from '../shell/AppStyles';
 
 export type { DatePickerHandle } from './datePickerTypes';
 
@@ -80,11 +81,11 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', zIndex: 10 },
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: '0 2px 12px rgba(0,0,0,0.2)' },
+  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: 16, alignItems: 'center', boxShadow: `0 2px 12px ${Colors.dialogShadow}` },
   // touch areas of at least 48 around the words
   actions: { flexDirection: 'row', marginTop: 4, gap: 12 },
   action: { minWidth: 72, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#666', fontSize: 14 },
+  cancelText: { color: Colors.secondaryText, fontSize: 14 },
   // the header blue is too light for a text on white
-  confirmText: { color: '#2f6f9f', fontSize: 14, fontWeight: 'bold' },
+  confirmText: { color: Colors.dateConfirm, fontSize: 14, fontWeight: 'bold' },
 });

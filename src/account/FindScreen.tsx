@@ -50,5 +50,5 @@ export function FindScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.theme },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
 });

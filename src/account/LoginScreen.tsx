@@ -87,11 +87,11 @@ function SocialButton({ label, icon, onPress }: { label: string; icon: ImageSour
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.theme },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
   // 48 high for a finger; the negative margins keep the line where the 8 of padding put it
   regLink: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 14, marginTop: -6, marginBottom: 4 },
-  regText: { fontSize: 14, color: Colors.title },
+  regText: { fontSize: 14, color: Colors.text },
   socialRow: { width: 250, alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-evenly' },
-  social: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  social: { width: 50, height: 50, borderRadius: 25, backgroundColor: Colors.surface, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   socialIcon: { width: 30, height: 30 },
 });

@@ -27,7 +27,7 @@ export function QuitAccountScreen() {
         autoFocus
         secureTextEntry
         placeholder={holder}
-        placeholderTextColor={Colors.content}
+        placeholderTextColor={Colors.secondaryText}
         value={data}
         onChangeText={setData}
         autoCapitalize="none"
@@ -44,16 +44,16 @@ export function QuitAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
   input: {
     height: 50,
     fontSize: 14,
-    color: Colors.title,
+    color: Colors.text,
     marginHorizontal: 20,
     marginTop: 20,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Colors.divider,
   },
   buttonPlace: { alignSelf: 'center', marginTop: 30 },
 });

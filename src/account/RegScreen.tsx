@@ -74,6 +74,6 @@ export function RegScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.theme },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
   genders: { flexDirection: 'row', justifyContent: 'center', gap: 40, marginBottom: 20 },
 });

@@ -11,6 +11,7 @@ import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
 import { useStackNavigation } from './useStackNavigation';
+import { Colors } from '../shell/AppStyles';
 
 export function SettingScreen() {
   const navigation = useStackNavigation();
@@ -45,5 +46,5 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent,
 
 import { settledPage } from './homeLogic';
 import { coverSource, type SlideRecord } from './records';
+import { Colors } from '../shell/AppStyles';
 
 export interface BannerPagerProps {
   banners: SlideRecord[];
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 20, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   gap: { marginLeft: 10 },
-  on: { backgroundColor: '#fff' },
-  off: { backgroundColor: '#666' },
+  on: { backgroundColor: Colors.dotOn },
+  off: { backgroundColor: Colors.dotOff },
 });

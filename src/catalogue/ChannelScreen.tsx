@@ -40,5 +40,5 @@ export function ChannelScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.theme },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -85,5 +85,5 @@ export const GameList = forwardRef<FlatList<GameItem>, GameListProps>(function G
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  headingTitle: { marginLeft: 10, flex: 1, fontWeight: 'bold', color: Colors.title },
+  headingTitle: { marginLeft: 10, flex: 1, fontWeight: 'bold', color: Colors.text },
 });

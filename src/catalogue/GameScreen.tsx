@@ -47,6 +47,6 @@ export function GameScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.theme },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   statusGap: { height: 30 },
 });

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { lazyComponent } from '../shell/lazyComponent';
+import { Colors } from '../shell/AppStyles';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
 import { dialogName } from '../ui/a11y';
@@ -47,9 +48,9 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
 const CLOSE = 20;
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 310, height: 179, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  video: { width: 300, height: 168.75, backgroundColor: '#000' },
+  shade: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 310, height: 179, borderRadius: 10, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  video: { width: 300, height: 168.75, backgroundColor: Colors.videoBackground },
   close: { position: 'absolute', top: -5, right: -5 },
   closePicture: { width: CLOSE, height: CLOSE, opacity: 0.6 },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MediaPlayback } from '../platform/MediaPlayback';
 import { Text } from '../shell/AppText';
 import { introduceVideo } from '../shell/res';
+import { Colors } from '../shell/AppStyles';
 
 export const UNMUTE = '点击开启声音';
 
@@ -61,7 +62,7 @@ export default function IntroduceVideo({ onEnd }: { onEnd: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: 300, height: 168.75, backgroundColor: '#000' },
+  video: { width: 300, height: 168.75, backgroundColor: Colors.videoBackground },
   unmute: {
     position: 'absolute',
     left: 8,
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.scrimButton,
     justifyContent: 'center',
   },
-  unmuteText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  unmuteText: { color: Colors.onVideo, fontSize: 14, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, type Ref } 
 import { StyleSheet } from 'react-native';
 
 import { MediaPlayback } from '../platform/MediaPlayback';
+import { Colors } from '../shell/AppStyles';
 
 export interface LessonVideoHandle {
   seek(seconds: number): void;
@@ -73,5 +74,5 @@ export function LessonVideo({ uri, pause, onStart, onDuration, onTime, onError, 
 
 const styles = StyleSheet.create({
   // A browser's <video> keeps its own size between left/right anchors; it needs an explicit size.
-  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', backgroundColor: '#000' },
+  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', backgroundColor: Colors.videoBackground },
 });

@@ -6,7 +6,7 @@ import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 
-const ACCENT = '#8eb7d7';
+const ACCENT = Colors.accent;
 
 /** The empty view of the channel list and the Game tab: a picture, a line and a retry button. */
 export function NoDataView({ onRetry }: { onRetry: () => void }) {
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80 },
   line: { marginTop: 20 },
-  text: { fontWeight: 'bold', color: Colors.content },
+  text: { fontWeight: 'bold', color: Colors.secondaryText },
   retry: { color: ACCENT },
   upper: { alignItems: 'center', paddingTop: 100 },
-  emptyLine: { fontWeight: 'bold', fontSize: 16, color: Colors.content },
+  emptyLine: { fontWeight: 'bold', fontSize: 16, color: Colors.secondaryText },
 });

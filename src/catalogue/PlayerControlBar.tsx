@@ -6,6 +6,7 @@ import { touchArea } from '../ui/touchArea';
 import { playerSizes } from './playerLogic';
 import { ProgressSlider, type ProgressSliderHandle } from './ProgressSlider';
 import { seekBarText } from './sliderMath';
+import { Colors } from '../shell/AppStyles';
 
 export interface PlayerControlBarProps {
   isPad: boolean;
@@ -52,7 +53,7 @@ export function PlayerControlBar({
         height={5}
         max={100}
         thumbSize={15}
-        thumbColor="#8eb7d7"
+        thumbColor={Colors.accent}
         turned={turned}
         describe={(value) => seekBarText((value / 100) * duration, duration)}
         onStartChange={onStartChange}
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrimDialog,
     paddingLeft: 10,
   },
   slider: { marginLeft: 10 },

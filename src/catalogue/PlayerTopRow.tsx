@@ -5,6 +5,7 @@ import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
 import { counterText, hasNext, hasPrevious, playerSizes } from './playerLogic';
+import { Colors } from '../shell/AppStyles';
 
 export interface PlayerTopRowProps {
   isPad: boolean;
@@ -93,9 +94,9 @@ const styles = StyleSheet.create({
   item: { position: 'absolute', top: 20 },
   counter: { alignItems: 'center', justifyContent: 'center' },
   counterText: {
-    color: '#fff',
+    color: Colors.onVideo,
     fontWeight: 'bold',
-    textShadowColor: '#000',
+    textShadowColor: Colors.shadow,
     textShadowRadius: 5,
     textShadowOffset: { width: 0, height: 0 },
   },

@@ -3,6 +3,7 @@ import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyl
 
 import { MIN_TOUCH } from '../ui/touchArea';
 import { SliderController } from './sliderMath';
+import { Colors } from '../shell/AppStyles';
 
 export interface ProgressSliderHandle {
   setProgress(value: number): void;
@@ -34,7 +35,7 @@ export function ProgressSlider({
   height = 10,
   max = 100,
   thumbSize = 14,
-  thumbColor = '#fff',
+  thumbColor = Colors.sliderThumb,
   style,
   onStartChange,
   onChange,
@@ -121,8 +122,8 @@ export function ProgressSlider({
 const styles = StyleSheet.create({
   outer: { flexDirection: 'row', alignItems: 'center' },
   line: { position: 'absolute', left: 0, top: 0 },
-  background: { backgroundColor: '#e9e9e9' },
-  filled: { backgroundColor: '#8eb7d7' },
+  background: { backgroundColor: Colors.sliderTrack },
+  filled: { backgroundColor: Colors.accent },
   thumb: { position: 'absolute' },
   touch: { position: 'absolute', left: 0, right: 0 },
 });

@@ -19,6 +19,7 @@ import { PlayerTopRow } from './PlayerTopRow';
 import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
+import { Colors } from '../shell/AppStyles';
 
 const isWeb = Platform.OS === 'web';
 
@@ -179,8 +180,8 @@ export function VideoDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Colors.videoBackground, overflow: 'hidden' },
+  frame: { backgroundColor: Colors.videoBackground, overflow: 'hidden' },
   layer: { overflow: 'hidden' },
-  web: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  web: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: Colors.videoBackground },
 });

@@ -48,5 +48,5 @@ export function VideoListScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.theme },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

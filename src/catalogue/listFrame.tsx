@@ -25,7 +25,7 @@ export function listFrame(itemCount: number, refreshing: boolean, onRefresh: () 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.theme },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingBottom: 20 },
   emptyContent: { flexGrow: 1 },
 });

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Text } from '../shell/AppText';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
+import { Colors } from '../shell/AppStyles';
 
 export type ConsentDialogHandle = DialogHandle;
 
@@ -56,8 +57,8 @@ export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
   );
 }
 
-const INK = '#1b1b1b';
-const LINK = '#038dd2';
+const INK = Colors.consentInk;
+const LINK = Colors.consentLink;
 
 const styles = StyleSheet.create({
   veil: {
@@ -66,11 +67,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrimDialog,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { height: 410, backgroundColor: '#fff', borderRadius: 5, paddingTop: 20, overflow: 'hidden' },
+  box: { height: 410, backgroundColor: Colors.surface, borderRadius: 5, paddingTop: 20, overflow: 'hidden' },
   titleRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: INK },
   // All the height the title and the answers leave, so that the notice and the line with the
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   // The answers sit at the foot of the box, where a thumb expects them.
   buttons: { height: 50, flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, height: 30, backgroundColor: '#f0f0f0' },
+  divider: { width: 1, height: 30, backgroundColor: Colors.softDivider },
   refuse: { fontSize: 16, color: INK },
   agree: { fontSize: 16, color: LINK },
 });

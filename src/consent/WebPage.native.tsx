@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 
 import { isLoadableUrl } from './webUrl';
 import type { WebPageProps } from './webPageTypes';
+import { Colors } from '../shell/AppStyles';
 
 export type { WebPageProps } from './webPageTypes';
 
@@ -39,5 +40,5 @@ export function WebPage({ url, headers, noCache = false, allowScripts = true, on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cacheBusted, isLoadableUrl } from './webUrl';
 import type { WebPageProps } from './webPageTypes';
+import { Colors } from '../shell/AppStyles';
 
 export type { WebPageProps } from './webPageTypes';
 
@@ -29,8 +30,8 @@ export function WebPage({ url, noCache = false, allowScripts = true, onLoad, onE
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' };
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: Colors.pageBackground };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground, overflow: 'hidden' },
 });

@@ -48,8 +48,8 @@ export function FamilySettingRows() {
 
 const styles = StyleSheet.create({
   group: { marginTop: 10 },
-  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: '#ddd' },
-  trackOn: { backgroundColor: Colors.nav },
-  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#fff' },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: Colors.track },
+  trackOn: { backgroundColor: Colors.accent },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: Colors.surface },
   thumbOn: { marginLeft: 18 },
 });

@@ -36,8 +36,8 @@ export function LimitSheet({ value, choose, close }: { value: number; choose(min
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
-  title: { textAlign: 'center', paddingVertical: 14, fontSize: 15, fontWeight: 'bold', color: Colors.title },
+  sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  title: { textAlign: 'center', paddingVertical: 14, fontSize: 15, fontWeight: 'bold', color: Colors.text },
   choice: {
     height: 52,
     flexDirection: 'row',
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: Colors.rowDivider,
   },
-  choiceText: { fontSize: 15, color: Colors.title },
-  chosen: { fontSize: 15, color: Colors.nav, fontWeight: 'bold' },
+  choiceText: { fontSize: 15, color: Colors.text },
+  chosen: { fontSize: 15, color: Colors.accent, fontWeight: 'bold' },
   cancel: { justifyContent: 'center', marginTop: 6 },
 });

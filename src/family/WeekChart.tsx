@@ -39,14 +39,14 @@ export function WeekChart({ stats, tall }: { stats: WeekStats; tall: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  plot: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  plot: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: Colors.track },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  value: { height: LABEL, fontSize: 12, color: Colors.content },
-  bar: { width: '56%', maxWidth: 40, borderTopLeftRadius: 6, borderTopRightRadius: 6, backgroundColor: Colors.nav },
-  today: { backgroundColor: '#ff8a7a' },
-  limit: { position: 'absolute', left: 0, right: 0, borderTopWidth: 2, borderStyle: 'dashed', borderTopColor: '#f4b740' },
-  limitText: { position: 'absolute', right: 0, top: -18, fontSize: 11, color: '#c98a22' },
+  value: { height: LABEL, fontSize: 12, color: Colors.secondaryText },
+  bar: { width: '56%', maxWidth: 40, borderTopLeftRadius: 6, borderTopRightRadius: 6, backgroundColor: Colors.accent },
+  today: { backgroundColor: Colors.cheer },
+  limit: { position: 'absolute', left: 0, right: 0, borderTopWidth: 2, borderStyle: 'dashed', borderTopColor: Colors.limitLine },
+  limitText: { position: 'absolute', right: 0, top: -18, fontSize: 11, color: Colors.limitText },
   days: { flexDirection: 'row', marginTop: 6 },
-  day: { flex: 1, textAlign: 'center', fontSize: 12, color: Colors.content },
-  dayToday: { color: Colors.title, fontWeight: 'bold' },
+  day: { flex: 1, textAlign: 'center', fontSize: 12, color: Colors.secondaryText },
+  dayToday: { color: Colors.text, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
 import { OFFLINE_LINE, useOffline } from './offlineState';
+import { Colors } from '../shell/AppStyles';
 
 /** A small quiet line under the logo while there is no network; nothing otherwise. */
 export function OfflineLine() {
@@ -17,5 +18,5 @@ export function OfflineLine() {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 15, paddingBottom: 4 },
-  text: { fontSize: 12, color: '#999' },
+  text: { fontSize: 12, color: Colors.faintText },
 });

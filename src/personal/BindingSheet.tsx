@@ -1,7 +1,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
@@ -43,6 +43,6 @@ export const BindingSheet = forwardRef<BindingSheetHandle, BindingSheetProps>(fu
 
 const styles = StyleSheet.create({
   items: { padding: 20 },
-  item: { height: 40, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  item: { height: 40, borderRadius: 10, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   gap: { marginTop: 10 },
 });

@@ -56,7 +56,7 @@ export function FeedbackScreen() {
             multiline
             textAlignVertical="top"
             placeholder="请输入您要反馈的内容"
-            placeholderTextColor="#999"
+            placeholderTextColor={Colors.faintText}
             accessibilityLabel="反馈内容"
           />
         </View>
@@ -64,7 +64,7 @@ export function FeedbackScreen() {
           <Pressable style={styles.attach} onPress={() => setAttach((a) => !a)} accessibilityRole="checkbox" accessibilityState={{ checked: attach }}>
             {/* The whole row is the control; the box only shows its state. */}
             <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Checkbox value={attach} color={attach ? Colors.nav : undefined} style={styles.checkbox} />
+              <Checkbox value={attach} color={attach ? Colors.accent : undefined} style={styles.checkbox} />
             </View>
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
@@ -80,14 +80,14 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     minHeight: 200,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: Colors.divider,
   },
-  field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: Colors.text },
   attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
   checkbox: { width: 16, height: 16, marginRight: 8 },
-  attachText: { flex: 1, fontSize: 12, color: '#666' },
+  attachText: { flex: 1, fontSize: 12, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
 });

@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
@@ -47,10 +48,10 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
 });
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 15,
     padding: 20,
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
+import { Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import type { RootStackParamList } from '../shell/routes';
@@ -50,7 +51,7 @@ export function MyEditInfoScreen() {
           value={data}
           onChangeText={setData}
           placeholder={kind.holder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Colors.faintText}
           autoFocus
           numberOfLines={1}
           returnKeyType="done"
@@ -62,5 +63,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: '#333', backgroundColor: '#fff' },
+  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
 });

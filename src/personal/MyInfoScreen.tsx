@@ -8,6 +8,7 @@ import { GenderDialog } from './GenderDialog';
 import { rowAction } from './profileRows';
 import { ProfileRowView } from './ProfileRowView';
 import { useProfile } from './useProfile';
+import { Colors } from '../shell/AppStyles';
 
 export function MyInfoScreen() {
   const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();
@@ -30,5 +31,5 @@ export function MyInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Colors.groupedBackground },
 });

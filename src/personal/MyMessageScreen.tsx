@@ -94,13 +94,13 @@ export function MyMessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f5f5f5' },
+  list: { flex: 1, backgroundColor: Colors.groupedBackground },
   listContent: { padding: 10, paddingBottom: 80 },
   cell: { width: '50%', padding: 5 },
   row: {
     height: 80,
     padding: 10,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

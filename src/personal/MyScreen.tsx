@@ -72,12 +72,12 @@ export function MyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: Colors.groupedBackground },
   block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 15, flex: 1 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  account: { fontSize: 14, color: '#fff', marginTop: 6 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Colors.onHeader },
+  account: { fontSize: 14, color: Colors.onHeader, marginTop: 6 },
   logout: { marginTop: 10 },
-  logoutText: { color: Colors.red, textAlign: 'center' },
+  logoutText: { color: Colors.danger, textAlign: 'center' },
 });

@@ -67,7 +67,7 @@ export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: Til
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.theme },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingHorizontal: 10, paddingBottom: 50 },
   empty: { height: 400, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, fontWeight: 'bold' },

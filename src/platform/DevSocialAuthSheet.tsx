@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/AppText';
 import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from './SocialAuth';
 import { dialogName } from '../ui/a11y';
+import { Colors } from '../shell/AppStyles';
 
 const platformName = (platform: number) => (platform === 2 ? '微信' : 'QQ');
 
@@ -36,15 +37,15 @@ export function DevSocialAuthSheet() {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  label: { alignSelf: 'flex-start', backgroundColor: '#fff3c4', color: '#6b5400', fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333', marginTop: 12 },
-  body: { fontSize: 14, color: '#666', marginTop: 8 },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimAlert },
+  sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
+  label: { alignSelf: 'flex-start', backgroundColor: Colors.devLabelBackground, color: Colors.devLabelText, fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginTop: 12 },
+  body: { fontSize: 14, color: Colors.secondaryText, marginTop: 8 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#f0f0f0' },
-  ok: { backgroundColor: '#2f6fa3' },
-  cancelText: { color: '#333', fontSize: 16 },
-  okText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  cancel: { backgroundColor: Colors.softDivider },
+  ok: { backgroundColor: Colors.devConfirm },
+  cancelText: { color: Colors.text, fontSize: 16 },
+  okText: { color: Colors.onHeader, fontSize: 16, fontWeight: 'bold' },
 });

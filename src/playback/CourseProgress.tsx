@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../shell/AppText';
 import { ResumeStore } from './ResumeStore';
 import { courseProgress, idText, watchingText } from './resumeRules';
+import { Colors } from '../shell/AppStyles';
 
 const BAR = 4;
 
@@ -45,7 +46,7 @@ export function WatchingLine({ progress, fontSize }: { progress: CourseProgressV
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', justifyContent: 'flex-end' },
-  track: { height: BAR, backgroundColor: 'rgba(0,0,0,0.35)' },
-  fill: { height: BAR, backgroundColor: '#ffc93c' },
-  watching: { marginTop: 4, marginLeft: 10, color: '#999' },
+  track: { height: BAR, backgroundColor: Colors.scrimOnVideo },
+  fill: { height: BAR, backgroundColor: Colors.progressFill },
+  watching: { marginTop: 4, marginLeft: 10, color: Colors.faintText },
 });

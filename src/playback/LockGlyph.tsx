@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../shell/AppStyles';
 
 /** A padlock in white on the player's dark round button, drawn to any size S. */
 export function LockGlyph({ size }: { size: number }) {
@@ -18,7 +19,7 @@ export function LockGlyph({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  disc: { backgroundColor: 'rgba(0,0,0,0.35)', borderColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  shackle: { borderColor: '#fff', borderBottomWidth: 0 },
-  body: { backgroundColor: '#fff' },
+  disc: { backgroundColor: Colors.scrimOnVideo, borderColor: Colors.onVideo, alignItems: 'center', justifyContent: 'center' },
+  shackle: { borderColor: Colors.onVideo, borderBottomWidth: 0 },
+  body: { backgroundColor: Colors.onVideo },
 });

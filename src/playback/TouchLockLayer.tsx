@@ -5,6 +5,7 @@ import { touchArea } from '../ui/touchArea';
 import { LockGlyph } from './LockGlyph';
 import { hintShown, lockPlace, LOCK_LABEL, UNLOCK_LABEL } from './touchLock';
 import type { PlayerLock } from './usePlayerLock';
+import { Colors } from '../shell/AppStyles';
 
 const DOTS = 24;
 const FAINT = 0.4;
@@ -95,5 +96,5 @@ export function TouchLockLayer({ lock, button, favouriteRight, isVideo, opacity,
 
 const styles = StyleSheet.create({
   ring: { position: 'absolute' },
-  dot: { position: 'absolute', backgroundColor: '#fff' },
+  dot: { position: 'absolute', backgroundColor: Colors.onVideo },
 });

@@ -9,12 +9,13 @@ import { linking, markStarted } from './linking';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from './routes';
 import { registeredRoutes } from './navigatorRoutes';
+import { Colors } from './AppStyles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The library draws the tab bar's top border in the theme's colour, over the bar's own style in
 // the browser; the app's border colour is #ccc.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff', border: '#ccc' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.pageBackground, border: Colors.divider } };
 
 // The browser tab keeps the app's name instead of showing route names.
 const documentTitle = { formatter: () => 'TorvelApp' };

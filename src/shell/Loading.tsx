@@ -5,6 +5,7 @@ import { OverlayLayer } from './OverlayLayer';
 
 import { Text } from './AppText';
 import { EasyLoading, type LoadingHandle } from './EasyLoading';
+import { Colors } from './AppStyles';
 
 export interface LoadingProps {
   type?: string;
@@ -71,7 +72,7 @@ export class Loading extends React.Component<LoadingProps, LoadingState> impleme
   };
 
   override render() {
-    const { color = '#FFF', textStyle, loadingStyle } = this.props;
+    const { color = Colors.loadingSpinner, textStyle, loadingStyle } = this.props;
     return (
       <OverlayLayer visible={this.state.isShow} onBack={this.onBack}>
         <View style={styles.layer} accessibilityRole="progressbar" accessibilityLabel={this.state.text}>
@@ -87,7 +88,7 @@ export class Loading extends React.Component<LoadingProps, LoadingState> impleme
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  box: { width: 100, height: 100, backgroundColor: '#0008', borderRadius: 10, alignItems: 'center' },
+  box: { width: 100, height: 100, backgroundColor: Colors.loadingBox, borderRadius: 10, alignItems: 'center' },
   spinner: { position: 'absolute', top: 0, left: 0, width: 100, height: 90 },
-  text: { position: 'absolute', top: 70, color: 'white', textAlign: 'center', width: 100 },
+  text: { position: 'absolute', top: 70, color: Colors.loadingText, textAlign: 'center', width: 100 },
 });

@@ -8,6 +8,7 @@ import { Text } from './AppText';
 import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
 import type { MainTabParamList } from './routes';
 import { tabScreens } from './screens';
+import { Colors } from './AppStyles';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -63,11 +64,11 @@ export function MainTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff', borderTopColor: '#ccc', borderTopWidth: StyleSheet.hairlineWidth },
+  bar: { backgroundColor: Colors.pageBackground, borderTopColor: Colors.divider, borderTopWidth: StyleSheet.hairlineWidth },
   item: { padding: 0 },
   icon: { width: 20, height: 20 },
-  pending: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  pending: { flex: 1, backgroundColor: Colors.pageBackground, alignItems: 'center', justifyContent: 'center' },
   // The library draws the labels with its own Text, which a browser drag would select.
   label: { fontSize: 10, lineHeight: 12, userSelect: 'none', marginBottom: LABEL_SPACE_BELOW },
-  pendingText: { fontSize: 16, color: '#999' },
+  pendingText: { fontSize: 16, color: Colors.faintText },
 });

@@ -21,6 +21,7 @@ import { createGuide, pageAt } from './navGuide';
 import { res } from './res';
 import type { RootStackParamList } from './routes';
 import { useGuard } from './useGuard';
+import { Colors } from './AppStyles';
 
 const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 
@@ -107,12 +108,12 @@ export function NavScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  pager: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  pager: { flex: 1, backgroundColor: Colors.pageBackground },
   picture: { width: '100%', height: '100%' },
   // Overlaps the pager's foot by 20 and keeps 20 free beneath it.
   dots: { position: 'absolute', left: 0, right: 0, bottom: 20, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginLeft: 10 },
-  dotOn: { backgroundColor: '#fff' },
-  dotOff: { backgroundColor: '#666' },
+  dotOn: { backgroundColor: Colors.dotOn },
+  dotOff: { backgroundColor: Colors.dotOff },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from './AppContext';
-import { AppStyles } from './AppStyles';
+import { AppStyles, Colors } from './AppStyles';
 import { Text } from './AppText';
 import { touchArea } from '../ui/touchArea';
 import { res } from './res';
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   left: { justifyContent: 'center', paddingLeft: 15 },
   right: { justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  save: { color: '#fff', fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', color: Colors.onHeader, fontWeight: 'bold' },
+  save: { color: Colors.onHeader, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@
 // mouse drag that starts while the list is at its top, and refreshes past a threshold.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Colors } from './AppStyles';
 
 // The indicator moves half as far as the finger; past TRIGGER_PULL the release refreshes.
 export const TRIGGER_PULL = 32;
@@ -113,7 +114,7 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
       {shown ? (
         <View pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: refreshing ? 12 : pull / 2 }] }]}>
           <View style={styles.bubble} accessibilityLabel={refreshing ? '正在刷新' : '下拉刷新'}>
-            <ActivityIndicator color={tintColor || '#8eb7d7'} animating={refreshing || pull >= TRIGGER_PULL} />
+            <ActivityIndicator color={tintColor || Colors.header} animating={refreshing || pull >= TRIGGER_PULL} />
           </View>
         </View>
       ) : null}
@@ -128,10 +129,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#8eb7d7',
+    backgroundColor: Colors.header,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },

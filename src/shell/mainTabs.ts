@@ -2,11 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { tabbar, type TabIconName } from './res';
 import type { MainTabParamList } from './routes';
+import { Colors } from './AppStyles';
 
 export type TabName = keyof MainTabParamList;
 
-export const TAB_ACTIVE = '#8eb7d7';
-export const TAB_INACTIVE = '#999';
+export const TAB_ACTIVE = Colors.header;
+export const TAB_INACTIVE = Colors.faintText;
 export const TAB_BAR_HEIGHT = 50;
 export const TAB_BAR_GAP_BELOW = 10;
 // Each tab button keeps 5 of its own padding under the label; the bar adds the rest.

@@ -11,6 +11,7 @@ import { withScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 import type { MainTabParamList, RouteName } from './routes';
+import { Colors } from './AppStyles';
 
 export const ROUTE_ORDER: RouteName[] = [
   'Nav',
@@ -40,7 +41,7 @@ type Screen = ComponentType<any>;
 
 type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
 
-const blank = React.createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
+const blank = React.createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
 
 /** A screen loaded on first use; a white page stands in for the moment it takes. */
 function lazyScreen(load: () => Promise<Screen>): () => Screen {

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName } from './a11y';
+import { Colors } from '../shell/AppStyles';
 
 export interface BottomSheetProps {
   /** What a screen reader calls the sheet. */
@@ -25,6 +26,6 @@ export function BottomSheet({ name, visible = true, close, dimTestID, children }
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  layer: { flex: 1, backgroundColor: Colors.scrimSheet },
   dim: { flex: 1 },
 });

@@ -79,10 +79,10 @@ function TileBody({ course, size, mark, onPress, place, coverLater, played, test
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: Colors.theme },
+  tile: { backgroundColor: Colors.surface },
   pressed: { opacity: 0.7 },
   picture: { borderRadius: RADIUS },
   mark: { position: 'absolute', right: 0, width: MARK, height: MARK },
-  title: { marginTop: TITLE_TOP, fontWeight: 'bold', color: Colors.title },
+  title: { marginTop: TITLE_TOP, fontWeight: 'bold', color: Colors.text },
   titleSetIn: { marginTop: 10, marginLeft: 10 },
 });

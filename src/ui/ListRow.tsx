@@ -88,13 +88,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.rowDivider,
   },
   icon: { width: 20, height: 20, marginRight: 12 },
   // the title takes the room the right side leaves; a long value gives way, not the title
-  title: { flexGrow: 1, fontSize: 14, color: Colors.title },
+  title: { flexGrow: 1, fontSize: 14, color: Colors.text },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: 14, color: Colors.content, flexShrink: 1 },
+  value: { fontSize: 14, color: Colors.secondaryText, flexShrink: 1 },
 });

@@ -19,7 +19,7 @@ export interface PillButtonProps {
 }
 
 /** A button with round ends in the header colour, white words in the middle. */
-export function PillButton({ title, onPress, width = 200, height = 40, fontSize = 14, bold = true, tint = Colors.nav, place }: PillButtonProps) {
+export function PillButton({ title, onPress, width = 200, height = 40, fontSize = 14, bold = true, tint = Colors.accent, place }: PillButtonProps) {
   return (
     <TouchFrame
       width={width}
@@ -37,6 +37,6 @@ export function PillButton({ title, onPress, width = 200, height = 40, fontSize 
 const styles = StyleSheet.create({
   face: { justifyContent: 'center', alignItems: 'center' },
   padded: { paddingHorizontal: 10 },
-  text: { color: '#fff' },
+  text: { color: Colors.onHeader },
   bold: { fontWeight: 'bold' },
 });

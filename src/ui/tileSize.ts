@@ -1,3 +1,5 @@
+import { TileSizes } from '../shell/AppStyles';
+
 /** Space between the two tiles of a row. */
 export const TILE_GAP = 10;
 /** Space between a tile's picture and its title. */
@@ -15,5 +17,9 @@ export interface TileSize {
  */
 export function tileSize(width: number, inset: number, isPad: boolean): TileSize {
   const tileWidth = Math.max(0, width / 2 - inset);
-  return { width: tileWidth, pictureHeight: (tileWidth * 9) / 16, titleSize: isPad ? 16 : 14 };
+  return {
+    width: tileWidth,
+    pictureHeight: tileWidth * TileSizes.pictureRatio,
+    titleSize: isPad ? TileSizes.titleSizePad : TileSizes.titleSize,
+  };
 }
