@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../shell/AppStyles';
 import { ListRow } from '../ui/ListRow';
+import { useDialogControl } from '../ui/useDialogControl';
 import { GATE_TITLE } from './gateLogic';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
 import { gateIsOn, setGateOn } from './parentGate';
@@ -14,7 +15,7 @@ import { limitText } from './watchDays';
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateIsOn);
   const [limit, setLimit] = useState(dailyLimit);
-  const [choosing, setChoosing] = useState(false);
+  const sheet = useDialogControl();
   const toggle = (on: boolean) => {
     setGateOn(on);
     setOn(on);
@@ -22,11 +23,11 @@ export function FamilySettingRows() {
   const choose = (minutes: number) => {
     setDailyLimit(minutes);
     setLimit(minutes);
-    setChoosing(false);
+    sheet.hide();
   };
   return (
     <View style={styles.group}>
-      <ListRow title={LIMIT_TITLE} value={limitText(limit)} onPress={() => setChoosing(true)} />
+      <ListRow title={LIMIT_TITLE} value={limitText(limit)} onPress={() => sheet.show()} />
       {/* The whole row is the switch, so a finger cannot miss it. */}
       <ListRow
         title={GATE_TITLE}
@@ -41,7 +42,7 @@ export function FamilySettingRows() {
         aria-checked={gateOn}
         accessibilityLabel={GATE_TITLE}
       />
-      {choosing ? <LimitSheet value={limit} choose={choose} close={() => setChoosing(false)} /> : null}
+      {sheet.visible ? <LimitSheet value={limit} choose={choose} close={sheet.hide} /> : null}
     </View>
   );
 }
