@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
-import { EventBus } from '../platform/EventBus';
 import { SocialAuth } from '../platform/SocialAuth';
 import { AppContext, fillAppContext } from '../shell/AppContext';
 import { updateUser } from '../state/userActions';
@@ -184,15 +183,11 @@ describe('binding', () => {
   });
 });
 
-it('redraws from the store on userUpdate, and stops listening once closed', () => {
+it('follows the store: a record saved elsewhere (the nickname editor) shows at once', () => {
   const app = draw();
   act(() => {
-    app.store.dispatch(updateUser({ ...demo, real_name: '新名字' }));
+    app.store.dispatch(updateUser({ ...demo, real_name: '新名字', openid: 'wx-new' }));
   });
-  expect(screen.queryByText('新名字')).toBeNull();
-  act(() => EventBus.emit('userUpdate'));
   expect(screen.getByText('新名字')).toBeTruthy();
-  const listening = DeviceEventEmitter.listenerCount('userUpdate');
-  app.view.unmount();
-  expect(DeviceEventEmitter.listenerCount('userUpdate')).toBe(listening - 1);
+  expect(screen.getAllByText('已绑定')).toHaveLength(2);
 });

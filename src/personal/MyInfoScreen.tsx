@@ -15,12 +15,8 @@ export function MyInfoScreen() {
   return (
     <StackPage style={styles.page} title="我的资料" close={close}>
       <ScrollView>
-        {rows.map((row, position) => (
-          <ProfileRowView
-            key={position}
-            row={row}
-            onPress={rowAction(position, row).kind === 'none' ? undefined : () => editInfo(position)}
-          />
+        {rows.map((row) => (
+          <ProfileRowView key={row.kind} row={row} onPress={rowAction(row).kind === 'none' ? undefined : () => editInfo(row)} />
         ))}
       </ScrollView>
       <DatePickerDialog ref={datePicker} onChange={onSelectBirth} />

@@ -26,9 +26,9 @@ describe('profile rows', () => {
     expect(shown(user)).toEqual(expected);
   });
 
-  it('act by position: the picture and account rows do nothing', () => {
+  it('act by their kind, wherever they stand: the picture and account rows do nothing', () => {
     const rows = profileRows({ openid: 'wx', qqunion: '' });
-    expect(rows.map((row, i) => rowAction(i, row))).toEqual([
+    const expected = [
       { kind: 'none' },
       { kind: 'none' },
       { kind: 'nickname' },
@@ -36,7 +36,11 @@ describe('profile rows', () => {
       { kind: 'birth' },
       { kind: 'bind', bindType: 0, value: 'wx' },
       { kind: 'bind', bindType: 1, value: '' },
-    ]);
+    ];
+    expect(rows.map(rowAction)).toEqual(expected);
+    // the same rows in the opposite order still do what their kind says
+    expect([...rows].reverse().map(rowAction)).toEqual([...expected].reverse());
+    expect(rowAction(undefined)).toEqual({ kind: 'none' });
   });
 
   it('gender choices: 0 boy, 1 girl', () => {

@@ -3,7 +3,11 @@ import type { UserRecord } from '../state/UserRecord';
 /** Row kinds: 1 picture, 2 read-only text, 0 and 3 editable text, 4 WeChat, 5 QQ. */
 export type ProfileRowType = 0 | 1 | 2 | 3 | 4 | 5;
 
+/** What a row stands for; a tap acts by this, so the rows may be reordered freely. */
+export type ProfileRowKind = 'avatar' | 'account' | 'nickname' | 'gender' | 'birth' | 'weixin' | 'qq';
+
 export interface ProfileRow {
+  kind: ProfileRowKind;
   title: string;
   type: ProfileRowType;
   value: string | null | undefined;
@@ -25,24 +29,26 @@ export const isBound = (value: unknown) => typeof value === 'string' && value !=
 
 export const bindingLabel = (value: unknown) => (isBound(value) ? '已绑定' : '未绑定');
 
-const TEMPLATE: readonly Omit<ProfileRow, 'value'>[] = [
-  { title: '', type: 1 },
-  { title: '账号', type: 2 },
-  { title: '昵称', type: 0 },
-  { title: '性别', type: 3 },
-  { title: '生日', type: 3 },
-  { title: '微信', type: 4 },
-  { title: 'QQ', type: 5 },
+const genderOf = (u: UserRecord) => genderText(u.sex);
+
+// Each row with the user-record value it shows.
+const TEMPLATE: readonly (Omit<ProfileRow, 'value'> & { read(u: UserRecord): ProfileRow['value'] })[] = [
+  { kind: 'avatar', title: '', type: 1, read: genderOf },
+  { kind: 'account', title: '账号', type: 2, read: (u) => u.account },
+  { kind: 'nickname', title: '昵称', type: 0, read: (u) => u.real_name },
+  { kind: 'gender', title: '性别', type: 3, read: genderOf },
+  { kind: 'birth', title: '生日', type: 3, read: (u) => u.birth },
+  { kind: 'weixin', title: '微信', type: 4, read: (u) => u.openid },
+  { kind: 'qq', title: 'QQ', type: 5, read: (u) => u.qqunion },
 ];
 
 /** The seven rows, always in this order, with their values taken from the user record. */
 export function profileRows(user: UserRecord | undefined): ProfileRow[] {
   const u = user ?? {};
-  const values = [genderText(u.sex), u.account, u.real_name, genderText(u.sex), u.birth, u.openid, u.qqunion];
-  return TEMPLATE.map((row, i) => ({ ...row, value: values[i] }));
+  return TEMPLATE.map(({ read, ...row }) => ({ ...row, value: read(u) }));
 }
 
-/** What a tap on a row leads to; the editable rows act by position, not by kind. */
+/** What a tap on a row leads to, chosen by the row's kind. */
 export type RowAction =
   | { kind: 'none' }
   | { kind: 'nickname' }
@@ -50,18 +56,15 @@ export type RowAction =
   | { kind: 'birth' }
   | { kind: 'bind'; bindType: BindType; value: ProfileRow['value'] };
 
-export function rowAction(position: number, row: ProfileRow | undefined): RowAction {
-  if (!row) return { kind: 'none' };
-  switch (position) {
-    case 2:
-      return { kind: 'nickname' };
-    case 3:
-      return { kind: 'gender' };
-    case 4:
-      return { kind: 'birth' };
-    case 5:
+export function rowAction(row: ProfileRow | undefined): RowAction {
+  switch (row?.kind) {
+    case 'nickname':
+    case 'gender':
+    case 'birth':
+      return { kind: row.kind };
+    case 'weixin':
       return { kind: 'bind', bindType: 0, value: row.value };
-    case 6:
+    case 'qq':
       return { kind: 'bind', bindType: 1, value: row.value };
     default:
       return { kind: 'none' };

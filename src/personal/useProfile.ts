@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useMemo, useRef } from 'react';
+import { useSelector, useStore } from 'react-redux';
 
 import type { DatePickerHandle } from '../account/DatePickerDialog';
 import { sameCode } from '../catalogue/records';
 import { askParent } from '../family/parentGate';
-import { EventBus } from '../platform/EventBus';
 import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
@@ -16,29 +15,30 @@ import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import type { BindingSheetHandle } from './BindingSheet';
+import { EDIT_NICKNAME } from './editKinds';
 import type { GenderDialogHandle } from './GenderDialog';
-import { bindingField, isBound, profileRows, restoreField, rowAction, sexChoiceText, type BindType } from './profileRows';
+import { patchUser, restoreAfterRefusal } from './profileEdits';
+import { bindingField, isBound, profileRows, rowAction, sexChoiceText, type BindType, type ProfileRow } from './profileRows';
 
-/** The profile screen's rows and every change it makes, kept apart from the drawing. */
+const selectUser = (s: RootState) => s.userStore.user;
+
+/**
+ * The profile screen's rows and every change it makes, kept apart from the drawing. The rows are
+ * drawn from the store's user record, so every change to it, from here or from the nickname
+ * editor, shows at once.
+ */
 export function useProfile() {
   const store = useStore<RootState>();
+  const user = useSelector(selectUser);
+  const rows = useMemo(() => profileRows(user), [user]);
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const guard = useGuard();
-  const currentUser = useCallback(() => store.getState().userStore.user, [store]);
 
-  const [rows, setRows] = useState(() => profileRows(currentUser()));
   const bindType = useRef<BindType>(0);
   const genderDialog = useRef<GenderDialogHandle>(null);
   const bindingSheet = useRef<BindingSheetHandle>(null);
   const datePicker = useRef<DatePickerHandle>(null);
-
-  const updateInfo = useCallback(() => setRows(profileRows(currentUser())), [currentUser]);
-
-  useEffect(() => {
-    const subscription = EventBus.on('userUpdate', updateInfo);
-    return () => subscription.remove();
-  }, [updateInfo]);
 
   const submit = (record: Params, refused?: () => void) => {
     AppContext.api.profileUpdate(
@@ -49,9 +49,8 @@ export function useProfile() {
           refused?.();
           return;
         }
-        const user = decodeUser(reply.data);
-        if (user) dispatch(updateUser(user));
-        updateInfo();
+        const saved = decodeUser(reply.data);
+        if (saved) dispatch(updateUser(saved));
       }),
     );
   };
@@ -59,22 +58,16 @@ export function useProfile() {
   // Gender and birthday show at once; a refusal puts the previous value back, while a missing
   // reply keeps the new one, since the service may have saved it.
   const changeField = (field: 'sex' | 'birth', text: string) => {
-    const before = currentUser();
+    const before = selectUser(store.getState());
     if (!before) return;
     const previous = before[field];
-    dispatch(updateUser({ ...before, [field]: text }));
-    updateInfo();
-    submit({ [field]: text }, () => {
-      const restored = restoreField(currentUser(), field, text, previous);
-      if (!restored) return;
-      dispatch(updateUser(restored));
-      updateInfo();
-    });
+    dispatch(patchUser({ [field]: text }));
+    submit({ [field]: text }, () => dispatch(restoreAfterRefusal(field, text, previous)));
   };
 
   const sexChange = (choice: number) => changeField('sex', sexChoiceText(choice));
   const onSelectBirth = (text: string) => changeField('birth', text);
-  const selectBirth = () => datePicker.current?.show(currentUser()?.birth ?? '');
+  const selectBirth = () => datePicker.current?.show(selectUser(store.getState())?.birth ?? '');
 
   const authorize = (type: BindType) => {
     const platform = type === 0 ? AppContext.weixin : AppContext.qq;
@@ -97,9 +90,7 @@ export function useProfile() {
           AppContext.showToast(reply.msg);
           return;
         }
-        const user = currentUser();
-        if (user) dispatch(updateUser({ ...user, [field]: undefined }));
-        updateInfo();
+        dispatch(patchUser({ [field]: undefined }));
         AppContext.showToast('解绑成功');
       }),
     );
@@ -115,21 +106,19 @@ export function useProfile() {
     if (isBound(value)) bindingSheet.current?.show();
     else control(0);
   };
-  const bindWeixin = (value: unknown) => bind(0, value);
-  const bindQQ = (value: unknown) => bind(1, value);
 
-  const editInfo = (position: number) => {
-    const action = rowAction(position, rows[position]);
+  const editInfo = (row: ProfileRow) => {
+    const action = rowAction(row);
     switch (action.kind) {
       case 'nickname':
-        return navigation.navigate('MyEditInfo', { type: 2 });
+        return navigation.navigate('MyEditInfo', { type: EDIT_NICKNAME });
       case 'gender':
         return genderDialog.current?.show();
       case 'birth':
         return selectBirth();
       case 'bind':
         // Binding, rebinding and unbinding are a grown-up's: the sheet opens past the gate.
-        return askParent(() => (action.bindType === 0 ? bindWeixin(action.value) : bindQQ(action.value)));
+        return askParent(() => bind(action.bindType, action.value));
     }
   };
 
