@@ -28,6 +28,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       // Texts must ignore the system font scale; src/shell/AppText.tsx is the only way in.
+      // Screens reach navigation through the typed hooks of src/shell/navigation.ts only.
       'no-restricted-imports': [
         'error',
         {
@@ -36,6 +37,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Import Text and TextInput from src/shell/AppText so that font scaling stays off.',
+            },
+            {
+              name: '@react-navigation/native',
+              importNames: ['useNavigation', 'useRoute'],
+              message: 'Use useAppNavigation and useAppRoute from src/shell/navigation, typed against the route map.',
             },
           ],
         },

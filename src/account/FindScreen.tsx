@@ -10,12 +10,12 @@ import { AccountButton, AccountField, FormColumn } from './AccountForm';
 import { resetPassword, type FindForm } from './findChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const EMPTY: FindForm = { account: '', password: '', confirmPassword: '', code: '' };
 
 export function FindScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const sms = useSmsCountdown();
   const [form, setForm] = useState(EMPTY);

@@ -16,10 +16,10 @@ import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FieldPill, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
 import { loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 export function LoginScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const guard = useGuard();
   const [account, setAccount] = useState('');

@@ -9,12 +9,12 @@ import { PillButton } from '../ui/PillButton';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const holder = '请输入您的密码';
 
 export function QuitAccountScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const { user } = useUserStore();
   const [data, setData] = useState('');

@@ -14,12 +14,12 @@ import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
 import { register, type RegForm } from './regChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 
 const EMPTY: RegForm = { account: '', password: '', code: '', real_name: '', birth: '', sex: 0, agree: false };
 
 export function RegScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const sms = useSmsCountdown();
   const picker = useRef<DatePickerHandle>(null);

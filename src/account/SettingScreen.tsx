@@ -10,11 +10,11 @@ import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
-import { useStackNavigation } from './useStackNavigation';
+import { useAppNavigation } from '../shell/navigation';
 import { Colors } from '../shell/AppStyles';
 
 export function SettingScreen() {
-  const navigation = useStackNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const guard = useGuard();
   const [cache, setCache] = useState<number | string>(0);

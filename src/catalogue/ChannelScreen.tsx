@@ -1,11 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import type { RootStackParamList } from '../shell/routes';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
@@ -14,11 +12,12 @@ import { NoDataView } from './NoDataView';
 import { channelTitle } from './records';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 /** The courses of one of the fixed channels; only a logged-in user may play them. */
 export function ChannelScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'Channel'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'Channel'>();
   const id = params?.id ?? 0;
   const { data, refreshing, onRefresh } = useCourseList({ id });
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 20, AppContext.isPad), []);

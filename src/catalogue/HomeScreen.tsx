@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,6 @@ import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { RefreshControl } from '../shell/RefreshControl';
-import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { useUserStore } from '../state/userStore';
 import { BannerPager } from './BannerPager';
@@ -21,10 +19,11 @@ import { RecommendSection } from './RecommendSection';
 import { nodeTarget, type Channel, type CourseRecord, type SlideRecord } from './records';
 import { useBannerRotation } from './useBannerRotation';
 import { useHomeScreen } from './useHomeScreen';
+import { useAppNavigation } from '../shell/navigation';
 
 /** The first tab: banners, the fixed channels and the recommended categories. */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { isLogin, playCount, user } = useUserStore();
   // read at tap time, so that the tiles' handler keeps one identity
   const viewer = useRef(user);

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,7 +9,6 @@ import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
 import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
-import type { RootStackParamList } from '../shell/routes';
 import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
@@ -20,13 +17,14 @@ import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderP
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
 import { Colors } from '../shell/AppStyles';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 const isWeb = Platform.OS === 'web';
 
 /** The full-screen landscape player of one course. */
 export function VideoDetailScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'VideoDetail'>();
   const [detail] = useState(() => params?.detail ?? { id: '' });
   const resume = useResume(detail);
   const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +5,6 @@ import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import type { RootStackParamList } from '../shell/routes';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
@@ -14,11 +12,12 @@ import { listBadge, videoListTap } from './listLogic';
 import { EmptyLine } from './NoDataView';
 import { useCourseList } from './useCourseList';
 import { useOpenTarget } from './useOpenTarget';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 /** The courses of one category, two to a row. */
 export function VideoListScreen() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'VideoList'>();
   const parent = params?.item ?? { id: 0 };
   const badge = listBadge(params?.type);
   const { data, refreshing, onRefresh } = useCourseList({ parent: parent.id });

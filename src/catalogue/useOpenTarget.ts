@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../shell/AppContext';
-import type { RootStackParamList } from '../shell/routes';
 import { useUserStore } from '../state/userStore';
 import type { CourseRecord } from './records';
 import type { TapTarget, Viewer } from './listLogic';
+import { useAppNavigation } from '../shell/navigation';
 
 /**
  * A tile tap handler that keeps one identity for the screen's life (so memoised tiles do not
@@ -15,7 +13,7 @@ import type { TapTarget, Viewer } from './listLogic';
  * `scrollOffset` is read only for targets that keep the list's place.
  */
 export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => TapTarget, scrollOffset?: () => number) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { isLogin, playCount, user } = useUserStore();
   const latest = useRef({ viewer: { isLogin, playCount }, user, decide, scrollOffset });
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
+import { useAppNavigation } from '../shell/navigation';
 
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -13,7 +13,7 @@ interface Scrollable {
  * tab cannot scroll, so while it is not in front the offset waits until the tab is shown again.
  */
 export function useReturnOffset(list: RefObject<Scrollable | null>) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const pending = useRef(false);
 
   useEffect(() => {

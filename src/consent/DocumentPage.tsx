@@ -11,6 +11,7 @@ import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
+import type { AppNavigation } from '../shell/navigation';
 
 export type DocumentPageHandle = DialogHandle;
 
@@ -21,7 +22,7 @@ export interface DocumentPageProps {
   title: string;
   url: string;
   /** Given when the page is a stack route; the page is then visible and "back" leaves the route. */
-  navigation?: { goBack(): void };
+  navigation?: Pick<AppNavigation, 'goBack'>;
   ref?: Ref<DocumentPageHandle>;
 }
 

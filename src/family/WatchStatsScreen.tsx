@@ -1,6 +1,5 @@
 // "观看统计": a parent's view of the week on this device.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,15 +10,15 @@ import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
-import type { RootStackParamList } from '../shell/routes';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
 import { WeekChart } from './WeekChart';
 import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
 import { limitText, type CourseWatch } from './watchDays';
+import { useAppNavigation } from '../shell/navigation';
 
 export function WatchStatsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { isLogin, playCount } = useUserStore();
   const [stats, setStats] = useState<WeekStats | null>(null);
 

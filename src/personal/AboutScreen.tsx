@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,9 +11,10 @@ import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
 import { journalCountLine } from './journalText';
+import { useAppNavigation } from '../shell/navigation';
 
 export function AboutScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const [version, setVersion] = useState('');
   const [errors, setErrors] = useState(0);

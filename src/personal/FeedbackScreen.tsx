@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Checkbox } from 'expo-checkbox';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,9 +13,10 @@ import { PillButton } from '../ui/PillButton';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
+import { useAppNavigation } from '../shell/navigation';
 
 export function FeedbackScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const [content, setContent] = useState('');
   const once = useOneInFlight();

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,15 +10,15 @@ import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
+import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
 export function MyEditInfoScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'MyEditInfo'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'MyEditInfo'>();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const guard = useGuard();

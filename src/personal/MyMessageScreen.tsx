@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
 import { RefreshControl } from '../shell/RefreshControl';
+import { useAppNavigation } from '../shell/navigation';
 
 function MessageRow({ item }: { item: MessageRecord }) {
   return (
@@ -35,7 +35,7 @@ function NoMessages() {
 
 /** The user's notifications; nothing is loaded until the user pulls the list down. */
 export function MyMessageScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const guard = useGuard();
   const [data, setData] = useState<MessageRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);

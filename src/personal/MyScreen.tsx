@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,12 +9,12 @@ import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
 import { ListRow } from '../ui/ListRow';
-import type { RootStackParamList } from '../shell/routes';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
+import { useAppNavigation } from '../shell/navigation';
 
 export function MyScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLogin, user } = useUserStore();
   const block = accountBlock(isLogin, user);
@@ -25,7 +23,7 @@ export function MyScreen() {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
     else if (action.route === 'Setting') askParent(() => navigation.navigate('Setting'));
-    else navigation.navigate(action.route as never);
+    else navigation.navigate(action.route);
   };
 
   const rowText = AppContext.isPad ? 18 : 14;
@@ -34,7 +32,7 @@ export function MyScreen() {
       <StatusStrip />
       <Pressable
         style={[styles.block, AppStyles.nav_bg_color]}
-        onPress={() => navigation.navigate(block.target as never)}
+        onPress={() => navigation.navigate(block.target)}
         accessibilityRole="button"
         testID="my-account-block"
       >

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -7,13 +5,13 @@ import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import type { RootStackParamList } from '../shell/routes';
 import { CourseTile } from '../ui/CourseTile';
 import { AppContext, windowSize } from '../shell/AppContext';
 import { res } from '../shell/res';
 import { tileLayout } from './tileLayout';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import { RefreshControl } from '../shell/RefreshControl';
+import { useAppNavigation } from '../shell/navigation';
 
 export interface TileGridProps {
   data: PlayLogEntry[];
@@ -47,7 +45,7 @@ function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; 
 
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const detail = useCallback((course: CourseRecord) => navigation.navigate('VideoDetail', { detail: course }), [navigation]);
   return (
     <FlatList
@@ -80,7 +78,7 @@ export interface TileListPageProps extends PagedListOptions {
 
 /** A stack page of course tiles: the header, then the grid loaded at mount and on each pull. */
 export function TileListPage({ title, top, ...options }: TileListPageProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const list = usePagedList(options);
   return (
     <StackPage title={title} close={() => navigation.goBack()}>

@@ -1,5 +1,5 @@
 import type { AppEvents } from '../platform/EventBus';
-import type { RootStackParamList } from '../shell/routes';
+import type { PlainRouteName } from '../shell/routes';
 import type { ResName } from '../shell/res';
 import { Persisted } from '../state/persistedKeys';
 import { loginOut } from '../state/userActions';
@@ -9,7 +9,7 @@ import type { AppDispatch } from '../state/userStore';
 export interface MenuRow {
   icon: ResName;
   text: string;
-  route?: keyof RootStackParamList;
+  route?: PlainRouteName;
   /** Payload of `showPrivacy` for the two document rows. */
   document?: AppEvents['showPrivacy'];
   needsLogin: boolean;
@@ -27,7 +27,7 @@ export const MENU: MenuRow[] = [
   { icon: 'ic_setting', text: '我的设置', route: 'Setting', needsLogin: true },
 ];
 
-export type RowAction = { route: keyof RootStackParamList } | { document: AppEvents['showPrivacy'] };
+export type RowAction = { route: PlainRouteName } | { document: AppEvents['showPrivacy'] };
 
 /** Where a row leads; a gated row leads a logged-out user to the log-in screen instead. */
 export function rowAction(row: MenuRow, isLogin: boolean): RowAction {
@@ -40,12 +40,13 @@ const holdsUser = (user: UserRecord | undefined): user is UserRecord => !!user &
 /** What the account block shows and where a tap on it leads. */
 export function accountBlock(isLogin: boolean, user: UserRecord | undefined) {
   const held = holdsUser(user);
+  const target: PlainRouteName = isLogin ? 'MyInfo' : 'Login';
   return {
     avatar: (held && user.sex === '女' ? 'ic_account_girl' : 'ic_account') as ResName,
     // A held record shows its nickname even when empty; only nobody reads "点击登录".
     name: held ? String(user.real_name ?? '') : '点击登录',
     accountLine: isLogin ? `账号：${held ? String(user.account ?? '') : ''}` : null,
-    target: (isLogin ? 'MyInfo' : 'Login') as keyof RootStackParamList,
+    target,
   };
 }
 

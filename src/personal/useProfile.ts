@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
@@ -10,7 +8,6 @@ import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
 import type { Params, ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
-import type { RootStackParamList } from '../shell/routes';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
@@ -19,6 +16,7 @@ import { EDIT_NICKNAME } from './editKinds';
 import type { GenderDialogHandle } from './GenderDialog';
 import { patchUser, restoreAfterRefusal } from './profileEdits';
 import { bindingField, isBound, profileRows, rowAction, sexChoiceText, type BindType, type ProfileRow } from './profileRows';
+import { useAppNavigation } from '../shell/navigation';
 
 const selectUser = (s: RootState) => s.userStore.user;
 
@@ -32,7 +30,7 @@ export function useProfile() {
   const user = useSelector(selectUser);
   const rows = useMemo(() => profileRows(user), [user]);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const guard = useGuard();
 
   const bindType = useRef<BindType>(0);

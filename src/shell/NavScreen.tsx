@@ -1,7 +1,5 @@
 // The first-launch guide: five full-screen pictures, swiped through once; on later starts it
 // hands over to the tabs at once.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -19,9 +17,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FINISHED, Persisted } from '../state/persistedKeys';
 import { createGuide, pageAt } from './navGuide';
 import { res } from './res';
-import type { RootStackParamList } from './routes';
 import { useGuard } from './useGuard';
 import { Colors } from './AppStyles';
+import { useAppNavigation } from './navigation';
 
 const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 
@@ -29,7 +27,7 @@ const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 const WEB_SCROLL_REST_MS = 120;
 
 export function NavScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Nav'>>();
+  const navigation = useAppNavigation<'Nav'>();
   const guard = useGuard();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(window.height);

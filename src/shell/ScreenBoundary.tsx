@@ -4,6 +4,7 @@ import React, { type ComponentType, type ReactNode } from 'react';
 
 import { recordError } from '../platform/PostConsentSdk';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
+import type { LeaveNavigation } from './navigation';
 
 export const SCREEN_FAILED = '页面出错了';
 
@@ -40,7 +41,7 @@ export class ScreenBoundary extends React.Component<Props, State> {
   }
 }
 
-type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
+type ScreenProps = { navigation?: LeaveNavigation };
 
 /**
  * `Screen` inside its own boundary, made once per screen so that its identity stays. A stack

@@ -1,8 +1,8 @@
 import { getPathFromState, getStateFromPath, linkingConfig, markStarted } from './linking';
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
-const toState = (path: string) => getStateFromPath(path, options as never);
-const toPath = (routes: object[]) => getPathFromState({ routes, index: routes.length - 1 } as never, options as never);
+const toState = (path: string) => getStateFromPath(path, options);
+const toPath = (routes: { name: string; params?: object }[]) => getPathFromState({ routes, index: routes.length - 1 }, options);
 
 // What the stack holds after an address, read back as [route, params] from the bottom up.
 const stack = (path: string) => {

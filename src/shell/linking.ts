@@ -5,17 +5,24 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName, TabName } from './routes';
 
 export const DEEP_LINK_SCHEME = 'torvelapp';
 
-type Options = Parameters<typeof stateFromPath>[1];
+type Linking = LinkingOptions<RootStackParamList>;
+type Options = Parameters<typeof stateFromPath<RootStackParamList>>[1];
+type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type AnyState = Parameters<typeof pathFromState>[0];
-type Route = { name: string; params?: Record<string, unknown>; state?: unknown };
+type StateRoute = { readonly name: string; readonly params?: object };
 
+/** A stack route as an address can open it: its name with parameters that fit the map. */
+type OpenedRoute = {
+  [K in RouteName]: undefined extends RootStackParamList[K] ? { name: K; params?: RootStackParamList[K] } : { name: K; params: RootStackParamList[K] };
+}[RouteName];
+
+// Every stack route has an address (tsc refuses a missing or unknown one).
 const screens: Record<Exclude<RouteName, 'MainTab'>, string> = {
   Nav: 'welcome',
   Login: 'login',
@@ -39,29 +46,36 @@ const screens: Record<Exclude<RouteName, 'MainTab'>, string> = {
   WatchStats: 'watching',
 };
 
+const tabs: Record<TabName, string> = { Home: '', Game: 'game', My: 'my' };
+
 export const linkingConfig = {
   // a screen opened from an address lies over the tabs, so that back leads to them
-  initialRouteName: 'MainTab' as const,
-  screens: { ...screens, MainTab: { path: '', screens: { Home: '', Game: 'game', My: 'my' } } },
-};
+  initialRouteName: 'MainTab',
+  screens: { ...screens, MainTab: { path: '', screens: tabs } },
+} satisfies Linking['config'];
 
 // Screens that need what the screen before them had (a page's address from a banner, the
 // field being edited, the confirmation before a deletion, the grown-up's answer before the
 // settings): their address opens this tab.
-const OPENS_TAB: Partial<Record<RouteName, 'Home' | 'My'>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My' };
+const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My' };
 
+const isRouteName = (name: string): name is RouteName => Object.prototype.hasOwnProperty.call(linkingConfig.screens, name);
+// Route parameters read from a state, whose records the address holds only part of.
+const field = (record: unknown, key: string): unknown =>
+  record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
 const isId = (value: unknown) => typeof value === 'string' && /^\d{1,12}$/.test(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The parameters of a route as its address writes them. */
-function toAddress(route: Route): Route {
-  const p = route.params ?? {};
-  const record = (key: string) => (p[key] ?? {}) as { id?: unknown; title?: unknown };
+function toAddress<R extends StateRoute>(route: R): R {
+  const p = route.params;
   switch (route.name) {
     case 'VideoDetail':
-      return { ...route, params: { id: record('detail').id } };
-    case 'VideoList':
-      return { ...route, params: { id: record('item').id, title: record('item').title, type: p.type } };
+      return { ...route, params: { id: field(field(p, 'detail'), 'id') } };
+    case 'VideoList': {
+      const item = field(p, 'item');
+      return { ...route, params: { id: field(item, 'id'), title: field(item, 'title'), type: field(p, 'type') } };
+    }
     case 'News':
     case 'MyEditInfo':
     case 'QuitAccount':
@@ -72,24 +86,32 @@ function toAddress(route: Route): Route {
 }
 
 /** The parameters of a route rebuilt from its address, or null when they cannot be. */
-function fromAddress(route: Route): Route | null {
-  const p = route.params ?? {};
-  switch (route.name) {
-    case 'VideoDetail':
-      return isId(p.id) ? { name: route.name, params: { detail: { id: Number(p.id) } } } : null;
-    case 'VideoList': {
-      if (!isId(p.id)) return null;
-      const type = isId(p.type) ? Number(p.type) : undefined;
-      return { name: route.name, params: { item: { id: Number(p.id), title: text(p.title) }, ...(type === undefined ? {} : { type }) } };
+function fromAddress(name: RouteName, p: object | undefined): OpenedRoute | null {
+  if (OPENS_TAB[name]) return null;
+  switch (name) {
+    case 'VideoDetail': {
+      const id = field(p, 'id');
+      return isId(id) ? { name, params: { detail: { id: Number(id) } } } : null;
     }
-    case 'Channel':
-      return isId(p.id) ? { name: route.name, params: { id: Number(p.id) } } : null;
+    case 'VideoList': {
+      const id = field(p, 'id');
+      if (!isId(id)) return null;
+      const type = isId(field(p, 'type')) ? Number(field(p, 'type')) : undefined;
+      return { name, params: { item: { id: Number(id), title: text(field(p, 'title')) }, ...(type === undefined ? {} : { type }) } };
+    }
+    case 'Channel': {
+      const id = field(p, 'id');
+      return isId(id) ? { name, params: { id: Number(id) } } : null;
+    }
+    case 'News':
+    case 'MyEditInfo':
+      return null; // they open their tab (OPENS_TAB)
     default:
-      return OPENS_TAB[route.name as RouteName] ? null : { name: route.name };
+      return { name };
   }
 }
 
-const tabState = (tab: 'Home' | 'My' = 'Home') => ({ routes: [{ name: 'MainTab', state: { routes: [{ name: tab }] } }] });
+const tabState = (tab: TabName = 'Home'): State => ({ routes: [{ name: 'MainTab', state: { routes: [{ name: tab }] } }] });
 
 let started = false;
 
@@ -98,7 +120,7 @@ export function markStarted() {
   started = true;
 }
 
-export function getStateFromPath(path: string, options?: Options) {
+export function getStateFromPath(path: string, options?: Options): State | undefined {
   const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
   // At start the bare address starts the app as it always starts: the guide decides what
   // comes next. Later (back to the first entry) it is the Home tab.
@@ -106,25 +128,26 @@ export function getStateFromPath(path: string, options?: Options) {
   // The stack screens opened from an address lie over the tabs, which show Home.
   const state = stateFromPath(path, options);
   if (!state) return tabState();
-  const routes = state.routes as Route[];
+  const routes = state.routes;
   const top = routes[routes.length - 1];
   if (top.name === 'Nav') return undefined;
   // A tab's address at start also starts as the app always does: Home must be the first tab
   // shown, for the duties it has at start (the automatic log-in among them).
   if (top.name === 'MainTab') return started ? state : undefined;
-  const rebuilt = fromAddress(top);
-  if (!rebuilt) return tabState(OPENS_TAB[top.name as RouteName]);
-  return { ...state, routes: [...routes.slice(0, -1), rebuilt] } as PartialState<never>;
+  const rebuilt = isRouteName(top.name) ? fromAddress(top.name, top.params) : null;
+  if (!rebuilt) return tabState(isRouteName(top.name) ? OPENS_TAB[top.name] : undefined);
+  return { ...state, routes: [...routes.slice(0, -1), rebuilt] };
 }
 
 export function getPathFromState(state: AnyState, options?: Options) {
-  const routes = (state.routes as Route[]).map(toAddress);
-  return pathFromState({ ...state, routes } as AnyState, options);
+  // a full state and a partial one keep their own kind of routes
+  const written: AnyState = 'stale' in state ? { ...state, routes: state.routes.map(toAddress) } : { ...state, routes: state.routes.map(toAddress) };
+  return pathFromState(written, options);
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
+export const linking: Linking = {
   prefixes: [`${DEEP_LINK_SCHEME}://`],
-  config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
-  getStateFromPath: getStateFromPath as LinkingOptions<RootStackParamList>['getStateFromPath'],
-  getPathFromState: getPathFromState as LinkingOptions<RootStackParamList>['getPathFromState'],
+  config: linkingConfig,
+  getStateFromPath,
+  getPathFromState,
 };

@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { tabbar, type TabIconName } from './res';
-import type { MainTabParamList } from './routes';
+import type { TabName } from './routes';
 import { Colors } from './AppStyles';
 
-export type TabName = keyof MainTabParamList;
+export type { TabName };
 
 export const TAB_ACTIVE = Colors.header;
 export const TAB_INACTIVE = Colors.faintText;

@@ -12,6 +12,7 @@ import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 import type { MainTabParamList, RouteName } from './routes';
 import { Colors } from './AppStyles';
+import type { LeaveNavigation } from './navigation';
 
 export const ROUTE_ORDER: RouteName[] = [
   'Nav',
@@ -39,7 +40,7 @@ export const ROUTE_ORDER: RouteName[] = [
 
 type Screen = ComponentType<any>;
 
-type ScreenProps = { navigation?: { canGoBack(): boolean; goBack(): void } };
+type ScreenProps = { navigation?: LeaveNavigation };
 
 const blank = React.createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
 
