@@ -99,6 +99,51 @@ road('a played course is in the history; a favourite appears and leaves after un
   await tile(page, '小熊认颜色').waitFor({ state: 'detached' });
 });
 
+road('a mouse pull on the history refreshes it and does not open the course it began on', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await closePlayer(page);
+  await goBack(page);
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  const course = tile(page, '小熊认颜色');
+  await course.waitFor({ state: 'visible' });
+  const box = await course.boundingBox();
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const asked = [];
+  page.on('request', (r) => new URL(r.url()).pathname.endsWith('/logs') && asked.push(r.url()));
+
+  /** The mouse pressed on the course, dragged down `dy` in steps and let go there. */
+  async function mousePull(dy) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) {
+      await page.mouse.move(from.x, from.y + (dy * k) / 10);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+  }
+
+  // too short to refresh, yet more than a tap: nothing happens at all
+  await mousePull(30);
+  await page.waitForTimeout(800);
+  assert.deepEqual(asked, []);
+  assert.equal(await page.getByTestId('video-detail').count(), 0);
+
+  await mousePull(300);
+  for (let i = 0; i < 50 && asked.length === 0; i++) await page.waitForTimeout(100);
+  await page.waitForTimeout(800);
+  assert.equal(asked.length, 1);
+  assert.equal(await page.getByTestId('video-detail').count(), 0);
+  await course.waitFor({ state: 'visible' });
+
+  // a plain click still opens the course
+  await course.click();
+  await expectCounter(page, '1/3');
+});
+
 road('a feedback text reaches the service', async ({ page, service }) => {
   const content = `e2e反馈 ${Date.now()}：希望多一些恐龙动画`;
   await freshApp(page, service);

@@ -1,82 +1,105 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
+
+import { Text } from './AppText';
 
 import type { RefreshControl as NativeRefreshControl } from './RefreshControl';
+import { PULL_SLOP, TRIGGER_PULL } from './pullToRefresh';
 
-// The browser build's own gesture (jest resolves the phone file, which is the platform's).
-const { RefreshControl, TRIGGER_PULL } = jest.requireActual('./RefreshControl.tsx') as {
-  RefreshControl: typeof NativeRefreshControl;
-  TRIGGER_PULL: number;
-};
+// The browser build's own gesture (the phone build uses the platform's control).
+const { RefreshControl } = jest.requireActual('./RefreshControl.tsx') as { RefreshControl: typeof NativeRefreshControl };
 
-type Listener = () => void;
-let pageListeners: Record<string, Listener[]>;
+type Handler = (e: unknown) => unknown;
 
-// The test environment's window has no event target of its own: a small one stands in.
-const page = window as unknown as Record<string, unknown>;
-beforeEach(() => {
-  pageListeners = {};
-  page.addEventListener = (name: string, fn: Listener) => (pageListeners[name] ??= []).push(fn);
-  page.removeEventListener = (name: string, fn: Listener) => {
-    pageListeners[name] = (pageListeners[name] ?? []).filter((l) => l !== fn);
-  };
-});
-afterEach(() => {
-  delete page.addEventListener;
-  delete page.removeEventListener;
-});
-
-function pullable() {
+function pullable(refreshing = false) {
   const onRefresh = jest.fn();
-  render(
-    <RefreshControl refreshing={false} onRefresh={onRefresh}>
-      <View testID="list" />
-    </RefreshControl>,
+  const listScrolled = jest.fn();
+  const ui = (busy: boolean) => (
+    <RefreshControl refreshing={busy} onRefresh={onRefresh}>
+      <ScrollView testID="list" onScroll={listScrolled}>
+        <Text>小熊认颜色</Text>
+      </ScrollView>
+    </RefreshControl>
   );
-  const host = screen.getByTestId('list').parent!;
-  const mouse = (type: string, clientY: number, buttons = 1) =>
-    fireEvent(host, type, { nativeEvent: { pointerType: 'mouse', button: 0, buttons, clientY } });
-  return { onRefresh, mouse };
+  const view = render(ui(refreshing));
+  // the view that takes part in the responder system, as the browser's events reach it
+  const host = () => screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onMoveShouldSetResponderCapture === 'function')[0];
+  const call = (name: string, pageY: number, type = 'touchstart') => {
+    const preventDefault = jest.fn();
+    let answer: unknown;
+    act(() => {
+      answer = (host().props[name] as Handler)({ nativeEvent: { pageY, type }, preventDefault });
+    });
+    return { answer, prevented: preventDefault.mock.calls.length > 0 };
+  };
+  /** A press at 100 dragged down to `to`; whether the control took the gesture. */
+  const drag = (to: number, type = 'touchstart') => {
+    call('onStartShouldSetResponderCapture', 100, type);
+    const taken = call('onMoveShouldSetResponderCapture', to).answer === true;
+    if (taken) {
+      call('onResponderGrant', to);
+      call('onResponderMove', to);
+    }
+    return taken;
+  };
+  const letGo = () => call('onResponderRelease', 0);
+  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  return { onRefresh, listScrolled, call, drag, letGo, scrollTo, rerender: (busy: boolean) => view.rerender(ui(busy)) };
 }
 
-const bubble = () => screen.queryByLabelText('下拉刷新');
+const FAR = 100 + 4 * TRIGGER_PULL;
+const bubble = (label: string) => screen.queryByLabelText(label);
 
-it('a mouse pull let go outside the list still ends, and refreshes when it went far enough', () => {
-  const { onRefresh, mouse } = pullable();
-  mouse('pointerDown', 100);
-  mouse('pointerMove', 100 + 4 * TRIGGER_PULL);
-  expect(bubble()).toBeTruthy();
-  // released over another part of the page: only the page hears it
-  act(() => pageListeners.pointerup.forEach((l) => l()));
+it('a pull at the top shows the indicator and a cover, and letting go refreshes once', () => {
+  const { onRefresh, drag, letGo, call } = pullable();
+  expect(call('onStartShouldSetResponderCapture', 100).answer).toBe(false); // a press stays the tile's
+  expect(drag(100 + PULL_SLOP - 1)).toBe(false);
+  expect(drag(FAR)).toBe(true);
+  expect(bubble('下拉刷新')).toBeTruthy();
+  expect(screen.getByTestId('pull-cover')).toBeTruthy();
+  // nothing may take the gesture away halfway
+  expect(call('onResponderTerminationRequest', FAR).answer).toBe(false);
+  letGo();
   expect(onRefresh).toHaveBeenCalledTimes(1);
-  expect(bubble()).toBeNull();
-  expect(pageListeners.pointerup).toEqual([]);
-  // the bare pointer moving over the list afterwards pulls nothing
-  mouse('pointerMove', 400, 0);
-  expect(bubble()).toBeNull();
+  expect(bubble('下拉刷新')).toBeNull();
+  expect(screen.queryByTestId('pull-cover')).toBeNull();
 });
 
-it('a pointer that comes back with no button pressed ends the pull without refreshing a short one', () => {
-  const { onRefresh, mouse } = pullable();
-  mouse('pointerDown', 100);
-  mouse('pointerMove', 110);
-  expect(bubble()).toBeTruthy();
-  mouse('pointerMove', 300, 0);
-  expect(bubble()).toBeNull();
+it('a list scrolled down is no pull until it is back at the top; the list still hears its scrolls', () => {
+  const { onRefresh, listScrolled, drag, letGo, scrollTo } = pullable();
+  scrollTo(240);
+  expect(listScrolled).toHaveBeenCalledTimes(1);
+  expect(drag(FAR)).toBe(false);
+  letGo();
+  scrollTo(0);
+  expect(drag(FAR)).toBe(true);
+  letGo();
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+it('a pull ended by the system does not refresh', () => {
+  const { onRefresh, drag, call } = pullable();
+  drag(FAR);
+  call('onResponderTerminate', FAR);
+  expect(onRefresh).not.toHaveBeenCalled();
+  expect(bubble('下拉刷新')).toBeNull();
+});
+
+it('follows the parent: refreshing shows the spinner, and no pull starts meanwhile', () => {
+  const { onRefresh, drag, rerender } = pullable(true);
+  expect(bubble('正在刷新')).toBeTruthy();
+  expect(drag(FAR)).toBe(false);
+  rerender(false);
+  expect(bubble('正在刷新')).toBeNull();
+  expect(drag(FAR)).toBe(true);
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
-it('the click that follows a pull is swallowed, so the tile under the pointer does not open', () => {
-  jest.useFakeTimers();
-  const { mouse } = pullable();
-  mouse('pointerDown', 100);
-  mouse('pointerMove', 100 + 4 * TRIGGER_PULL);
-  mouse('pointerUp', 100 + 4 * TRIGGER_PULL);
-  const click = { stopPropagation: jest.fn(), preventDefault: jest.fn() };
-  (pageListeners.click ?? []).forEach((l) => (l as unknown as (e: typeof click) => void)(click));
-  expect(click.stopPropagation).toHaveBeenCalled();
-  act(() => jest.runOnlyPendingTimers());
-  expect(pageListeners.click).toEqual([]);
-  jest.useRealTimers();
+it('keeps a mouse press from dragging pictures or selecting text, only where a pull may start', () => {
+  const { call, scrollTo } = pullable();
+  expect(call('onStartShouldSetResponderCapture', 100, 'mousedown').prevented).toBe(true);
+  expect(call('onStartShouldSetResponderCapture', 100, 'touchstart').prevented).toBe(false);
+  scrollTo(50);
+  expect(call('onStartShouldSetResponderCapture', 100, 'mousedown').prevented).toBe(false);
 });
