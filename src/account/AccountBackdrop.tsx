@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppContext, windowSize } from '../shell/AppContext';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { res } from '../shell/res';
 import { Colors } from '../shell/AppStyles';
 
@@ -35,8 +36,8 @@ export function AccountBackdrop({ children }: { children?: ReactNode }) {
  */
 export function BackdropPictures({ showLogo }: { showLogo: boolean }) {
   // Before the Home tab has recorded the window, measure it here.
-  const win = windowSize();
-  const s = backdropSizes(AppContext.isPad, AppContext.width || win.width, AppContext.height || win.height);
+  const win = useLayoutSize();
+  const s = backdropSizes(AppContext.isPad, win.width, win.height);
   return (
     <>
       <Image source={res.grauss} style={[styles.pinned, { bottom: 0, left: 0 }, s.ground]} resizeMode="stretch" />

@@ -3,7 +3,8 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { AppContext, windowSize } from '../shell/AppContext';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { TouchFrame } from '../ui/TouchFrame';
@@ -90,8 +91,8 @@ export function AccountButton({ title, onPress, grows = false }: { title: string
  * pictures; it ends above them, so on a short window it scrolls rather than cover them.
  */
 export function FormColumn({ children, showLogo = true }: { children: ReactNode; showLogo?: boolean }) {
-  const win = windowSize();
-  const reach = picturesReach(AppContext.isPad, AppContext.height || win.height, showLogo);
+  const { height } = useLayoutSize();
+  const reach = picturesReach(AppContext.isPad, height, showLogo);
   return (
     <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <BackdropPictures showLogo={showLogo} />

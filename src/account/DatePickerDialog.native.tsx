@@ -2,7 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import React, { forwardRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
 import { Colors } from '../shell/AppStyles';
@@ -15,6 +15,7 @@ const display = Platform.OS === 'ios' ? 'inline' : 'calendar';
 /** Calendar date picker over the owner screen; hands back the picked day as "YYYY-MM-DD". */
 export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogProps>(function DatePickerDialog(props, ref) {
   const { visible, chosenDate, pick, dismiss } = useDatePickerState(ref, props);
+  const page = useLayoutSize();
   if (!visible) return null;
 
   const answer = (event: DateTimePickerEvent, date?: Date) => {
@@ -24,7 +25,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 
   return (
     <View
-      style={[styles.layer, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
+      style={[styles.layer, page]}
       testID="date-picker-layer"
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭日期选择" />

@@ -3,7 +3,7 @@
 import React, { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { Text } from '../shell/AppText';
 import { formatDate, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
@@ -19,6 +19,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
   // The field holds the day until "确定": arrow keys and typing change it one step at a time, so a
   // change alone must not close the dialog.
   const input = useRef<DateInput | null>(null);
+  const page = useLayoutSize();
 
   useEffect(() => {
     const el = input.current;
@@ -48,7 +49,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
 
   return (
     <View
-      style={[styles.layer, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
+      style={[styles.layer, page]}
       testID="date-picker-layer"
       role="dialog"
       aria-modal

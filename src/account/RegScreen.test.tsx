@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppContext, fillAppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
 import { registrationRecord } from './regChecks';
 import { RegScreen } from './RegScreen';
 
@@ -34,7 +35,7 @@ it.each([
   [900, false],
   [901, true],
 ])('window %i high: logo shown %s', (height, shown) => {
-  AppContext.height = height;
+  recordLayoutSize({ width: 390, height });
   render(<RegScreen />);
   expect(!!screen.queryByTestId('login-logo')).toBe(shown);
 });

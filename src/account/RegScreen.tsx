@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
@@ -37,10 +38,11 @@ export function RegScreen() {
   );
 
   const gender = AppContext.isPad ? 80 : 60;
+  const { height } = useLayoutSize();
   return (
     <StackPage style={styles.screen} title="注册" close={() => navigation.goBack()}>
       <AccountBackdrop>
-        <FormColumn showLogo={AppContext.height > 900}>
+        <FormColumn showLogo={height > 900}>
           <View style={styles.genders} role="radiogroup" aria-label="宝宝性别">
             <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" aria-checked={form.sex === 0}>
               <Image source={form.sex === 0 ? res.ic_boy : res.ic_boy_gray} style={{ width: gender, height: gender }} />

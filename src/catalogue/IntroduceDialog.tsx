@@ -1,7 +1,7 @@
 import React, { type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { lazyComponent } from '../shell/lazyComponent';
 import { Colors } from '../shell/AppStyles';
 import { res } from '../shell/res';
@@ -23,10 +23,11 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   const dialog = useDialogControl();
   useDialogHandle(ref, dialog);
   const { visible, hide } = dialog;
+  const page = useLayoutSize();
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
-      <View style={[styles.shade, AppContext.width > 0 && { width: AppContext.width, height: AppContext.height }]}>
+      <View style={[styles.shade, page]}>
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
           {visible ? <IntroduceVideo onEnd={hide} /> : null}

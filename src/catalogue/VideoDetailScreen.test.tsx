@@ -8,6 +8,7 @@ import { loadViewingLimit } from '../family/viewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import { AppContext, fillAppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
 import { Persisted } from '../state/persistedKeys';
 import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
@@ -85,6 +86,8 @@ const webLesson = (url: string) => ({ id: url, url, type: '1' });
 
 let toasts: string[];
 let events: string[];
+/** Whether the loading overlay is up, as the app's overlay would show it. */
+let overlay: boolean;
 let backListener: (() => boolean | null | undefined) | undefined;
 
 beforeAll(async () => {
@@ -100,10 +103,10 @@ beforeEach(() => {
   toasts = [];
   events = [];
   AppContext.showToast = (t) => toasts.push(t);
-  AppContext.showLoad = jest.fn();
-  AppContext.hideLoad = jest.fn();
-  AppContext.width = 390;
-  AppContext.height = 844;
+  overlay = false;
+  AppContext.showLoad = jest.fn(() => (overlay = true));
+  AppContext.hideLoad = jest.fn(() => (overlay = false));
+  recordLayoutSize({ width: 390, height: 844 });
   AppContext.api.course = jest.fn();
   AppContext.api.logsHandle = jest.fn();
   AppContext.api.favHandle = jest.fn();
@@ -221,17 +224,18 @@ describe('controls', () => {
     expect(AppContext.hideLoad).toHaveBeenCalled();
   });
 
-  it('a video that cannot be played says so once and leaves the player usable', () => {
+  it('a video that cannot be played says so once, takes the overlay down and leaves the player usable', () => {
     const { reply } = open();
-    reply({ isFav: 0, rows: [video('http://h/missing.mp4'), video('http://h/2.mp4')] });
-    (AppContext.hideLoad as jest.Mock).mockClear();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4'), video('http://h/missing.mp4')] });
+    showControls();
+    press('下一个');
+    expect(overlay).toBe(true);
     act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'error', error: { message: '404' } }));
     act(() => mockPlayers.at(-1)?.emit('statusChange', { status: 'error', error: { message: '404' } }));
     expect(toasts).toEqual(['视频加载失败']);
-    expect(AppContext.hideLoad).toHaveBeenCalled();
-    showControls();
-    press('下一个');
-    expect(mockPlayers.at(-1)?.source.uri).toBe('http://h/2.mp4');
+    expect(overlay).toBe(false);
+    press('上一个');
+    expect(mockPlayers.at(-1)?.source.uri).toBe('http://h/1.mp4');
     press('关闭');
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
   });
@@ -302,6 +306,38 @@ describe('controls', () => {
     press('暂停');
     expect(player.playing).toBe(false);
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+});
+
+describe('the loading overlay', () => {
+  const two = { isFav: 0, rows: [video('http://h/1.mp4'), video('http://h/2.mp4')] };
+  type Opened = ReturnType<typeof open>;
+  const moveOn = ({ reply }: Opened) => {
+    reply(two);
+    showControls();
+    press('下一个');
+    expect(overlay).toBe(true);
+  };
+  it.each<[string, (opened: Opened) => void]>([
+    ['the lessons are refused', ({ reply }) => reply(null, 3, '课程不存在')],
+    ['the course has no lessons', ({ reply }) => reply({ isFav: 0, rows: [] })],
+    ['the player is closed while they load', () => press('关闭')],
+    ['the player goes while they load', ({ leave }) => leave()],
+    ['the lesson moved to starts loading', (opened) => (moveOn(opened), act(() => mockPlayers.at(-1)?.emit('sourceChange', {})))],
+    ['the player goes while the lesson moved to loads', (opened) => (moveOn(opened), opened.leave())],
+  ])('is up while the lessons load and comes down when %s', (_name, path) => {
+    const opened = open();
+    expect(overlay).toBe(true);
+    path(opened);
+    expect(overlay).toBe(false);
+  });
+
+  it('stays down for a reply that comes after close was tapped', () => {
+    const { reply } = open();
+    press('关闭');
+    reply(two);
+    expect(overlay).toBe(false);
+    expect(getVideoPath).not.toHaveBeenCalled();
   });
 });
 

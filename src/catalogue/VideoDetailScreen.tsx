@@ -4,16 +4,16 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { WebPage } from '../consent/WebPage';
 import { RestPage } from '../family/RestPage';
-import { Orientation } from '../platform/Orientation';
 import { TouchLockLayer } from '../playback/TouchLockLayer';
 import { usePlayerLock } from '../playback/usePlayerLock';
 import { useResume } from '../playback/useResume';
 import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { useTurnedToasts } from '../shell/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct, VIDEO_FAILED } from './playerLogic';
+import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
 import { Colors } from '../shell/AppStyles';
@@ -29,7 +29,7 @@ export function VideoDetailScreen() {
   const resume = useResume(detail);
   const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
   const player = usePlayer(detail, resume.firstLesson, openLogin);
-  const { visible, opacity, showControl, playType, video, pause, setPause, limit } = player;
+  const { visible, opacity, showControl, playType, video, pause, limit, leaving } = player;
   const { onVideoTime } = limit;
   const [duration, setDuration] = useState(0);
   const videoView = useRef<LessonVideoHandle>(null);
@@ -41,15 +41,16 @@ export function VideoDetailScreen() {
   // A browser window cannot be turned, so a portrait window shows the landscape frame rotated.
   const win = useWindowDimensions();
   const frame = playerFrame(win.width, win.height, isWeb);
-  const longSide = isWeb ? frame.width : Math.max(AppContext.width, AppContext.height);
+  const size = useLayoutSize();
+  const longSide = isWeb ? frame.width : Math.max(size.width, size.height);
   useTurnedToasts(frame.rotated);
 
   const lessons = player.courses.length;
   const close = useCallback(() => {
     if (!closeActs(visible, playType, lessons)) return;
-    void Orientation.lockPortrait();
+    leaving();
     navigation.goBack();
-  }, [navigation, playType, visible, lessons]);
+  }, [leaving, navigation, playType, visible, lessons]);
 
   const { shown: resumeShown, startAt, onTime: resumeTime } = resume;
   useEffect(
@@ -65,12 +66,6 @@ export function VideoDetailScreen() {
     [startAt],
   );
 
-  const onStart = useCallback(() => AppContext.hideLoad(), []);
-  // The player stays as it is: close, previous and next still act.
-  const onError = useCallback(() => {
-    AppContext.hideLoad();
-    AppContext.showToast(VIDEO_FAILED);
-  }, []);
   const onTime = useCallback(
     (seconds: number) => {
       slider.current?.setProgress(sliderPercent(seconds, duration));
@@ -80,18 +75,17 @@ export function VideoDetailScreen() {
     [duration, resumeTime, onVideoTime],
   );
   const leave = useCallback(() => {
-    void Orientation.lockPortrait();
+    leaving();
     navigation.goBack();
-  }, [navigation]);
-  const onStartChange = useCallback(() => setPause(true), [setPause]);
+  }, [leaving, navigation]);
+  const { seekStarted, seekEnded } = player;
   const onValueChange = useCallback(
     ({ progress }: { progress: number }) => {
       videoView.current?.seek(seekTarget(duration, progress));
-      setPause(false);
+      seekEnded();
     },
-    [duration, setPause],
+    [duration, seekEnded],
   );
-  const playControl = useCallback(() => setPause((p) => !p), [setPause]);
 
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
@@ -101,14 +95,14 @@ export function VideoDetailScreen() {
         ref={videoView}
         uri={video}
         pause={pause || limit.resting}
-        onStart={onStart}
+        onStart={player.lessonStarted}
         onDuration={onDuration}
         onTime={onTime}
-        onError={onError}
+        onError={player.lessonFailed}
       />
     );
   } else if (video !== '' && !limit.resting) {
-    content = <WebPage key={video} url={video} allowScripts noCache onLoad={onStart} onError={onStart} style={styles.web} />;
+    content = <WebPage key={video} url={video} allowScripts noCache onLoad={player.lessonStarted} onError={player.lessonStarted} style={styles.web} />;
   }
 
   const frameStyle = frame.rotated
@@ -138,8 +132,8 @@ export function VideoDetailScreen() {
                 turned={frame.rotated}
                 duration={duration}
                 sliderRef={slider}
-                playControl={playControl}
-                onStartChange={onStartChange}
+                playControl={player.playToggled}
+                onStartChange={seekStarted}
                 onValueChange={onValueChange}
               />
             ) : null}

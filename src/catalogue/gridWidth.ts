@@ -1,4 +1,4 @@
-import { AppContext, windowSize } from '../shell/AppContext';
+import { layoutSize } from '../shell/LayoutSize';
 
 /** The Home tab records the window width; a list opened before that falls back to measuring it. */
-export const gridWidth = () => AppContext.width || windowSize().width;
+export const gridWidth = () => layoutSize().width;

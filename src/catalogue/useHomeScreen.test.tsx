@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext, windowSize } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../shell/AppContext';
+import { layoutSize, recordLayoutSize } from '../shell/LayoutSize';
 import { Persisted, saveLoginRecord } from '../state/persistedKeys';
 import { login, loginOut } from '../state/userActions';
 import { makeStore } from '../state/userStore';
@@ -119,11 +121,13 @@ describe('Home start-up duties', () => {
 
   it('restores the guest count, records the window size and loads the recommendations then the banners', async () => {
     await Persisted.set('playCount', 3);
-    AppContext.width = 0;
+    recordLayoutSize({ width: 1, height: 2 });
     const { calls, store, hook } = mountHome();
     await waitFor(() => expect(store.getState().userStore.playCount).toBe(3));
-    expect(AppContext.width).toBe(windowSize().width);
-    expect(AppContext.height).toBe(windowSize().height);
+    const window = Dimensions.get('window');
+    expect(layoutSize()).toEqual({ width: window.width, height: window.height });
+    expect([AppContext.width, AppContext.height]).toEqual([window.width, window.height]);
+    expect(hook.result.current).toMatchObject({ width: window.width, height: window.height });
     expect(calls.classify.map((c) => c.params)).toEqual([{ tp: 1 }]);
     expect(calls.slide.map((c) => c.params)).toEqual([{}]);
     expect(hook.result.current.refreshing).toBe(true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
@@ -9,100 +9,89 @@ import { decodeCourseReply } from '../service/decode';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../shell/AppContext';
 import { useGuard } from '../shell/useGuard';
+import { useReducerStore } from '../shell/useReducerStore';
 import { Persisted } from '../state/persistedKeys';
 import { updateCount } from '../state/userActions';
 import { useAppDispatch, useUserStore } from '../state/userStore';
-import {
-  courseParams,
-  favFromReply,
-  flippedFav,
-  hasNext,
-  hasPrevious,
-  isVideoLesson,
-  lessonShown,
-  NO_LESSONS,
-  openingRecord,
-  topButtonsAct,
-} from './playerLogic';
+import { courseParams, flippedFav, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
+import { lessonKind, OPENING, playerReducer, stepTarget } from './playerState';
 import { sameCode, type CourseRecord } from './records';
 import { usePlayerControls } from './usePlayerControls';
 
 const LOADING = 'Loading';
 const ignore = () => undefined;
 
-/** What is on screen: the lesson's index, its type and the path or address shown. */
-interface Shown {
-  playIndex: number;
-  playType: unknown;
-  video: string;
-}
-
 /** Chooses the lesson to play first once the lessons are known, and then plays it. */
 export type FirstLesson = (lessons: CourseRecord[], go: (index: number) => void) => void;
 const fromFirst: FirstLesson = (_lessons, go) => go(0);
 
 /**
- * The player's state and rules for one course: the lessons, the lesson shown, the favourite
- * mark and the controls, with the opening and leaving duties.
+ * The player's loading overlay: up exactly while the state says so. This is the one place that
+ * shows and dismisses it, so the player's going (closed, unmounted mid-load) takes it too.
+ */
+function usePlayerOverlay(loading: boolean) {
+  useEffect(() => {
+    if (!loading) return;
+    AppContext.showLoad(LOADING);
+    return () => AppContext.hideLoad();
+  }, [loading]);
+}
+
+/**
+ * The player of one course: its state (the lessons, the lesson shown, the favourite mark, the
+ * overlay) in `playerReducer`, the controls, and the opening and leaving duties.
  */
 export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
   const guard = useGuard();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
-  const [courses, setCourses] = useState<CourseRecord[]>([]);
-  const [shown, setShown] = useState<Shown>({ playIndex: 0, playType: 0, video: '' });
-  const [pause, setPause] = useState(true);
-  const [isFav, setIsFav] = useState(0);
+  const [state, send, current] = useReducerStore(playerReducer, OPENING);
   const controls = usePlayerControls();
-  const limit = useViewingLimit(detail, shown.video === '' ? 'none' : isVideoLesson(shown.playType) ? 'video' : 'web');
-  const latest = useRef({ courses, shown, visible: controls.visible, isFav, isLogin, openLogin });
+  const limit = useViewingLimit(detail, lessonKind(state));
+  usePlayerOverlay(state.loading);
+
+  const { resting } = limit;
   useEffect(() => {
-    latest.current = { courses, shown, visible: controls.visible, isFav, isLogin, openLogin };
-  });
+    if (resting) send({ type: 'rested' });
+  }, [resting, send]);
 
   const play = useCallback(
-    (index: number, lessons: CourseRecord[]) => {
-      const lesson = lessons[index];
+    (index: number, overlay: boolean) => {
+      const lesson = current().courses[index];
       if (!lesson) return;
+      send({ type: 'lessonAsked', index, overlay });
       const url = typeof lesson.url === 'string' ? lesson.url : '';
       Base.getVideoPath(
         url,
         guard((code, path) => {
-          const next = lessonShown(lesson, index, code, path);
-          const before = latest.current.shown;
-          // Nothing loads for a lesson without an address or for the same thing shown again, so
-          // nothing else would dismiss the overlay.
-          const unchanged = before.video === next.video && isVideoLesson(before.playType) === isVideoLesson(next.playType);
-          if (next.video === '' || unchanged) AppContext.hideLoad();
-          setShown({ playIndex: next.playIndex, playType: next.playType, video: next.video });
-          setPause(false);
-          if (next.download) Base.downloadVideo(url, ignore);
+          const shown = lessonShown(lesson, index, code, path);
+          send({ type: 'lessonShown', shown });
+          if (shown.download) Base.downloadVideo(url, ignore);
         }),
       );
     },
-    [guard],
+    [guard, current, send],
   );
 
   const getData = useCallback(
     (course: CourseRecord, holder: typeof user) => {
-      AppContext.showLoad(LOADING);
+      send({ type: 'open' });
       AppContext.api.course(
         courseParams(course, holder),
         guard((reply: ServiceReply) => {
-          AppContext.hideLoad();
           if (!sameCode(reply.code, 0)) {
+            send({ type: 'lessonsFailed' });
             AppContext.showToast(reply.msg);
             return;
           }
-          const { rows, isFav: fav } = decodeCourseReply(reply.data);
-          setIsFav(favFromReply(fav));
-          setCourses(rows);
-          if (rows.length > 0) firstLesson(rows, (index) => play(index, rows));
+          const { rows, isFav } = decodeCourseReply(reply.data);
+          send({ type: 'lessonsLoaded', rows, isFav });
+          if (rows.length > 0) firstLesson(rows, (index) => play(index, false));
           else AppContext.showToast(NO_LESSONS);
         }),
       );
     },
-    [firstLesson, guard, play],
+    [firstLesson, guard, play, send],
   );
 
   useEffect(() => {
@@ -125,8 +114,6 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
     });
     return () => {
       back.remove();
-      // A reply that never comes must not leave the overlay over the next screen.
-      AppContext.hideLoad();
       void Orientation.lockPortrait();
       EventBus.emit('update');
       EventBus.emit('listRefresh');
@@ -135,36 +122,52 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const { visible } = controls;
   const step = useCallback(
     (delta: -1 | 1) => {
-      const { visible, shown: now, courses: lessons } = latest.current;
-      if (!visible) return;
-      const allowed = delta < 0 ? hasPrevious(now.playIndex) : hasNext(now.playIndex, lessons.length);
-      if (!allowed) return;
-      AppContext.showLoad(LOADING);
-      play(now.playIndex + delta, lessons);
+      const index = stepTarget(current(), delta, visible);
+      if (index !== null) play(index, true);
     },
-    [play],
+    [current, play, visible],
   );
   const previous = useCallback(() => step(-1), [step]);
   const next = useCallback(() => step(1), [step]);
 
   const collect = useCallback(() => {
-    const { visible, shown: now, isLogin: loggedIn, openLogin: toLogin } = latest.current;
-    if (!topButtonsAct(visible, now.playType)) return;
+    if (!topButtonsAct(visible, current().playType)) return;
     // A guest has no favourites to keep: the service would only refuse them.
-    if (!loggedIn) return toLogin();
+    if (!isLogin) return openLogin();
     AppContext.api.favHandle(
       { course: detail.id },
       guard((reply: ServiceReply) => {
         if (!sameCode(reply.code, 0)) return;
-        const flipped = flippedFav(latest.current.isFav);
-        latest.current.isFav = flipped.isFav;
-        setIsFav(flipped.isFav);
-        AppContext.showToast(flipped.toast);
+        AppContext.showToast(flippedFav(current().isFav).toast);
+        send({ type: 'favouriteFlipped' });
       }),
     );
-  }, [detail.id, guard]);
+  }, [detail.id, guard, isLogin, current, openLogin, send, visible]);
 
-  return { courses, ...shown, pause, setPause, isFav, ...controls, previous, next, collect, limit };
+  const reports = useMemo(
+    () => ({
+      /** The lesson's view began loading, or its page is in (or failed). */
+      lessonStarted: () => send({ type: 'lessonStarted' }),
+      /** The video cannot be played: the player stays as it is, close, previous and next still act. */
+      lessonFailed: () => {
+        send({ type: 'lessonStarted' });
+        AppContext.showToast(VIDEO_FAILED);
+      },
+      seekStarted: () => send({ type: 'seekStarted' }),
+      seekEnded: () => send({ type: 'seekEnded' }),
+      playToggled: () => send({ type: 'playToggled' }),
+      /** The player is being left: the overlay goes at once and nothing arriving later starts a lesson. */
+      leaving: () => {
+        send({ type: 'closed' });
+        void Orientation.lockPortrait();
+      },
+    }),
+    [send],
+  );
+
+  const { courses, playIndex, playType, video, pause, isFav } = state;
+  return { courses, playIndex, playType, video, pause, isFav, ...controls, previous, next, collect, ...reports, limit };
 }

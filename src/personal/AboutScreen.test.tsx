@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Base } from '../bridges/Base';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { fillAppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
 import { AboutScreen } from './AboutScreen';
 import { ABOUT_CONTENT } from './aboutText';
 
@@ -17,7 +18,7 @@ const getVersion = Base.getVersion as jest.Mock;
 beforeAll(() => fillAppContext());
 
 it('shows "V" alone until the version arrives, then "V1.0.3"; the picture is a square of width − 20', () => {
-  AppContext.width = 390;
+  recordLayoutSize({ width: 390, height: 844 });
   render(<AboutScreen />);
   expect(screen.getByText('V')).toBeTruthy();
   act(() => getVersion.mock.calls[0][0]('1.0.3'));

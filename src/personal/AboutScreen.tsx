@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Base } from '../bridges/Base';
 import { readJournal } from '../platform/PostConsentSdk';
-import { AppContext, windowSize } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
@@ -24,7 +24,7 @@ export function AboutScreen() {
     readJournal().then(guard((entries) => setErrors(entries.length)), () => undefined);
   }, [guard]);
 
-  const side = (AppContext.width || windowSize().width) - 20;
+  const side = useLayoutSize().width - 20;
   return (
     <StackPage title="关于我们" close={() => navigation.goBack()}>
       {/* focusable, so that a keyboard can scroll it */}

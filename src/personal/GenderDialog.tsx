@@ -1,8 +1,8 @@
 import React, { forwardRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
@@ -23,6 +23,7 @@ const CHOICES = [
 export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(function GenderDialog({ sexChange }, ref) {
   const dialog = useDialogControl();
   useDialogHandle(ref, dialog);
+  const page = useLayoutSize();
 
   const choose = (choice: number) => {
     dialog.hide();
@@ -32,7 +33,7 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
   return (
     <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.hide} {...dialogName('选择宝宝性别')}>
       <View
-        style={[styles.dim, { width: AppContext.width || '100%', height: AppContext.height || '100%' }]}
+        style={[styles.dim, page]}
         testID="gender-dialog"
       >
         <View style={styles.box}>

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { AppContext, windowSize } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
@@ -25,8 +25,9 @@ function MessageRow({ item }: { item: MessageRecord }) {
 }
 
 function NoMessages() {
+  const { height } = useLayoutSize();
   return (
-    <View style={[styles.empty, { height: AppContext.height || windowSize().height }]}>
+    <View style={[styles.empty, { height }]}>
       <Image source={res.ic_nodata} style={styles.picture} resizeMode="contain" />
       <Text style={[styles.emptyText, AppStyles.title_color]}>暂无数据</Text>
     </View>

@@ -6,7 +6,8 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { CourseTile } from '../ui/CourseTile';
-import { AppContext, windowSize } from '../shell/AppContext';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
 import { res } from '../shell/res';
 import { tileLayout } from './tileLayout';
 import { usePagedList, type PagedListOptions } from './usePagedList';
@@ -38,8 +39,9 @@ export function EmptyBand() {
 
 /** One played or favourite course, in its column of the grid. */
 function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; index: number; detail(course: CourseRecord): void; top?: number }) {
+  const { width } = useLayoutSize();
   if (!item) return null;
-  const { marginTop, marginLeft, marginRight, ...size } = tileLayout(AppContext.width || windowSize().width, index, AppContext.isPad, top);
+  const { marginTop, marginLeft, marginRight, ...size } = tileLayout(width, index, AppContext.isPad, top);
   return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played />;
 }
 

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { ResumeStore } from '../playback/ResumeStore';
 import type { CourseResume } from '../playback/resumeRules';
 import { AppContext, fillAppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
 import { MyCollectScreen } from './MyCollectScreen';
 import { renderWithUser, reply } from './personalTestKit';
 import { NO_REPLY_MS } from './usePagedList';
@@ -20,7 +21,7 @@ let logs: jest.Mock;
 let fav: jest.Mock;
 beforeAll(() => fillAppContext());
 beforeEach(() => {
-  AppContext.width = 390;
+  recordLayoutSize({ width: 390, height: 844 });
   logs = AppContext.api.logs = jest.fn();
   fav = AppContext.api.fav = jest.fn();
   mockNav.navigate.mockClear();

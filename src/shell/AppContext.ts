@@ -6,13 +6,15 @@ import { keepCatalogue } from '../offline/keepCatalogue';
 import { ServiceClient } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { EasyLoading } from './EasyLoading';
+import { recordedLayoutSize } from './LayoutSize';
 import { showToast } from './Toast';
 
 /** The process-wide context: filled once before the first drawing, read by every screen. */
 export interface AppContextShape {
   api: ServiceClient;
-  width: number;
-  height: number;
+  /** The layout's size as Home recorded it (0 before); see `LayoutSize`, which alone writes it. */
+  readonly width: number;
+  readonly height: number;
   y: number;
   qq: number;
   weixin: number;
@@ -34,8 +36,10 @@ export function fillAppContext() {
   if (filled) return AppContext;
   filled = true;
   AppContext.api = keepCatalogue(new ServiceClient(ServiceConfig, () => AppContext, DigestService), () => AppContext);
-  AppContext.width = 0;
-  AppContext.height = 0;
+  Object.defineProperties(AppContext, {
+    width: { get: () => recordedLayoutSize().width, enumerable: true },
+    height: { get: () => recordedLayoutSize().height, enumerable: true },
+  });
   AppContext.y = 0;
   AppContext.qq = 0;
   AppContext.weixin = 2;
@@ -59,6 +63,3 @@ export const TABLET_MIN_SIDE = 600;
 
 export const isTabletWindow = ({ width, height }: { width: number; height: number }) =>
   Math.min(width, height) >= TABLET_MIN_SIDE;
-
-/** The window size as measured once; the Home tab records it in the context. */
-export const windowSize = () => Dimensions.get('window');

@@ -1,0 +1,90 @@
+// What the Home tab does once, when it is first shown: each duty a named step, run in the order
+// of HOME_START_UP. A step may hand back what ends it when the tab goes.
+import { EventBus } from '../platform/EventBus';
+import { AppContext } from '../shell/AppContext';
+import { recordLayoutSize } from '../shell/LayoutSize';
+import type { useGuard } from '../shell/useGuard';
+import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
+import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
+import type { AppDispatch } from '../state/userStore';
+import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
+import type { HomeCatalogue } from './useHomeCatalogue';
+
+export const INTRODUCE_DELAY_MS = 3000;
+
+export interface HomeStart {
+  guard: ReturnType<typeof useGuard>;
+  dispatch: AppDispatch;
+  showIntroduce(): void;
+  redraw(): void;
+  catalogue: Pick<HomeCatalogue, 'load' | 'fillFromKept'>;
+}
+
+export type StartStep = (home: HomeStart) => (() => void) | void;
+
+const ignore = () => undefined;
+
+/** The saved log-in, tried again. The ticket is taken first: a log-in by hand or a log-out from now on wins. */
+export const restoreLogin: StartStep = ({ guard, dispatch }) => {
+  const ticket = loginTicket();
+  readLoginRecord()
+    .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(loginIfCurrent(user, ticket))))))
+    .catch(ignore);
+};
+
+/** The guest's count of openings, as stored. */
+export const restoreGuestCount: StartStep = ({ guard, dispatch }) => {
+  Persisted.get('playCount')
+    .then(guard((stored) => dispatch(updateCount(storedPlayCount(stored)))))
+    .catch(ignore);
+};
+
+/** A few seconds in, the introduction, once per install. */
+export const scheduleIntroduce: StartStep = ({ guard, showIntroduce }) => {
+  const check = setTimeout(
+    guard(() => {
+      Persisted.get('introduce')
+        .then(
+          guard((marker) => {
+            if (!introduceDue(marker)) return;
+            showIntroduce();
+            void Persisted.set('introduce', FINISHED);
+          }),
+        )
+        .catch(ignore);
+    }),
+    INTRODUCE_DELAY_MS,
+  );
+  return () => clearTimeout(check);
+};
+
+/** The window size that the player, the lists and the dialogs draw for from now on. */
+export const recordWindowSize: StartStep = () => recordLayoutSize();
+
+/** Home draws again when another screen says something changed. */
+export const listenForUpdates: StartStep = ({ redraw }) => {
+  const updates = EventBus.on('update', redraw);
+  return () => updates.remove();
+};
+
+/** The recommendations and the banners, fresh; the first answers are those sent before Home was drawn. */
+export const loadCatalogue: StartStep = ({ catalogue }) => catalogue.load();
+
+/** What was kept from the last run, for what no fresh answer has filled yet. */
+export const fillFromKept: StartStep = ({ catalogue }) => catalogue.fillFromKept();
+
+export const HOME_START_UP: readonly StartStep[] = [
+  restoreLogin,
+  restoreGuestCount,
+  scheduleIntroduce,
+  recordWindowSize,
+  listenForUpdates,
+  loadCatalogue,
+  fillFromKept,
+];
+
+/** Runs the steps in their order; what it returns ends those that last. */
+export function runStartUp(steps: readonly StartStep[], home: HomeStart) {
+  const ends = steps.map((step) => step(home));
+  return () => ends.forEach((end) => end?.());
+}

@@ -1,0 +1,38 @@
+import { useState, useSyncExternalStore } from 'react';
+
+export interface ReducerStore<S, E> {
+  /** The state now, also between a dispatch and the next drawing. */
+  get(): S;
+  dispatch(event: E): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function reducerStore<S, E>(reducer: (state: S, event: E) => S, initial: S): ReducerStore<S, E> {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    dispatch(event) {
+      const next = reducer(state, event);
+      if (next === state) return;
+      state = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/**
+ * `useReducer` whose state callbacks can also read at the time they run (a reply, a bridge
+ * answer), so that no copy of it has to be kept in a ref.
+ */
+export function useReducerStore<S, E>(reducer: (state: S, event: E) => S, initial: S) {
+  const [store] = useState(() => reducerStore(reducer, initial));
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return [state, store.dispatch, store.get] as const;
+}
