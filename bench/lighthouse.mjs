@@ -5,7 +5,7 @@ import puppeteer from 'puppeteer-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.mjs';
-import { LATER_START, ratio } from './common.mjs';
+import { LATER_START, median, ratio } from './common.mjs';
 
 async function audit(url, { laterStart }) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
@@ -38,8 +38,13 @@ async function audit(url, { laterStart }) {
   }
 }
 
-export async function measure({ service, baseline }) {
-  const app = await audit(service.url + '/', { laterStart: true });
+// Lighthouse's simulation moves with the machine's load from one audit to the next, so the app's
+// figures are the medians of BENCH_RUNS audits (each figure's own median); the baseline, which
+// gives no score of its own, is audited once.
+export async function measure({ service, baseline, runs }) {
+  const audits = [];
+  for (let i = 0; i < runs; i++) audits.push(await audit(service.url + '/', { laterStart: true }));
+  const app = Object.fromEntries(['score', 'lcp', 'fcp', 'tbt'].map((key) => [key, median(audits.map((a) => a[key]))]));
   // the baseline is only the yardstick: a failed audit of it leaves the app's figures standing
   const base = await audit(baseline.url + '/', { laterStart: false }).catch((error) => {
     console.log(`  (the blank baseline could not be audited: ${String(error.message).slice(0, 160)})`);
@@ -47,6 +52,7 @@ export async function measure({ service, baseline }) {
   });
   const s = (x) => (Number.isFinite(x) ? (x / 1000).toFixed(2) : 'n/a');
   const score = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a');
-  console.log(`Lighthouse 12.2.3 mobile, later start: performance app ${score(app.score)}, blank baseline ${score(base.score)}  ratio ${Number.isFinite(base.score) ? ratio(app.score, base.score) : 'n/a'}  (goal: app >= 0.90)`);
-  console.log(`  LCP app ${s(app.lcp)} s, baseline ${s(base.lcp)} s  ratio ${Number.isFinite(base.lcp) ? ratio(app.lcp, base.lcp) : 'n/a'}  (goal: app <= 2.5 s); FCP app ${s(app.fcp)} s; TBT app ${app.tbt.toFixed(0)} ms`);
+  const range = (key, show) => `${show(Math.min(...audits.map((a) => a[key])))}–${show(Math.max(...audits.map((a) => a[key])))}`;
+  console.log(`Lighthouse 12.2.3 mobile, later start (medians of ${runs}): performance app ${score(app.score)} (${range('score', score)}), blank baseline ${score(base.score)}  ratio ${Number.isFinite(base.score) ? ratio(app.score, base.score) : 'n/a'}  (goal: app >= 0.90)`);
+  console.log(`  LCP app ${s(app.lcp)} s (${range('lcp', s)}), baseline ${s(base.lcp)} s  ratio ${Number.isFinite(base.lcp) ? ratio(app.lcp, base.lcp) : 'n/a'}  (goal: app <= 2.5 s); FCP app ${s(app.fcp)} s; TBT app ${app.tbt.toFixed(0)} ms`);
 }
