@@ -77,6 +77,27 @@ road('a parent passes to the settings, turns the gate off, and then nothing asks
   await expectText(page, '点击登录');
 });
 
+road('settings left and brought back by the browser going forward open the My tab, as their address does', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await goBack(page);
+  await expectText(page, '退出当前账号');
+
+  await page.goForward();
+  await expectText(page, '退出当前账号');
+  // time enough for the settings to come up, were they to
+  await page.waitForTimeout(1000);
+  await expectNoText(page, '清理视频');
+  assert.equal(await parentGate(page).count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/my');
+
+  // the gate still opens them
+  await tap(page, '我的设置');
+  await answerParentGate(page);
+  await expectText(page, '清理视频');
+});
+
 road('a banner with an outside address asks first; "取消" stays on Home', async ({ page, service }) => {
   await freshApp(page, service);
   const banner = tile(page, '和孩子一起看动画');

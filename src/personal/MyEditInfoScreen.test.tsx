@@ -65,3 +65,27 @@ it('a refusal says nothing, keeps the text and the store', () => {
   expect(mockNav.goBack).not.toHaveBeenCalled();
   expect(AppContext.showToast).not.toHaveBeenCalled();
 });
+
+it('holds a nickname to the twenty characters registration allows, with its message', () => {
+  draw('小星星');
+  const twenty = '星'.repeat(20);
+  // counted by characters: an emoji outside the basic plane is one, as the service counts it
+  for (const [text, sent] of [
+    [`${twenty}月`, false],
+    [`${'🌟'.repeat(21)}`, false],
+    [twenty, true],
+    ['🌟'.repeat(20), true],
+  ] as const) {
+    profileUpdate.mockClear();
+    (AppContext.showToast as jest.Mock).mockClear();
+    fireEvent.changeText(field(), text);
+    save();
+    expect([profileUpdate.mock.calls.length > 0, (AppContext.showToast as jest.Mock).mock.calls]).toEqual(
+      sent ? [true, []] : [false, [['请输入20字以内的昵称']]],
+    );
+  }
+  // a refused text stays in the field to be shortened
+  fireEvent.changeText(field(), `${twenty}月`);
+  save();
+  expect(field().props.value).toBe(`${twenty}月`);
+});

@@ -27,9 +27,15 @@ export function MyEditInfoScreen() {
   const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
   const once = useOneInFlight();
 
-  // Sent exactly as typed; the service decides what it accepts. A refusal says nothing.
-  const clickRight = () =>
-    AppContext.api.profileUpdate(
+  // Sent exactly as typed once it is within the known limits; the service decides the rest. A
+  // refusal says nothing.
+  const clickRight = () => {
+    const failure = kind.check(data);
+    if (failure) {
+      AppContext.showToast(failure);
+      return undefined;
+    }
+    return AppContext.api.profileUpdate(
       { [kind.field]: data },
       guard((reply) => {
         if (!sameCode(reply.code, 0)) return;
@@ -40,6 +46,7 @@ export function MyEditInfoScreen() {
         navigation.goBack();
       }),
     );
+  };
 
   return (
     <View style={AppStyles.container}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { askParent } from '../family/parentGate';
+import { openSettings } from '../family/settingsAdmission';
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors } from '../shell/AppStyles';
@@ -21,7 +22,7 @@ export function MyScreen() {
   const open = (row: MenuRow) => {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
-    else if (action.route === 'Setting') askParent(() => navigation.navigate('Setting'));
+    else if (action.route === 'Setting') openSettings(() => navigation.navigate('Setting'));
     else navigation.navigate(action.route);
   };
 

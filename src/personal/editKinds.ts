@@ -1,16 +1,25 @@
+import { NICKNAME_TOO_LONG, nicknameTooLong } from '../account/regChecks';
 import type { UserRecord } from '../state/UserRecord';
 
 export interface EditKind {
   field: 'real_name';
   title: string;
   holder: string;
+  /** What is wrong with the text before it is sent, or null; the service decides the rest. */
+  check(text: string): string | null;
 }
 
 /** The editor's route `type` for the nickname, the only value the editor knows. */
 export const EDIT_NICKNAME = 2;
 
 const KINDS: Record<number, EditKind> = {
-  [EDIT_NICKNAME]: { field: 'real_name', title: '修改昵称', holder: '请输入昵称' },
+  [EDIT_NICKNAME]: {
+    field: 'real_name',
+    title: '修改昵称',
+    holder: '请输入昵称',
+    // the limit that registration holds a nickname to, with its message
+    check: (text) => (nicknameTooLong(text) ? NICKNAME_TOO_LONG : null),
+  },
 };
 
 /** The nickname is the only kind; any other number is treated as it. */

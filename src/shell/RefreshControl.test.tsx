@@ -29,7 +29,7 @@ function pullable(refreshing = false) {
     const preventDefault = jest.fn();
     let answer: unknown;
     act(() => {
-      answer = (host().props[name] as Handler)({ nativeEvent: { pageY, type }, preventDefault });
+      answer = (host().props[name] as Handler)({ nativeEvent: { pageX: 20, pageY, type }, preventDefault });
     });
     return { answer, prevented: preventDefault.mock.calls.length > 0 };
   };

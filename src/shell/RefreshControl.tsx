@@ -35,9 +35,10 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
   };
 
   const y = (e: GestureResponderEvent) => e.nativeEvent.pageY;
+  const x = (e: GestureResponderEvent) => e.nativeEvent.pageX;
 
   const onStartShouldSetResponderCapture = (e: GestureResponderEvent) => {
-    step({ kind: 'press', y: y(e), atTop, enabled, refreshing });
+    step({ kind: 'press', x: x(e), y: y(e), atTop, enabled, refreshing });
     // A mouse press would start the browser's own drag of a picture or selection of a text, which
     // ends the gesture; the press itself still reaches the tile under it.
     if (current.current.from != null && (e.nativeEvent as { type?: string }).type === 'mousedown') e.preventDefault();
@@ -58,7 +59,7 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
     <View
       style={[styles.host, style]}
       onStartShouldSetResponderCapture={onStartShouldSetResponderCapture}
-      onMoveShouldSetResponderCapture={(e) => wantsPull(current.current, y(e))}
+      onMoveShouldSetResponderCapture={(e) => wantsPull(current.current, x(e), y(e))}
       onResponderGrant={(e) => step({ kind: 'move', y: y(e) })}
       onResponderMove={(e) => step({ kind: 'move', y: y(e) })}
       onResponderRelease={() => step({ kind: 'release', refreshing })}

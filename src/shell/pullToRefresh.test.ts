@@ -2,6 +2,7 @@ import { IDLE, PULL_SLOP, pullIndicator, stepPull, TRIGGER_PULL, wantsPull, type
 
 const press = (over: Partial<Extract<PullInput, { kind: 'press' }>> = {}): PullInput => ({
   kind: 'press',
+  x: 50,
   y: 100,
   atTop: true,
   enabled: true,
@@ -51,8 +52,16 @@ describe('a pull', () => {
 
   it('takes the gesture over only once the press has travelled down far enough', () => {
     const pressed = run([press()]).state;
-    expect([wantsPull(pressed, 100 + PULL_SLOP - 1), wantsPull(pressed, 100 + PULL_SLOP), wantsPull(pressed, 60)]).toEqual([false, true, false]);
-    expect(wantsPull(run([press({ atTop: false })]).state, 400)).toBe(false);
+    expect(
+      [
+        [50, 100 + PULL_SLOP - 1],
+        [50, 100 + PULL_SLOP],
+        [50, 60], // up: the list scrolls
+        [90, 130], // more sideways than down: a swipe of the banners
+        [70, 130],
+      ].map(([x, y]) => wantsPull(pressed, x, y)),
+    ).toEqual([false, true, false, false, true]);
+    expect(wantsPull(run([press({ atTop: false })]).state, 50, 400)).toBe(false);
   });
 
   it('the indicator follows half the drag, up to a cap', () => {

@@ -10,16 +10,17 @@ export const PULL_SLOP = 8;
 export interface PullState {
   /** Where a press that may still become a pull began; null when none can. */
   from: number | null;
+  fromX: number;
   /** The press has become a pull: the gesture is the list's, not the tile's under it. */
   pulling: boolean;
   /** How far the indicator has come down. */
   distance: number;
 }
 
-export const IDLE: PullState = { from: null, pulling: false, distance: 0 };
+export const IDLE: PullState = { from: null, fromX: 0, pulling: false, distance: 0 };
 
 export type PullInput =
-  | { kind: 'press'; y: number; atTop: boolean; enabled: boolean; refreshing: boolean }
+  | { kind: 'press'; x: number; y: number; atTop: boolean; enabled: boolean; refreshing: boolean }
   | { kind: 'move'; y: number }
   | { kind: 'release'; refreshing: boolean }
   | { kind: 'cancel' };
@@ -27,15 +28,19 @@ export type PullInput =
 /** How far the indicator follows the finger: half the drag, capped. */
 export const pullDistance = (dy: number) => Math.max(0, Math.min(MAX_PULL, dy / 2));
 
-/** Whether a press that has reached `y` should take the gesture over as a pull. */
-export const wantsPull = (state: PullState, y: number) => state.from != null && y - state.from >= PULL_SLOP;
+/**
+ * Whether a press that has reached (x, y) should take the gesture over as a pull: it went down
+ * far enough, and more down than sideways (a sideways swipe belongs to a pager in the list).
+ */
+export const wantsPull = (state: PullState, x: number, y: number) =>
+  state.from != null && y - state.from >= PULL_SLOP && y - state.from > Math.abs(x - state.fromX);
 
 /** The next state, and whether the list is to refresh now. */
 export function stepPull(state: PullState, input: PullInput): { state: PullState; refresh: boolean } {
   switch (input.kind) {
     case 'press': {
       const may = input.enabled && input.atTop && !input.refreshing;
-      return { state: { ...IDLE, from: may ? input.y : null }, refresh: false };
+      return { state: { ...IDLE, from: may ? input.y : null, fromX: input.x }, refresh: false };
     }
     case 'move':
       if (state.from == null) return { state, refresh: false };

@@ -83,7 +83,10 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   Agree: lazyScreen(() => import('../consent/AgreeScreen').then((m) => m.AgreeScreen)),
   Privacy: lazyScreen(() => import('../consent/PrivacyScreen').then((m) => m.PrivacyScreen)),
   Feedback: lazyScreen(() => import('../personal/FeedbackScreen').then((m) => m.FeedbackScreen)),
-  Setting: lazyScreen(() => import('../account/SettingScreen').then((m) => m.SettingScreen)),
+  // only past the grown-up's gate, also when the browser's history brings the page back
+  Setting: lazyScreen(() =>
+    Promise.all([import('../account/SettingScreen'), import('../family/PastTheGate')]).then(([m, g]) => g.pastTheGate(m.SettingScreen)),
+  ),
   MyInfo: lazyScreen(() => import('../personal/MyInfoScreen').then((m) => m.MyInfoScreen)),
   MyEditInfo: lazyScreen(() => import('../personal/MyEditInfoScreen').then((m) => m.MyEditInfoScreen)),
   News: lazyScreen(() => import('../consent/NewsScreen').then((m) => m.NewsScreen)),
