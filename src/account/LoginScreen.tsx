@@ -7,7 +7,7 @@ import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { Persisted } from '../state/persistedKeys';
@@ -47,9 +47,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="登录" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="登录" close={() => navigation.goBack()}>
       <AccountBackdrop>
         <FormColumn>
           <AccountField placeholder="请输入手机号码" keyboardType="phone-pad" value={account} onChangeText={setAccount} />
@@ -76,7 +74,7 @@ export function LoginScreen() {
           </View>
         </FormColumn>
       </AccountBackdrop>
-    </View>
+    </StackPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { AccountBackdrop } from './AccountBackdrop';
@@ -40,9 +40,7 @@ export function RegScreen() {
   const gender = AppContext.isPad ? 80 : 60;
   const { height } = useLayoutSize();
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="注册" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="注册" close={() => navigation.goBack()}>
       <AccountBackdrop>
         <FormColumn showLogo={height > 900}>
           <View style={styles.genders} role="radiogroup" aria-label="宝宝性别">
@@ -73,7 +71,7 @@ export function RegScreen() {
         </FormColumn>
         <DatePickerDialog ref={picker} onChange={set('birth')} />
       </AccountBackdrop>
-    </View>
+    </StackPage>
   );
 }
 

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
@@ -24,9 +24,7 @@ export function ChannelScreen() {
   const open = useOpenTarget(channelTap);
 
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title={channelTitle(id)} close={() => navigation.goBack()} />
+    <StackPage style={styles.page} title={channelTitle(id)} close={() => navigation.goBack()}>
       <CourseGrid
         courses={data}
         metrics={metrics}
@@ -36,7 +34,7 @@ export function ChannelScreen() {
         onRefresh={onRefresh}
         empty={<NoDataView onRetry={onRefresh} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

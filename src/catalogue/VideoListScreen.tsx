@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
@@ -32,9 +32,7 @@ export function VideoListScreen() {
   }, []);
 
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title={parent.title ?? ''} close={() => navigation.goBack()} />
+    <StackPage style={styles.page} title={parent.title ?? ''} close={() => navigation.goBack()}>
       <CourseGrid
         courses={data}
         metrics={metrics}
@@ -44,7 +42,7 @@ export function VideoListScreen() {
         onRefresh={onRefresh}
         empty={<EmptyLine />}
       />
-    </View>
+    </StackPage>
   );
 }
 

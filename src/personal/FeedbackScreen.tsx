@@ -6,10 +6,10 @@ import { sameCode } from '../catalogue/records';
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { TouchFrame } from '../ui/TouchFrame';
+import { StackPage } from '../ui/StackPage';
+import { PillButton } from '../ui/PillButton';
 import { useGuard } from '../shell/useGuard';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
@@ -46,9 +46,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="意见反馈" close={() => navigation.goBack()} />
+    <StackPage title="意见反馈" close={() => navigation.goBack()}>
       <View style={styles.body}>
         <View style={styles.box}>
           <TextInput
@@ -71,18 +69,9 @@ export function FeedbackScreen() {
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
         ) : null}
-        <TouchFrame
-          width={200}
-          height={40}
-          place={styles.buttonPlace}
-          face={[styles.button, AppStyles.nav_bg_color]}
-          onPress={() => once(send)}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>我要反馈</Text>
-        </TouchFrame>
+        <PillButton title="我要反馈" place={styles.buttonPlace} onPress={() => once(send)} />
       </View>
-    </View>
+    </StackPage>
   );
 }
 
@@ -101,6 +90,4 @@ const styles = StyleSheet.create({
   checkbox: { width: 16, height: 16, marginRight: 8 },
   attachText: { flex: 1, fontSize: 12, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
-  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.onHeader, fontSize: 14, fontWeight: 'bold' },
 });

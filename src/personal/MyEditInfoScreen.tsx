@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { sameCode } from '../catalogue/records';
@@ -7,9 +7,9 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { useGuard } from '../shell/useGuard';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
@@ -49,9 +49,7 @@ export function MyEditInfoScreen() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)} />
+    <StackPage title={kind.title} close={() => navigation.goBack()} submit clickRight={() => once(clickRight)}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}
@@ -65,7 +63,7 @@ export function MyEditInfoScreen() {
           accessibilityLabel={kind.holder}
         />
       </ScrollView>
-    </View>
+    </StackPage>
   );
 }
 

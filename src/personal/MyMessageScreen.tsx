@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { loadMessages, mergeMessages, type MessageRecord } from './messageSource';
@@ -76,9 +76,7 @@ export function MyMessageScreen() {
   }, [data.length, load]);
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="我的消息" close={() => navigation.goBack()} />
+    <StackPage title="我的消息" close={() => navigation.goBack()}>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -92,7 +90,7 @@ export function MyMessageScreen() {
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

@@ -4,8 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { CourseTile } from './CourseTile';
+import { StackPage } from '../ui/StackPage';
+import { CourseTile } from '../ui/CourseTile';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
+import { res } from '../shell/res';
+import { tileLayout } from './tileLayout';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 import { RefreshControl } from '../shell/RefreshControl';
 import { useAppNavigation } from '../shell/navigation';
@@ -33,6 +37,14 @@ export function EmptyBand() {
   );
 }
 
+/** One played or favourite course, in its column of the grid. */
+function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; index: number; detail(course: CourseRecord): void; top?: number }) {
+  const { width } = useLayoutSize();
+  if (!item) return null;
+  const { marginTop, marginLeft, marginRight, ...size } = tileLayout(width, index, AppContext.isPad, top);
+  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played />;
+}
+
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
   const navigation = useAppNavigation();
@@ -44,7 +56,7 @@ export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: Til
       data={data}
       numColumns={2}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <CourseTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
+      renderItem={({ item, index }) => <PlayedTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
       ListEmptyComponent={EmptyBand}
       showsVerticalScrollIndicator={false}
       onEndReached={onEndReached}
@@ -71,9 +83,7 @@ export function TileListPage({ title, top, ...options }: TileListPageProps) {
   const navigation = useAppNavigation();
   const list = usePagedList(options);
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={title} close={() => navigation.goBack()} />
+    <StackPage title={title} close={() => navigation.goBack()}>
       <TileGrid
         data={list.data}
         refreshing={list.refreshing}
@@ -81,6 +91,6 @@ export function TileListPage({ title, top, ...options }: TileListPageProps) {
         onEndReached={options.paged ? list.onEndReached : undefined}
         top={top}
       />
-    </View>
+    </StackPage>
   );
 }
