@@ -1,6 +1,6 @@
 // The local service goes away while the app runs, and comes back on the same port and data.
 import assert from 'node:assert/strict';
-import { closePlayer, expectCounter, expectNoText, freshApp, roads, text, tile } from '../harness.mjs';
+import { closePlayer, expectCounter, expectNoText, expectText, freshApp, goBack, openTab, roads, text, tile } from '../harness.mjs';
 
 const road = roads();
 
@@ -22,4 +22,23 @@ road('a request during an outage ends in a toast without a stuck overlay, and th
   await closePlayer(page);
   await tile(page, '小熊认颜色').click();
   await expectCounter(page, '1/3');
+});
+
+road('with the browser online but the service gone, the tabs say "离线模式" until the service answers again', async ({ page, service }) => {
+  await freshApp(page, service);
+  await expectNoText(page, '离线模式');
+
+  await service.stop();
+  // the Game tab's first visit asks the service for its catalogue
+  await openTab(page, '互动游戏');
+  await page.getByText(TRANSPORT_FAILURE).first().waitFor({ state: 'visible' });
+  await expectText(page, '离线模式');
+
+  await service.start();
+  await openTab(page, 'Kivara');
+  await expectText(page, '离线模式');
+  await tile(page, '认识颜色').click();
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+  await goBack(page);
+  await expectNoText(page, '离线模式');
 });

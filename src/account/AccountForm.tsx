@@ -8,6 +8,7 @@ import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { TouchFrame } from '../ui/TouchFrame';
+import { PillButton } from '../ui/PillButton';
 import { MIN_TOUCH } from '../ui/touchArea';
 import { BackdropPictures, picturesReach } from './AccountBackdrop';
 
@@ -59,32 +60,29 @@ export function AccountPickField({ text, placeholder, onPress }: { text: string;
 /** The small pill inside a field's right end ("找回密码", the code button). */
 export function FieldPill({ title, onPress, grey = false }: { title: string; onPress(): void; grey?: boolean }) {
   return (
-    <TouchFrame
+    <PillButton
+      title={title}
+      onPress={onPress}
       width={null}
       height={PILL}
+      fontSize={12}
+      bold={false}
+      tint={grey ? Colors.disabled : Colors.accent}
       place={styles.pillPlace}
-      face={[styles.pill, { backgroundColor: grey ? Colors.disabled : Colors.accent }]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Text style={styles.pillText}>{title}</Text>
-    </TouchFrame>
+    />
   );
 }
 
 export function AccountButton({ title, onPress, grows = false }: { title: string; onPress(): void; grows?: boolean }) {
-  const size = formSizes(grows);
   return (
-    <TouchFrame
-      width={null}
-      height={size.height}
-      place={styles.buttonPlace}
-      face={[styles.button, { borderRadius: size.height / 2 }]}
+    <PillButton
+      title={title}
       onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.buttonText, { fontSize: grows && AppContext.isPad ? 20 : 16 }]}>{title}</Text>
-    </TouchFrame>
+      width={null}
+      height={formSizes(grows).height}
+      fontSize={grows && AppContext.isPad ? 20 : 16}
+      place={styles.buttonPlace}
+    />
   );
 }
 
@@ -113,9 +111,5 @@ const styles = StyleSheet.create({
   pickFace: { marginBottom: 0 },
   pickText: { flex: 1 },
   pillPlace: { flexShrink: 0 },
-  pill: { paddingHorizontal: 10, borderRadius: PILL / 2, justifyContent: 'center', alignItems: 'center' },
-  pillText: { color: Colors.onHeader, fontSize: 12 },
   buttonPlace: { marginTop: 5, marginBottom: 15 },
-  button: { backgroundColor: Colors.accent, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: Colors.onHeader, fontWeight: 'bold' },
 });

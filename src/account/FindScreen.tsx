@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FormColumn } from './AccountForm';
 import { resetPassword, type FindForm } from './findChecks';
@@ -21,9 +21,7 @@ export function FindScreen() {
   const set = (key: keyof FindForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="找回密码" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="找回密码" close={() => navigation.goBack()}>
       <AccountBackdrop>
         <FormColumn>
           <AccountField grows placeholder="请输入手机号码" keyboardType="phone-pad" value={form.account} onChangeText={set('account')} />
@@ -45,7 +43,7 @@ export function FindScreen() {
           <AccountButton grows title="提交" onPress={() => call.once(() => resetPassword(form, { call, close: () => navigation.goBack() }))} />
         </FormColumn>
       </AccountBackdrop>
-    </View>
+    </StackPage>
   );
 }
 

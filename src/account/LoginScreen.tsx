@@ -7,7 +7,7 @@ import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { Persisted } from '../state/persistedKeys';
 import { useAppDispatch } from '../state/userStore';
@@ -46,9 +46,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="登录" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="登录" close={() => navigation.goBack()}>
       <AccountBackdrop>
         <FormColumn>
           <AccountField placeholder="请输入手机号码" keyboardType="phone-pad" value={account} onChangeText={setAccount} />
@@ -75,7 +73,7 @@ export function LoginScreen() {
           </View>
         </FormColumn>
       </AccountBackdrop>
-    </View>
+    </StackPage>
   );
 }
 

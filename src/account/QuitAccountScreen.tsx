@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
 import { Colors } from '../shell/AppStyles';
-import { Text, TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { TouchFrame } from '../ui/TouchFrame';
+import { TextInput } from '../shell/AppText';
+import { StackPage } from '../ui/StackPage';
+import { PillButton } from '../ui/PillButton';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
 import { useAppNavigation } from '../shell/navigation';
@@ -19,9 +19,7 @@ export function QuitAccountScreen() {
   const [data, setData] = useState('');
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="注销账户" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="注销账户" close={() => navigation.goBack()}>
       <TextInput
         style={styles.input}
         autoFocus
@@ -33,17 +31,13 @@ export function QuitAccountScreen() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <TouchFrame
-        width={200}
-        height={40}
+      <PillButton
+        title="注销账户"
+        bold={false}
         place={styles.buttonPlace}
-        face={styles.button}
         onPress={() => call.once(() => destroyAccount(data, user, { call, close: () => navigation.goBack() }))}
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>注销账户</Text>
-      </TouchFrame>
-    </View>
+      />
+    </StackPage>
   );
 }
 
@@ -60,11 +54,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   buttonPlace: { alignSelf: 'center', marginTop: 30 },
-  button: {
-    borderRadius: 20,
-    backgroundColor: Colors.accent,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { fontSize: 14, color: Colors.onHeader },
 });

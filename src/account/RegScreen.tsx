@@ -5,7 +5,7 @@ import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, AccountPickField, FormColumn } from './AccountForm';
@@ -38,9 +38,7 @@ export function RegScreen() {
   const gender = AppContext.isPad ? 80 : 60;
   const { height } = useLayoutSize();
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="注册" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="注册" close={() => navigation.goBack()}>
       <AccountBackdrop>
         <FormColumn showLogo={height > 900}>
           <View style={styles.genders} role="radiogroup" aria-label="宝宝性别">
@@ -71,7 +69,7 @@ export function RegScreen() {
         </FormColumn>
         <DatePickerDialog ref={picker} onChange={set('birth')} />
       </AccountBackdrop>
-    </View>
+    </StackPage>
   );
 }
 

@@ -1,16 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
-import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { res } from '../shell/res';
+import { StackPage } from '../ui/StackPage';
 import { useGuard } from '../shell/useGuard';
-import { rowName } from '../ui/a11y';
+import { ListRow } from '../ui/ListRow';
 import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
-import { settingRowStyle } from './settingRowStyle';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
 import { useAppNavigation } from '../shell/navigation';
@@ -38,27 +35,13 @@ export function SettingScreen() {
     confirm.ask({ title: DELETE_TITLE, message: DELETE_MESSAGE, confirmText: '注销', onConfirm: () => navigation.navigate('QuitAccount') });
 
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="设置" close={() => navigation.goBack()} />
-      <SettingRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
-      <SettingRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
-      <SettingRow title="注销账户" value="" onPress={askDeletion} />
+    <StackPage style={styles.screen} title="设置" close={() => navigation.goBack()}>
+      <ListRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
+      <ListRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
+      <ListRow title="注销账户" onPress={askDeletion} />
       <FamilySettingRows />
       {confirm.dialog}
-    </View>
-  );
-}
-
-function SettingRow({ title, value, onPress }: { title: string; value: string; onPress(): void }) {
-  return (
-    <Pressable style={settingRowStyle.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={rowName(title, value)}>
-      <Text style={settingRowStyle.title}>{title}</Text>
-      <View style={settingRowStyle.right}>
-        <Text style={settingRowStyle.value}>{value}</Text>
-        <Image source={res.ic_right} style={settingRowStyle.arrow} resizeMode="contain" />
-      </View>
-    </Pressable>
+    </StackPage>
   );
 }
 

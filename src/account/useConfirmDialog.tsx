@@ -1,6 +1,7 @@
-import React, { useCallback, useState, type ReactElement } from 'react';
+import React, { useCallback, type ReactElement } from 'react';
 import { Alert, Platform } from 'react-native';
 
+import { useDialogControl } from '../ui/useDialogControl';
 import { AlertDialog } from './AlertDialog';
 
 export interface ConfirmRequest {
@@ -16,27 +17,29 @@ export interface ConfirmRequest {
  * the same texts. Render `dialog` in the screen.
  */
 export function useConfirmDialog(): { ask(request: ConfirmRequest): void; dialog: ReactElement | null } {
-  const [open, setOpen] = useState<ConfirmRequest | null>(null);
+  const control = useDialogControl<ConfirmRequest>();
+  const { show } = control;
 
   const ask = useCallback((request: ConfirmRequest) => {
     if (Platform.OS === 'web') {
-      setOpen(request);
+      show(request);
       return;
     }
     Alert.alert(request.title, request.message, [
       { text: '取消', style: 'cancel' },
       { text: request.confirmText, onPress: request.onConfirm },
     ]);
-  }, []);
+  }, [show]);
 
+  const open = control.visible ? control.value : undefined;
   const dialog = open ? (
     <AlertDialog
       title={open.title}
       message={open.message}
       confirmText={open.confirmText}
-      onCancel={() => setOpen(null)}
+      onCancel={control.hide}
       onConfirm={() => {
-        setOpen(null);
+        control.hide();
         open.onConfirm();
       }}
     />

@@ -1,28 +1,16 @@
-import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, type Ref } from 'react';
 
 import { AppContext } from '../shell/AppContext';
+import { useDialogControl } from '../ui/useDialogControl';
 import { BIRTH_IN_FUTURE } from './accountTexts';
 import { formatDate, isAfterToday, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 
 /** The open/closed state and the pick/dismiss answers shared by the native and web dialogs. */
 export function useDatePickerState(ref: Ref<DatePickerHandle>, { onChange }: DatePickerDialogProps) {
-  const [visible, setVisible] = useState(false);
-  const [chosenDate, setChosenDate] = useState(() => new Date());
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      show(date) {
-        setChosenDate(parseDate(date));
-        setVisible(true);
-      },
-      hide() {
-        setVisible(false);
-      },
-    }),
-    [],
-  );
+  const dialog = useDialogControl<Date>();
+  const { visible, show, hide } = dialog;
+  useImperativeHandle(ref, () => ({ show: (date) => show(parseDate(date)), hide }), [show, hide]);
 
   // Every picker of the app asks for a birthday: a day after today is refused and the dialog stays.
   const pick = useCallback(
@@ -32,12 +20,11 @@ export function useDatePickerState(ref: Ref<DatePickerHandle>, { onChange }: Dat
         AppContext.showToast(BIRTH_IN_FUTURE);
         return;
       }
-      setVisible(false);
+      hide();
       onChange?.(text);
     },
-    [onChange],
+    [onChange, hide],
   );
-  const dismiss = useCallback(() => setVisible(false), []);
 
-  return { visible, chosenDate, pick, dismiss };
+  return { visible, chosenDate: dialog.value ?? new Date(), pick, dismiss: hide };
 }

@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
@@ -25,9 +25,7 @@ export function ChannelScreen() {
   const open = useOpenTarget(channelTap);
 
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title={channelTitle(id)} close={() => navigation.goBack()} />
+    <StackPage style={styles.page} title={channelTitle(id)} close={() => navigation.goBack()}>
       <CourseGrid
         courses={data}
         metrics={metrics}
@@ -37,7 +35,7 @@ export function ChannelScreen() {
         onRefresh={onRefresh}
         empty={<NoDataView onRetry={onRefresh} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { TileRowView } from './CourseTile';
+import { TileRowView } from './TileRowView';
 import { pairRows, type GridMetrics, type TileRow } from './gridLayout';
 import type { BadgeName } from './listLogic';
 import { listFrame } from './listFrame';

@@ -12,7 +12,7 @@ import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
-import { TileRowView } from './CourseTile';
+import { TileRowView } from './TileRowView';
 import { gameItems, headingHeight, headingMetrics, layoutTable, type GameItem, type GridMetrics } from './gridLayout';
 import { listFrame } from './listFrame';
 import { gameSectionIcon, type CourseRecord } from './records';

@@ -1,12 +1,13 @@
-import React, { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import React, { type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from '../shell/LayoutSize';
 import { lazyComponent } from '../shell/lazyComponent';
+import { Colors } from '../shell/AppStyles';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
 import { dialogName } from '../ui/a11y';
-import { Colors } from '../shell/AppStyles';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
 // The video player and its picture are fetched and created only when the dialog opens (it does so
 // once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
@@ -15,35 +16,21 @@ const IntroduceVideo = lazyComponent(() => import('./IntroduceVideo').then((m) =
   failed: () => <View style={styles.video} />,
 });
 
-export interface IntroduceDialogHandle {
-  show(): void;
-  hide(): void;
-}
+export type IntroduceDialogHandle = DialogHandle;
 
 /** The built-in introduction video in a modal; its end, the close picture and back hide it. */
 export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
-  const [visible, setVisible] = useState(false);
-  const [pause, setPause] = useState(true);
+  const dialog = useDialogControl();
+  useDialogHandle(ref, dialog);
+  const { visible, hide } = dialog;
   const page = useLayoutSize();
-
-  const show = useCallback(() => {
-    setVisible(true);
-    setPause(false);
-  }, []);
-  const hide = useCallback(() => {
-    setVisible(false);
-    setPause(true);
-  }, []);
-  useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
       <View style={[styles.shade, page]}>
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
-          {!pause ? (
-            <IntroduceVideo onEnd={hide} />
-          ) : null}
+          {visible ? <IntroduceVideo onEnd={hide} /> : null}
           <Pressable
             style={[styles.close, touchArea(CLOSE)]}
             onPress={hide}

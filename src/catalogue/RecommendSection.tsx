@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TileRowView } from './CourseTile';
+import { TileRowView } from './TileRowView';
 import { pairRows, type GridMetrics } from './gridLayout';
 import { coverSource, type CourseRecord } from './records';
 

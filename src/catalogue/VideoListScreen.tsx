@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
 import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
 import { gridMetrics } from './gridLayout';
@@ -33,9 +33,7 @@ export function VideoListScreen() {
   }, []);
 
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title={parent.title ?? ''} close={() => navigation.goBack()} />
+    <StackPage style={styles.page} title={parent.title ?? ''} close={() => navigation.goBack()}>
       <CourseGrid
         courses={data}
         metrics={metrics}
@@ -45,7 +43,7 @@ export function VideoListScreen() {
         onRefresh={onRefresh}
         empty={<EmptyLine />}
       />
-    </View>
+    </StackPage>
   );
 }
 

@@ -1,11 +1,7 @@
 // Every tile and heading has a fixed height, so the lists can tell the virtualiser where each
 // row sits without measuring it (getItemLayout).
+import { TILE_GAP, TITLE_TOP, tileSize } from '../ui/tileSize';
 import type { CourseRecord } from './records';
-import { TileSizes } from '../shell/AppStyles';
-
-/** Space between the two tiles of a row. */
-export const TILE_GAP = 10;
-const TITLE_GAP = 5;
 
 export interface GridMetrics {
   tileWidth: number;
@@ -22,23 +18,20 @@ export interface GridMetrics {
 
 /** Tiles are (W/2 − inset) wide, a picture at 16:9 and one line of title under it. */
 export function gridMetrics(width: number, inset: number, rowGap: number, isPad: boolean): GridMetrics {
-  const tileWidth = Math.max(0, width / 2 - inset);
-  const pictureHeight = tileWidth * TileSizes.pictureRatio;
+  const { width: tileWidth, pictureHeight, titleSize } = tileSize(width, inset, isPad);
   const titleLine = isPad ? 22 : 20;
-  const tileHeight = pictureHeight + TITLE_GAP + titleLine;
+  const tileHeight = pictureHeight + TITLE_TOP + titleLine;
   return {
     tileWidth,
     pictureHeight,
     titleLine,
-    titleSize: isPad ? TileSizes.titleSizePad : TileSizes.titleSize,
+    titleSize,
     tileHeight,
     rowGap,
     rowHeight: rowGap + tileHeight,
     sideInset: Math.max(0, (width - 2 * tileWidth - TILE_GAP) / 2),
   };
 }
-
-export const TITLE_TOP = TITLE_GAP;
 
 export interface TileRow {
   kind: 'row';

@@ -1,16 +1,14 @@
 // The consent dialog: a veil over the whole root with the notice, the two document links and
 // the two answers. The root draws it once and shows it through its handle.
-import React, { useImperativeHandle, useState, type Ref } from 'react';
+import React, { type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
 import { Colors } from '../shell/AppStyles';
 
-export interface ConsentDialogHandle {
-  show(): void;
-  hide(): void;
-}
+export type ConsentDialogHandle = DialogHandle;
 
 export interface ConsentDialogProps {
   onClick?: (choice: number) => void;
@@ -18,13 +16,12 @@ export interface ConsentDialogProps {
 }
 
 export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
-  const [isShow, setShow] = useState(false);
+  const dialog = useDialogControl();
   const { width } = useWindowDimensions();
+  useDialogHandle(ref, dialog);
 
-  useImperativeHandle(ref, () => ({ show: () => setShow(true), hide: () => setShow(false) }), []);
-
-  if (!isShow) return null;
-  const tap = (which: ConsentTap) => () => applyConsentTap(which, () => setShow(false), onClick);
+  if (!dialog.visible) return null;
+  const tap = (which: ConsentTap) => () => applyConsentTap(which, dialog.hide, onClick);
 
   return (
     <View style={styles.veil}>

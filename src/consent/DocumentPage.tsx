@@ -2,20 +2,18 @@
 // and shows it on demand; as a stack route it is visible from the start and its back arrow
 // leaves the route.
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { type Ref } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../shell/AppStyles';
-import { PageHeader } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import type { AppNavigation } from '../shell/navigation';
 
-export interface DocumentPageHandle {
-  show(): void;
-  close(): void;
-}
+export type DocumentPageHandle = DialogHandle;
 
 /** Documents must never be shown stale after the operator updated them. */
 export const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache' };
@@ -29,55 +27,33 @@ export interface DocumentPageProps {
 }
 
 export function DocumentPage({ title, url, navigation, ref }: DocumentPageProps) {
-  const [visible, setVisible] = useState(false);
-  const visibleNow = useRef(false);
-  // A new key at every show makes a new web view that loads the address again.
-  const [shown, setShown] = useState(0);
-
-  const close = useCallback(() => {
-    visibleNow.current = false;
-    setVisible(false);
-  }, []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      show: () => {
-        // Showing a page that is already shown changes nothing, not even the loaded page.
-        if (visibleNow.current) return;
-        visibleNow.current = true;
-        setShown((n) => n + 1);
-        setVisible(true);
-      },
-      close,
-    }),
-    [close],
-  );
+  // Showing a page that is already shown changes nothing, not even the loaded page.
+  const page = useDialogControl();
+  useDialogHandle(ref, page);
 
   if (navigation) {
     return (
-      <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]} edges={['top', 'bottom']}>
-        <DocumentBody title={title} url={url} close={() => navigation.goBack()} />
-      </SafeAreaView>
+      <DocumentBody title={title} url={url} close={() => navigation.goBack()} safeArea={['top', 'bottom']} />
     );
   }
-  if (!visible) return null;
+  if (!page.visible) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent {...dialogName(title)}>
+    <Modal visible animationType="slide" onRequestClose={page.hide} statusBarTranslucent {...dialogName(title)}>
       <StatusBar style="dark" hidden={false} />
-      <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]}>
-        <DocumentBody key={shown} title={title} url={url} close={close} />
-      </SafeAreaView>
+      {/* a new key at every opening makes a new web view that loads the address again */}
+      <DocumentBody key={page.opening} title={title} url={url} close={page.hide} safeArea={ALL_EDGES} />
     </Modal>
   );
 }
 
-function DocumentBody({ title, url, close }: { title: string; url: string; close(): void }) {
+const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
+
+// The safe area's top keeps the header below the status bar, so no strip is drawn.
+function DocumentBody({ title, url, close, safeArea }: { title: string; url: string; close(): void; safeArea: Edge[] }) {
   return (
-    <>
-      <PageHeader title={title} close={close} />
+    <StackPage style={AppStyles.theme_bg_color} safeArea={safeArea} strip={false} title={title} close={close}>
       <WebPage url={url} headers={NO_CACHE_HEADERS} noCache style={styles.web} />
-    </>
+    </StackPage>
   );
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../shell/AppStyles';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { useAppNavigation, useAppRoute } from '../shell/navigation';
 
@@ -11,10 +10,8 @@ export function NewsScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<'News'>();
   return (
-    <SafeAreaView style={[AppStyles.container, AppStyles.theme_bg_color]} edges={['bottom', 'left', 'right']}>
-      <StatusStrip />
-      <PageHeader title="" close={() => navigation.goBack()} />
+    <StackPage style={AppStyles.theme_bg_color} safeArea={['bottom', 'left', 'right']} title="" close={() => navigation.goBack()}>
       <WebPage url={params?.url} style={AppStyles.container} />
-    </SafeAreaView>
+    </StackPage>
   );
 }

@@ -1,13 +1,11 @@
 // The family settings inside "设置", which is reached only past the gate, so nothing here
 // asks again.
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { settingRowStyle } from '../account/settingRowStyle';
 import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
-import { rowName } from '../ui/a11y';
+import { ListRow } from '../ui/ListRow';
+import { useDialogControl } from '../ui/useDialogControl';
 import { GATE_TITLE } from './gateLogic';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
 import { gateIsOn, setGateOn } from './parentGate';
@@ -17,7 +15,7 @@ import { limitText } from './watchDays';
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateIsOn);
   const [limit, setLimit] = useState(dailyLimit);
-  const [choosing, setChoosing] = useState(false);
+  const sheet = useDialogControl();
   const toggle = (on: boolean) => {
     setGateOn(on);
     setOn(on);
@@ -25,36 +23,26 @@ export function FamilySettingRows() {
   const choose = (minutes: number) => {
     setDailyLimit(minutes);
     setLimit(minutes);
-    setChoosing(false);
+    sheet.hide();
   };
   return (
     <View style={styles.group}>
-      <Pressable
-        style={settingRowStyle.row}
-        onPress={() => setChoosing(true)}
-        accessibilityRole="button"
-        accessibilityLabel={rowName(LIMIT_TITLE, limitText(limit))}
-      >
-        <Text style={settingRowStyle.title}>{LIMIT_TITLE}</Text>
-        <View style={settingRowStyle.right}>
-          <Text style={settingRowStyle.value}>{limitText(limit)}</Text>
-          <Image source={res.ic_right} style={settingRowStyle.arrow} resizeMode="contain" />
-        </View>
-      </Pressable>
+      <ListRow title={LIMIT_TITLE} value={limitText(limit)} onPress={() => sheet.show()} />
       {/* The whole row is the switch, so a finger cannot miss it. */}
-      <Pressable
-        style={settingRowStyle.row}
+      <ListRow
+        title={GATE_TITLE}
+        arrow={false}
+        right={
+          <View style={[styles.track, gateOn && styles.trackOn]}>
+            <View style={[styles.thumb, gateOn && styles.thumbOn]} />
+          </View>
+        }
         onPress={() => toggle(!gateOn)}
         accessibilityRole="switch"
         aria-checked={gateOn}
         accessibilityLabel={GATE_TITLE}
-      >
-        <Text style={settingRowStyle.title}>{GATE_TITLE}</Text>
-        <View style={[styles.track, gateOn && styles.trackOn]}>
-          <View style={[styles.thumb, gateOn && styles.thumbOn]} />
-        </View>
-      </Pressable>
-      {choosing ? <LimitSheet value={limit} choose={choose} close={() => setChoosing(false)} /> : null}
+      />
+      {sheet.visible ? <LimitSheet value={limit} choose={choose} close={sheet.hide} /> : null}
     </View>
   );
 }

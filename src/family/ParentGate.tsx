@@ -7,13 +7,14 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/AppText';
 import { Colors } from '../shell/AppStyles';
 import { dialogName } from '../ui/a11y';
+import { useDialogControl } from '../ui/useDialogControl';
 import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
 import { gateLockedUntil, registerGate, setGateLock } from './parentGate';
 
 const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
 
 export function ParentGate() {
-  const [visible, setVisible] = useState(false);
+  const { visible, show, hide } = useDialogControl();
   const [state, setState] = useState<GateState>(() => freshGate());
   const [now, setNow] = useState(() => Date.now());
   const onPass = useRef<(() => void) | null>(null);
@@ -26,9 +27,9 @@ export function ParentGate() {
         onPass.current = pass;
         setState(freshGate(undefined, wrong.current, gateLockedUntil()));
         setNow(Date.now());
-        setVisible(true);
+        show();
       }),
-    [],
+    [show],
   );
 
   const left = lockLeft(state.lockedUntil, now);
@@ -40,8 +41,8 @@ export function ParentGate() {
 
   const close = useCallback(() => {
     onPass.current = null;
-    setVisible(false);
-  }, []);
+    hide();
+  }, [hide]);
 
   const press = (digit: number) => {
     const at = Date.now();

@@ -8,7 +8,7 @@ import { guestAllowed } from '../catalogue/records';
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
@@ -46,9 +46,7 @@ export function WatchStatsScreen() {
 
   const isPad = AppContext.isPad;
   return (
-    <View style={styles.screen}>
-      <StatusStrip />
-      <PageHeader title="观看统计" close={() => navigation.goBack()} />
+    <StackPage style={styles.screen} title="观看统计" close={() => navigation.goBack()}>
       {stats ? (
         <ScrollView contentContainerStyle={[styles.content, isPad && styles.contentPad]}>
           <View style={styles.card}>
@@ -90,7 +88,7 @@ export function WatchStatsScreen() {
           )}
         </ScrollView>
       ) : null}
-    </View>
+    </StackPage>
   );
 }
 

@@ -9,12 +9,34 @@ export const NO_NETWORK = '网络不可用，请检查网络后重试';
 
 export const isOffline = () => !NetworkState.isOnline();
 
+// The browser may say it is online while the service cannot be reached (no route, the service
+// down): the request path reports each exchange, and the line shows until one gets an answer.
+let unreachable = false;
+const reachListeners = new Set<() => void>();
+
+export function noteServiceReached(reached: boolean) {
+  // with no network a failure says nothing about the service, and the line shows anyway
+  if (!reached && isOffline()) return;
+  if (unreachable === !reached) return;
+  unreachable = !reached;
+  for (const listener of reachListeners) listener();
+}
+
+const workingOffline = () => isOffline() || unreachable;
+
 const subscribe = (onChange: () => void) => {
   const sub = NetworkState.subscribe(onChange);
-  return () => sub.remove();
+  reachListeners.add(onChange);
+  return () => {
+    sub.remove();
+    reachListeners.delete(onChange);
+  };
 };
 
-/** True while the device has no network; the component redraws when that changes. */
+/**
+ * True while the device has no network or the service's last exchange could not reach it;
+ * the component redraws when that changes.
+ */
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, isOffline, isOffline);
+  return useSyncExternalStore(subscribe, workingOffline, workingOffline);
 }

@@ -6,7 +6,7 @@ import { readJournal } from '../platform/PostConsentSdk';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useGuard } from '../shell/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
@@ -26,9 +26,7 @@ export function AboutScreen() {
 
   const side = useLayoutSize().width - 20;
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="关于我们" close={() => navigation.goBack()} />
+    <StackPage title="关于我们" close={() => navigation.goBack()}>
       {/* focusable, so that a keyboard can scroll it */}
       <ScrollView contentContainerStyle={styles.page} focusable>
         <View style={styles.column}>
@@ -44,7 +42,7 @@ export function AboutScreen() {
           />
         </View>
       </ScrollView>
-    </View>
+    </StackPage>
   );
 }
 

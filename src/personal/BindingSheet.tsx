@@ -1,14 +1,12 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
-export interface BindingSheetHandle {
-  show(): void;
-  hide(): void;
-}
+export type BindingSheetHandle = DialogHandle;
 
 export interface BindingSheetProps {
   /** The position of the chosen item: 0 rebind, 1 unbind, 2 cancel. */
@@ -19,12 +17,11 @@ export const BINDING_ITEMS = ['更换绑定', '解除绑定', '取消'] as const
 
 /** The action sheet of a bound account; the dimmed area and the system back close it silently. */
 export const BindingSheet = forwardRef<BindingSheetHandle, BindingSheetProps>(function BindingSheet({ control }, ref) {
-  const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
-  const close = () => setVisible(false);
+  const sheet = useDialogControl();
+  useDialogHandle(ref, sheet);
 
   return (
-    <BottomSheet name="账号绑定" visible={visible} close={close} dimTestID="binding-sheet-dim">
+    <BottomSheet name="账号绑定" visible={sheet.visible} close={sheet.hide} dimTestID="binding-sheet-dim">
       <View style={styles.items}>
         {BINDING_ITEMS.map((text, position) => (
           <Pressable
@@ -32,7 +29,7 @@ export const BindingSheet = forwardRef<BindingSheetHandle, BindingSheetProps>(fu
             style={[styles.item, position > 0 && styles.gap]}
             accessibilityRole="button"
             onPress={() => {
-              close();
+              sheet.hide();
               control(position);
             }}
           >

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { Colors } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { TouchFrame } from '../ui/TouchFrame';
+import { StackPage } from '../ui/StackPage';
+import { PillButton } from '../ui/PillButton';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
 import { useAppNavigation } from '../shell/navigation';
@@ -45,9 +45,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="意见反馈" close={() => navigation.goBack()} />
+    <StackPage title="意见反馈" close={() => navigation.goBack()}>
       <View style={styles.body}>
         <View style={styles.box}>
           <TextInput
@@ -70,18 +68,9 @@ export function FeedbackScreen() {
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
         ) : null}
-        <TouchFrame
-          width={200}
-          height={40}
-          place={styles.buttonPlace}
-          face={[styles.button, AppStyles.nav_bg_color]}
-          onPress={() => once(send)}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>我要反馈</Text>
-        </TouchFrame>
+        <PillButton title="我要反馈" place={styles.buttonPlace} onPress={() => once(send)} />
       </View>
-    </View>
+    </StackPage>
   );
 }
 
@@ -100,6 +89,4 @@ const styles = StyleSheet.create({
   checkbox: { width: 16, height: 16, marginRight: 8 },
   attachText: { flex: 1, fontSize: 12, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
-  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.onHeader, fontSize: 14, fontWeight: 'bold' },
 });

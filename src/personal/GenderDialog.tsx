@@ -1,15 +1,13 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../shell/AppStyles';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { res } from '../shell/res';
 import { dialogName } from '../ui/a11y';
-import { Colors } from '../shell/AppStyles';
+import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
-export interface GenderDialogHandle {
-  show(): void;
-  hide(): void;
-}
+export type GenderDialogHandle = DialogHandle;
 
 export interface GenderDialogProps {
   /** 0 the boy, 1 the girl. */
@@ -23,17 +21,17 @@ const CHOICES = [
 
 /** Two pictures on a dimmed page; only a picture or the system back closes it. */
 export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(function GenderDialog({ sexChange }, ref) {
-  const [visible, setVisible] = useState(false);
+  const dialog = useDialogControl();
+  useDialogHandle(ref, dialog);
   const page = useLayoutSize();
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
 
   const choose = (choice: number) => {
-    setVisible(false);
+    dialog.hide();
     sexChange(choice);
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)} {...dialogName('选择宝宝性别')}>
+    <Modal visible={dialog.visible} transparent animationType="fade" onRequestClose={dialog.hide} {...dialogName('选择宝宝性别')}>
       <View
         style={[styles.dim, page]}
         testID="gender-dialog"

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { Colors } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
@@ -46,9 +46,7 @@ export function MyEditInfoScreen() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={kind.title} close={() => navigation.goBack()} submit clickRight={() => call.once(clickRight)} />
+    <StackPage title={kind.title} close={() => navigation.goBack()} submit clickRight={() => call.once(clickRight)}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           style={styles.field}
@@ -62,7 +60,7 @@ export function MyEditInfoScreen() {
           accessibilityLabel={kind.holder}
         />
       </ScrollView>
-    </View>
+    </StackPage>
   );
 }
 

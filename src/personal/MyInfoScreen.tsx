@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DatePickerDialog } from '../account/DatePickerDialog';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { BindingSheet } from './BindingSheet';
 import { GenderDialog } from './GenderDialog';
 import { rowAction } from './profileRows';
@@ -13,9 +13,7 @@ import { Colors } from '../shell/AppStyles';
 export function MyInfoScreen() {
   const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();
   return (
-    <View style={styles.page}>
-      <StatusStrip />
-      <PageHeader title="我的资料" close={close} />
+    <StackPage style={styles.page} title="我的资料" close={close}>
       <ScrollView>
         {rows.map((row) => (
           <ProfileRowView key={row.kind} row={row} onPress={rowAction(row).kind === 'none' ? undefined : () => editInfo(row)} />
@@ -24,7 +22,7 @@ export function MyInfoScreen() {
       <DatePickerDialog ref={datePicker} onChange={onSelectBirth} />
       <GenderDialog ref={genderDialog} sexChange={sexChange} />
       <BindingSheet ref={bindingSheet} control={control} />
-    </View>
+    </StackPage>
   );
 }
 

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
+import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
 import { useServiceList } from '../service/useServiceList';
 import { decodeMessage, messagePages, type MessageRecord } from './messageSource';
@@ -46,9 +46,7 @@ export function MyMessageScreen() {
   });
 
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title="我的消息" close={() => navigation.goBack()} />
+    <StackPage title="我的消息" close={() => navigation.goBack()}>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -62,7 +60,7 @@ export function MyMessageScreen() {
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} />}
       />
-    </View>
+    </StackPage>
   );
 }
 

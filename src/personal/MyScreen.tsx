@@ -9,6 +9,7 @@ import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
+import { ListRow } from '../ui/ListRow';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
 import { useAppNavigation } from '../shell/navigation';
@@ -44,16 +45,25 @@ export function MyScreen() {
       </Pressable>
       <ScrollView>
         {MENU.map((row) => (
-          <Pressable key={row.text} style={styles.row} onPress={() => open(row)} accessibilityRole="button" accessibilityLabel={row.text}>
-            <Image source={res[row.icon]} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.rowText, { fontSize: rowText }]}>{row.text}</Text>
-            <Image source={res.ic_right} style={styles.arrow} resizeMode="contain" />
-          </Pressable>
+          <ListRow
+            key={row.text}
+            title={row.text}
+            icon={res[row.icon]}
+            height={50}
+            arrowSize={15}
+            titleStyle={{ fontSize: rowText }}
+            onPress={() => open(row)}
+          />
         ))}
         {isLogin ? (
-          <Pressable style={[styles.row, styles.logout]} onPress={() => askParent(() => logout(user, dispatch))} accessibilityRole="button">
-            <Text style={[styles.logoutText, { fontSize: rowText }]}>退出当前账号</Text>
-          </Pressable>
+          <ListRow
+            title="退出当前账号"
+            arrow={false}
+            height={50}
+            style={styles.logout}
+            titleStyle={[styles.logoutText, { fontSize: rowText }]}
+            onPress={() => askParent(() => logout(user, dispatch))}
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -67,18 +77,6 @@ const styles = StyleSheet.create({
   names: { marginLeft: 15, flex: 1 },
   name: { fontSize: 18, fontWeight: 'bold', color: Colors.onHeader },
   account: { fontSize: 14, color: Colors.onHeader, marginTop: 6 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: Colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.rowDivider,
-  },
-  icon: { width: 20, height: 20, marginRight: 12 },
-  rowText: { flex: 1, color: Colors.text },
-  arrow: { width: 15, height: 15 },
-  logout: { marginTop: 10, justifyContent: 'center' },
-  logoutText: { color: Colors.danger },
+  logout: { marginTop: 10 },
+  logoutText: { color: Colors.danger, textAlign: 'center' },
 });

@@ -7,8 +7,12 @@ import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
 import { AppStyles, Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { PageHeader, StatusStrip } from '../shell/PageHeader';
-import { CourseTile } from './CourseTile';
+import { StackPage } from '../ui/StackPage';
+import { CourseTile } from '../ui/CourseTile';
+import { AppContext } from '../shell/AppContext';
+import { useLayoutSize } from '../shell/LayoutSize';
+import { res } from '../shell/res';
+import { tileLayout } from './tileLayout';
 import { RefreshControl } from '../shell/RefreshControl';
 import { useAppNavigation } from '../shell/navigation';
 
@@ -35,6 +39,14 @@ export function EmptyBand() {
   );
 }
 
+/** One played or favourite course, in its column of the grid. */
+function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; index: number; detail(course: CourseRecord): void; top?: number }) {
+  const { width } = useLayoutSize();
+  if (!item) return null;
+  const { marginTop, marginLeft, marginRight, ...size } = tileLayout(width, index, AppContext.isPad, top);
+  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played />;
+}
+
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */
 export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: TileGridProps) {
   const navigation = useAppNavigation();
@@ -46,7 +58,7 @@ export function TileGrid({ data, refreshing, onRefresh, onEndReached, top }: Til
       data={data}
       numColumns={2}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <CourseTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
+      renderItem={({ item, index }) => <PlayedTile item={item?.t_course_classify} index={index} detail={detail} top={top} />}
       ListEmptyComponent={EmptyBand}
       showsVerticalScrollIndicator={false}
       onEndReached={onEndReached}
@@ -82,9 +94,7 @@ export function TileListPage({ title, top, load, paged, firstIndicator }: TileLi
   const navigation = useAppNavigation();
   const list = useServiceList({ load, paged, firstIndicator, inRows: true, decode: decodeEntry, key: courseKey });
   return (
-    <View style={AppStyles.container}>
-      <StatusStrip />
-      <PageHeader title={title} close={() => navigation.goBack()} />
+    <StackPage title={title} close={() => navigation.goBack()}>
       <TileGrid
         data={list.data}
         refreshing={list.refreshing}
@@ -92,6 +102,6 @@ export function TileListPage({ title, top, load, paged, firstIndicator }: TileLi
         onEndReached={paged ? list.onEndReached : undefined}
         top={top}
       />
-    </View>
+    </StackPage>
   );
 }

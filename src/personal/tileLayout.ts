@@ -1,4 +1,4 @@
-import { TileSizes } from '../shell/AppStyles';
+import { tileSize } from '../ui/tileSize';
 
 /** Free space above a history tile; the favourites use 10. */
 export const TILE_TOP = 15;
@@ -8,17 +8,11 @@ export const TILE_TOP = 15;
  * 10, two tiles and their 5 + 5 between fill the width exactly.
  */
 export function tileLayout(width: number, index: number, isPad: boolean, top = TILE_TOP) {
-  const tileWidth = width / 2 - 15;
   const left = index % 2 === 0;
   return {
-    width: tileWidth,
-    pictureHeight: tileWidth * TileSizes.pictureRatio,
+    ...tileSize(width, 15, isPad),
     marginTop: top,
     marginLeft: left ? 0 : 5,
     marginRight: left ? 5 : 0,
-    titleSize: isPad ? TileSizes.titleSizePad : TileSizes.titleSize,
   };
 }
-
-/** A tile shows the cover only when there is an address. */
-export const hasCover = (cover: unknown): cover is string => typeof cover === 'string' && cover !== '';

@@ -8,7 +8,7 @@ const reply = (status: number, body: string) =>
   Promise.resolve({ status, text: () => Promise.resolve(body) } as unknown as Response);
 
 function setup(fetchImpl: FetchImpl, opts: { timeout?: number; log?: boolean } = {}) {
-  const host: ClientHost = { token: '', showToast: jest.fn(), hideLoad: jest.fn() };
+  const host = { token: '', showToast: jest.fn(), hideLoad: jest.fn(), serviceReached: jest.fn() } satisfies ClientHost;
   const fetchMock = jest.fn(fetchImpl);
   global.fetch = fetchMock as unknown as typeof fetch;
   const digest = { sha1: jest.fn(async (t: string) => `sha1(${t})`) };
@@ -25,7 +25,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => jest.restoreAllMocks());
 
 describe('ServiceClient outcomes', () => {
-  const cases: [string, FetchImpl, { called: boolean; toast?: string }][] = [
+  const cases: [string, FetchImpl, { called: boolean; toast?: string; reached?: false }][] = [
     ['200 with code 0', () => reply(200, '{"code":0,"msg":"ok","data":[1]}'), { called: true }],
     ['200 with code 1', () => reply(200, '{"code":1,"msg":"不行","data":null}'), { called: true }],
     ['401', () => reply(401, '{"code":0}'), { called: false, toast: '授权失败，请重新登录' }],
@@ -33,7 +33,7 @@ describe('ServiceClient outcomes', () => {
     ['500 even with a readable body', () => reply(500, '{"code":1,"msg":"x"}'), { called: false, toast: '服务器错误' }],
     ['502', () => reply(502, ''), { called: false, toast: '网络请求出错' }],
     ['200 that is not JSON', () => reply(200, '<html>'), { called: false, toast: '网络请求出错' }],
-    ['transport failure', () => Promise.reject(new TypeError('Network request failed')), { called: false, toast: 'Network request failed' }],
+    ['transport failure', () => Promise.reject(new TypeError('Network request failed')), { called: false, toast: 'Network request failed', reached: false }],
   ];
 
   it.each(cases)('%s', async (_name, impl, expected) => {
@@ -44,6 +44,8 @@ describe('ServiceClient outcomes', () => {
     await flush();
     await flush();
     expect(cb).toHaveBeenCalledTimes(expected.called ? 1 : 0);
+    // any status is an answer: only a failed exchange says the service could not be reached
+    expect(host.serviceReached.mock.calls).toEqual([[expected.reached ?? true]]);
     if (expected.toast) {
       expect(host.showToast).toHaveBeenCalledWith(expected.toast);
       expect(host.hideLoad).toHaveBeenCalled();
@@ -73,6 +75,7 @@ describe('ServiceClient outcomes', () => {
     await flush();
     expect(cb).not.toHaveBeenCalled();
     expect(host.showToast).toHaveBeenCalledWith(TIMEOUT_MESSAGE);
+    expect(host.serviceReached).toHaveBeenCalledWith(false);
     expect(host.hideLoad).toHaveBeenCalled();
   });
 

@@ -17,6 +17,8 @@ export interface ClientHost {
   token: string;
   showToast(text: string): void;
   hideLoad(): void;
+  /** Told after each exchange whether the service answered at all (any status) or could not be reached. */
+  serviceReached?(reached: boolean): void;
 }
 
 const STATUS_TOASTS: Record<number, string> = {
@@ -45,6 +47,7 @@ export class ServiceClient {
       header: { Authorization: `Bearer ${host.token}` },
       timeout: this.config.appApi.timeout,
       suc: async (response: HttpResponse) => {
+        host.serviceReached?.(true);
         const refuse = (text: string) => {
           host.showToast(text);
           host.hideLoad();
@@ -61,6 +64,7 @@ export class ServiceClient {
         callback(reply);
       },
       fail: (error) => {
+        host.serviceReached?.(false);
         console.debug(`PeloNet(${path})`, 'failed:', error.message);
         host.showToast(error.message);
         host.hideLoad();

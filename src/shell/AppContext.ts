@@ -3,6 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 import { Base } from '../bridges/Base';
 import { DigestService } from '../platform/DigestService';
 import { keepCatalogue } from '../offline/keepCatalogue';
+import { noteServiceReached } from '../offline/offlineState';
 import { ServiceClient } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { EasyLoading } from './EasyLoading';
@@ -24,6 +25,7 @@ export interface AppContextShape {
   showLoad(text: string): void;
   hideLoad(): void;
   showToast(text: string): void;
+  serviceReached(reached: boolean): void;
   token: string;
 }
 
@@ -54,6 +56,7 @@ export function fillAppContext() {
   AppContext.showLoad = (text: string) => EasyLoading.show(text);
   AppContext.hideLoad = () => EasyLoading.dismis();
   AppContext.showToast = showToast;
+  AppContext.serviceReached = noteServiceReached;
   AppContext.token = '';
   return AppContext;
 }

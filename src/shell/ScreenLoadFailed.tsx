@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppStyles, Colors } from './AppStyles';
 import { Text } from './AppText';
-import { PageHeader, StatusStrip } from './PageHeader';
+import { PillButton } from '../ui/PillButton';
+import { StackPage } from '../ui/StackPage';
 
 export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
@@ -13,21 +14,16 @@ export const LOAD_FAILED = '页面加载失败，请检查网络后重试';
  */
 export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry: () => void; back?: () => void; message?: string }) {
   return (
-    <View style={[AppStyles.container, AppStyles.theme_bg_color]}>
-      <StatusStrip />
-      <PageHeader close={back} />
+    <StackPage style={AppStyles.theme_bg_color} close={back}>
       <View style={[AppStyles.container, AppStyles.flex_center]}>
         <Text style={styles.message}>{message}</Text>
-        <Pressable style={styles.button} onPress={retry} accessibilityRole="button">
-          <Text style={styles.buttonText}>重新加载</Text>
-        </Pressable>
+        <PillButton title="重新加载" onPress={retry} place={styles.buttonPlace} />
       </View>
-    </View>
+    </StackPage>
   );
 }
 
 const styles = StyleSheet.create({
   message: { fontSize: 14, color: Colors.secondaryText },
-  button: { marginTop: 20, width: 200, height: 40, borderRadius: 20, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.onHeader, fontSize: 14, fontWeight: 'bold' },
+  buttonPlace: { marginTop: 20 },
 });

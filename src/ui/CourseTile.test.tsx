@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ResumeStore } from '../playback/ResumeStore';
+import { res } from '../shell/res';
+import { CourseTile } from './CourseTile';
+
+const size = { width: 160, pictureHeight: 90, titleSize: 14 };
+const course = { id: 7, title: '刷牙歌', cover: 'http://127.0.0.1/c.png' };
+
+beforeEach(async () => {
+  ResumeStore.forget();
+  await ResumeStore.put({ course: '7', index: 1, lesson: 'b', position: 30, duration: 60, count: 3, done: ['a'], at: 1 });
+});
+
+it('a played tile shows how far the course was watched; a catalogue tile of the same course does not', async () => {
+  const onPress = jest.fn();
+  const { rerender } = render(<CourseTile course={course} size={size} mark={res.ic_play} onPress={onPress} played />);
+  await act(async () => undefined);
+  expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(1);
+  expect(screen.getByText('看到第2集')).toBeTruthy();
+
+  rerender(<CourseTile course={course} size={size} mark={res.ic_play} onPress={onPress} />);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByText(/^看到第/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '刷牙歌' }));
+  expect(onPress).toHaveBeenCalledWith(course);
+});
+
+it.each([
+  [undefined, 'tile-noimg'],
+  ['   ', 'tile-noimg'],
+  ['http://127.0.0.1/c.png', 'tile-cover'],
+])('a cover of %p draws %p', (cover, testID) => {
+  render(<CourseTile course={{ ...course, cover }} size={size} mark={res.ic_play} onPress={() => undefined} />);
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});

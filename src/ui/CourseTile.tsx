@@ -1,0 +1,88 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { coverSource, type CourseRecord } from '../catalogue/records';
+import { CourseProgressBar, useCourseProgress, WatchingLine, type CourseProgressValue } from '../playback/CourseProgress';
+import { Colors } from '../shell/AppStyles';
+import { Text } from '../shell/AppText';
+import { res } from '../shell/res';
+import { TITLE_TOP, type TileSize } from './tileSize';
+
+const MARK = 30;
+const RADIUS = 10;
+
+export interface CourseTileSize extends TileSize {
+  /** a fixed height, for lists that place rows without measuring them */
+  height?: number;
+  titleLine?: number;
+}
+
+export interface CourseTileProps {
+  course: CourseRecord;
+  size: CourseTileSize;
+  /** the picture in the cover's lower right corner */
+  mark: ImageSourcePropType;
+  onPress(course: CourseRecord): void;
+  /** margins: where the tile sits in its row */
+  place?: StyleProp<ViewStyle>;
+  /** the cover is not asked for yet (the tile is below the first screen) */
+  coverLater?: boolean;
+  /**
+   * A course the child has played: the resume bar along the cover, "看到第N集" under the title,
+   * and the title set in from the edge.
+   */
+  played?: boolean;
+  testID?: string;
+}
+
+/** One course: its cover at 16:9 with the mark in the lower right corner, the title under it. */
+export const CourseTile = memo(function CourseTile(props: CourseTileProps) {
+  return props.played ? <PlayedTile {...props} /> : <TileBody {...props} progress={undefined} />;
+});
+
+// Only played tiles follow the resume store; the catalogue's many tiles need not listen to it.
+function PlayedTile(props: CourseTileProps) {
+  return <TileBody {...props} progress={useCourseProgress(props.course.id)} />;
+}
+
+function TileBody({ course, size, mark, onPress, place, coverLater, played, testID, progress }: CourseTileProps & { progress: CourseProgressValue }) {
+  const title = course.title ?? '';
+  const frame = { width: size.width, height: size.pictureHeight };
+  const cover = coverSource(course.cover);
+  return (
+    <Pressable
+      onPress={() => onPress(course)}
+      style={({ pressed }) => [styles.tile, { width: size.width, height: size.height }, pressed && styles.pressed, place]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <View style={frame}>
+        <Image
+          source={coverLater ? undefined : cover}
+          style={[frame, styles.picture]}
+          resizeMode="cover"
+          testID={cover === res.ic_noimg ? 'tile-noimg' : 'tile-cover'}
+        />
+        <CourseProgressBar progress={progress} radius={RADIUS} />
+        <Image source={mark} style={[styles.mark, { top: size.pictureHeight - MARK }]} />
+      </View>
+      <Text
+        style={[styles.title, played && styles.titleSetIn, { fontSize: size.titleSize, lineHeight: size.titleLine }]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      <WatchingLine progress={progress} fontSize={size.titleSize - 2} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: Colors.surface },
+  pressed: { opacity: 0.7 },
+  picture: { borderRadius: RADIUS },
+  mark: { position: 'absolute', right: 0, width: MARK, height: MARK },
+  title: { marginTop: TITLE_TOP, fontWeight: 'bold', color: Colors.text },
+  titleSetIn: { marginTop: 10, marginLeft: 10 },
+});
