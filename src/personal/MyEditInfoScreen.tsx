@@ -7,7 +7,7 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useOneInFlight } from '../service/oneInFlight';
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { useGuard } from '../shell/useGuard';
@@ -68,5 +68,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
+  field: { padding: 20, fontSize: FontSizes.normal, color: Colors.text, backgroundColor: Colors.surface },
 });
