@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
+import { PillButton } from '../ui/PillButton';
 
 export const REST_TEXT = '今天的动画看完啦，休息一下吧';
 export const MORE_TEXT = '家长：再看15分钟';
@@ -15,9 +16,7 @@ export function RestPage({ close, more }: { close(): void; more(): void }) {
     <View style={styles.page} testID="rest-page" accessibilityViewIsModal>
       <Image source={res.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel="休息一下" />
       <Text style={styles.text}>{REST_TEXT}</Text>
-      <Pressable style={styles.ok} onPress={close} accessibilityRole="button" accessibilityLabel="好的">
-        <Text style={styles.okText}>好的</Text>
-      </Pressable>
+      <PillButton title="好的" onPress={close} height={60} fontSize={24} tint={Colors.cheer} place={styles.ok} />
       <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel={MORE_TEXT} hitSlop={8}>
         <Text style={styles.moreText}>{MORE_TEXT}</Text>
       </Pressable>
@@ -39,8 +38,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '60%', maxWidth: 360, height: '45%' },
   text: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
-  ok: { marginTop: 18, minWidth: 200, height: 60, borderRadius: 30, backgroundColor: Colors.cheer, alignItems: 'center', justifyContent: 'center' },
-  okText: { fontSize: 24, fontWeight: 'bold', color: Colors.onHeader },
+  ok: { marginTop: 18 },
   more: { marginTop: 14, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   moreText: { fontSize: 13, color: Colors.secondaryText, textDecorationLine: 'underline' },
 });
