@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { res } from '../shell/res';
@@ -26,7 +26,8 @@ const tileSizeOf = (m: GridMetrics) => ({
 
 /** Two tiles side by side with 10 between them; a lone last tile stays on the left. */
 export const TileRowView = memo(function TileRowView({ row, metrics, badge, onPress, coverLater }: TileRowProps) {
-  const size = tileSizeOf(metrics);
+  // one size record per grid size, so that the memoised tiles are not drawn again with each row
+  const size = useMemo(() => tileSizeOf(metrics), [metrics]);
   const tile = { size, mark: res[badge], onPress, coverLater, testID: 'course-tile' };
   return (
     <View style={[styles.row, { height: metrics.rowHeight, paddingTop: metrics.rowGap, paddingHorizontal: metrics.sideInset }]}>
