@@ -113,7 +113,9 @@ const snoop = (frame) =>
 road('a document or a game shown in the app cannot read its storage or keys', async ({ page, service }) => {
   await freshApp(page, service);
   await loginAs(page, DEMO.account, DEMO.password);
-  // the app holds its consent marks and the saved log-in, and its key store
+  // the app holds its consent marks and the saved log-in, and its key store (the log-in is
+  // sealed and saved just after the tabs show it)
+  await page.waitForFunction(() => localStorage.getItem('login') !== null, null, { timeout: 10_000 });
   const app = await page.evaluate(async () => ({ keys: Object.keys(localStorage), databases: (await indexedDB.databases()).map((d) => d.name) }));
   assert.ok(app.keys.includes('firstStart') && app.keys.includes('login'), `app keys: ${app.keys}`);
   assert.ok(app.databases.length > 0, 'the app keeps its key in IndexedDB');

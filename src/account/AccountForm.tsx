@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native'
 
 import { AppContext } from '../shell/AppContext';
 import { useLayoutSize } from '../shell/LayoutSize';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { TouchFrame } from '../ui/TouchFrame';
 import { PillButton } from '../ui/PillButton';
@@ -16,7 +16,7 @@ const PILL = 28;
 
 /** Field and button size; only the recovery form grows on a tablet. */
 export const formSizes = (grows: boolean) =>
-  grows && AppContext.isPad ? { height: 60, fontSize: 20 } : { height: 40, fontSize: 14 };
+  grows && AppContext.isPad ? { height: 60, fontSize: 20 } : { height: 40, fontSize: FontSizes.medium };
 
 type FieldProps = TextInputProps & { grows?: boolean; right?: ReactNode };
 

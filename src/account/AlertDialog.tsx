@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { dialogName } from '../ui/a11y';
 
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: Colors.scrimAlert, alignItems: 'center', justifyContent: 'center', padding: 30 },
   card: { width: '100%', maxWidth: 320, backgroundColor: Colors.surface, borderRadius: 12, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: 'bold', color: Colors.text, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
-  message: { fontSize: 14, lineHeight: 20, color: Colors.secondaryText, textAlign: 'center', marginTop: 10, marginBottom: 20, marginHorizontal: 16 },
+  message: { fontSize: FontSizes.medium, lineHeight: 20, color: Colors.secondaryText, textAlign: 'center', marginTop: 10, marginBottom: 20, marginHorizontal: 16 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  cancel: { fontSize: 16, color: Colors.secondaryText },
+  cancel: { fontSize: FontSizes.normal, color: Colors.secondaryText },
   // red for a step that cannot be undone, dark enough to read on white
-  confirm: { fontSize: 16, color: Colors.dangerStrong, fontWeight: 'bold' },
+  confirm: { fontSize: FontSizes.normal, color: Colors.dangerStrong, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { touchArea } from '../ui/touchArea';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: Colors.checkboxBorder, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   boxOn: { borderColor: Colors.accent, backgroundColor: Colors.accent },
   tick: { color: Colors.onHeader, fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
-  text: { fontSize: 12, color: Colors.text },
+  text: { fontSize: FontSizes.small, color: Colors.text },
   // dark enough to read on the sky-blue page
-  link: { fontSize: 12, color: Colors.link },
+  link: { fontSize: FontSizes.small, color: Colors.link },
 });

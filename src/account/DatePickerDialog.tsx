@@ -8,7 +8,7 @@ import { Text } from '../shell/AppText';
 import { formatDate, parseDate } from './dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 
 export type { DatePickerHandle } from './datePickerTypes';
 
@@ -65,7 +65,7 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
           max: formatDate(new Date()),
           onKeyDown: keys,
           'aria-label': '选择日期',
-          style: { fontSize: 16, padding: 8, minHeight: 48, boxSizing: 'border-box', border: '1px solid #ccc', borderRadius: 6 },
+          style: { fontSize: FontSizes.normal, padding: 8, minHeight: 48, boxSizing: 'border-box', border: '1px solid #ccc', borderRadius: 6 },
         })}
         <View style={styles.actions}>
           <Pressable onPress={dismiss} style={styles.action} accessibilityRole="button">
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   // touch areas of at least 48 around the words
   actions: { flexDirection: 'row', marginTop: 4, gap: 12 },
   action: { minWidth: 72, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: Colors.secondaryText, fontSize: 14 },
+  cancelText: { color: Colors.secondaryText, fontSize: FontSizes.medium },
   // the header blue is too light for a text on white
-  confirmText: { color: Colors.dateConfirm, fontSize: 14, fontWeight: 'bold' },
+  confirmText: { color: Colors.dateConfirm, fontSize: FontSizes.medium, fontWeight: 'bold' },
 });

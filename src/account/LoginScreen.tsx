@@ -5,7 +5,7 @@ import { askParent } from '../family/parentGate';
 import { EventBus } from '../platform/EventBus';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
   // 48 high for a finger; the negative margins keep the line where the 8 of padding put it
   regLink: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 14, marginTop: -6, marginBottom: 4 },
-  regText: { fontSize: 14, color: Colors.text },
+  regText: { fontSize: FontSizes.medium, color: Colors.text },
   socialRow: { width: 250, alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-evenly' },
   social: { width: 50, height: 50, borderRadius: 25, backgroundColor: Colors.surface, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   socialIcon: { width: 30, height: 30 },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { PillButton } from '../ui/PillButton';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
   input: {
     height: 50,
-    fontSize: 14,
+    fontSize: FontSizes.medium,
     color: Colors.text,
     marginHorizontal: 20,
     marginTop: 20,

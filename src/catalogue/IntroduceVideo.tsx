@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MediaPlayback } from '../platform/MediaPlayback';
 import { Text } from '../shell/AppText';
 import { introduceVideo } from '../shell/res';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 
 export const UNMUTE = '点击开启声音';
 
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.scrimButton,
     justifyContent: 'center',
   },
-  unmuteText: { color: Colors.onVideo, fontSize: 14, fontWeight: 'bold' },
+  unmuteText: { color: Colors.onVideo, fontSize: FontSizes.medium, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { OfflineLine } from '../offline/OfflineLine';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 
@@ -21,7 +21,7 @@ export function LogoBar({ title = '', isLogo = false }: LogoBarProps) {
         {isLogo ? (
           <Image source={res.ic_logo} style={styles.logo} resizeMode="cover" accessibilityLabel={title} />
         ) : (
-          <Text style={[AppStyles.title_color, AppStyles.font_theme_family, { fontSize: isPad ? 25 : 16 }]} numberOfLines={1}>
+          <Text style={[AppStyles.title_color, AppStyles.font_theme_family, { fontSize: isPad ? FontSizes.xLarge : FontSizes.normal }]} numberOfLines={1}>
             {title}
           </Text>
         )}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 
@@ -10,7 +10,7 @@ const ACCENT = Colors.accent;
 
 /** The empty view of the channel list and the Game tab: a picture, a line and a retry button. */
 export function NoDataView({ onRetry }: { onRetry: () => void }) {
-  const text = { fontSize: AppContext.isPad ? 18 : 14 };
+  const text = { fontSize: AppContext.isPad ? FontSizes.large : FontSizes.medium };
   return (
     <View style={styles.box}>
       <Image source={res.ic_nodata} style={styles.picture} />
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   text: { fontWeight: 'bold', color: Colors.secondaryText },
   retry: { color: ACCENT },
   upper: { alignItems: 'center', paddingTop: 100 },
-  emptyLine: { fontWeight: 'bold', fontSize: 16, color: Colors.secondaryText },
+  emptyLine: { fontWeight: 'bold', fontSize: FontSizes.normal, color: Colors.secondaryText },
 });

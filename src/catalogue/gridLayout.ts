@@ -2,6 +2,7 @@
 // row sits without measuring it (getItemLayout).
 import { TILE_GAP, TITLE_TOP, tileSize } from '../ui/tileSize';
 import type { CourseRecord } from './records';
+import { FontSizes } from '../shell/AppStyles';
 
 export interface GridMetrics {
   tileWidth: number;
@@ -72,7 +73,7 @@ export function gameItems(sections: unknown): GameItem[] {
 
 export const headingMetrics = (isPad: boolean) => ({
   icon: isPad ? 30 : 20,
-  titleSize: isPad ? 25 : 18,
+  titleSize: isPad ? FontSizes.xLarge : FontSizes.large,
   line: isPad ? 34 : 26,
 });
 

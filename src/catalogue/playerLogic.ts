@@ -2,6 +2,7 @@
 // controls may do and where they sit.
 import type { UserRecord } from '../state/UserRecord';
 import { sameCode, type CourseRecord } from './records';
+import { FontSizes } from '../shell/AppStyles';
 
 export const NO_LESSONS = '暂无课程内容';
 export const VIDEO_FAILED = '视频加载失败';
@@ -75,7 +76,7 @@ export const favFromReply = (value: unknown) => (sameCode(value, 1) ? 1 : 0);
 export function playerSizes(isPad: boolean) {
   return {
     button: isPad ? 60 : 40,
-    counterFont: isPad ? 35 : 18,
+    counterFont: isPad ? FontSizes.xxLarge : FontSizes.large,
     counterBox: isPad ? 80 : 50,
     counterRight: isPad ? 80 : 60,
     previousRight: isPad ? 160 : 110,

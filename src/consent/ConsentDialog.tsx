@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Text } from '../shell/AppText';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 
 export type ConsentDialogHandle = DialogHandle;
 
@@ -73,17 +73,17 @@ const styles = StyleSheet.create({
   },
   box: { height: 410, backgroundColor: Colors.surface, borderRadius: 5, paddingTop: 20, overflow: 'hidden' },
   titleRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: INK },
+  title: { fontSize: FontSizes.large, fontWeight: 'bold', color: INK },
   // All the height the title and the answers leave, so that the notice and the line with the
   // two documents show at once on a phone; it scrolls when they still do not fit.
   textArea: { flex: 1, marginHorizontal: 20, marginBottom: 10 },
-  paragraph: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: INK },
+  paragraph: { fontSize: FontSizes.medium, lineHeight: 20, fontWeight: '300', color: INK },
   second: { marginTop: 10 },
   link: { color: LINK },
   // The answers sit at the foot of the box, where a thumb expects them.
   buttons: { height: 50, flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 30, backgroundColor: Colors.softDivider },
-  refuse: { fontSize: 16, color: INK },
-  agree: { fontSize: 16, color: LINK },
+  refuse: { fontSize: FontSizes.normal, color: INK },
+  agree: { fontSize: FontSizes.normal, color: LINK },
 });

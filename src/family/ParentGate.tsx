@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl } from '../ui/useDialogControl';
 import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
@@ -114,7 +114,7 @@ const KEY = 68;
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
   box: { width: KEY * 3 + 16 * 2 + 48, maxWidth: '94%', backgroundColor: Colors.surface, borderRadius: 12, paddingVertical: 18, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  title: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.text },
   hint: { marginTop: 8, fontSize: 13, color: Colors.secondaryText },
   question: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.text },
   wait: { marginVertical: 40, fontSize: 20, color: Colors.danger },
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   keyText: { fontSize: 26, color: Colors.text },
   eraseText: { fontSize: 15, color: Colors.secondaryText },
   cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: Colors.secondaryText },
+  cancelText: { fontSize: FontSizes.normal, color: Colors.secondaryText },
 });

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LOGIN_PROMPT } from '../catalogue/listLogic';
 import { guestAllowed } from '../catalogue/records';
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
@@ -99,13 +99,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.surface, borderRadius: 12, padding: 16, marginBottom: 12 },
   today: { fontSize: 22, fontWeight: 'bold', color: Colors.text },
   todayPad: { fontSize: 28 },
-  limit: { marginTop: 6, fontSize: 14, color: Colors.secondaryText },
-  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
+  limit: { marginTop: 6, fontSize: FontSizes.medium, color: Colors.secondaryText },
+  heading: { fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
   empty: { alignItems: 'center', paddingVertical: 30 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { marginTop: 12, fontSize: 15, color: Colors.secondaryText },
   course: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 6 },
-  rank: { width: 22, fontSize: 16, fontWeight: 'bold', color: Colors.accent },
+  rank: { width: 22, fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.accent },
   cover: { width: 96, height: 54, borderRadius: 8, backgroundColor: Colors.keyFace },
   coverPad: { width: 144, height: 81 },
   courseText: { flex: 1, marginLeft: 12 },

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import type { WeekStats } from './weekStats';
 
@@ -41,12 +41,12 @@ export function WeekChart({ stats, tall }: { stats: WeekStats; tall: boolean }) 
 const styles = StyleSheet.create({
   plot: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1, borderBottomColor: Colors.track },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  value: { height: LABEL, fontSize: 12, color: Colors.secondaryText },
+  value: { height: LABEL, fontSize: FontSizes.small, color: Colors.secondaryText },
   bar: { width: '56%', maxWidth: 40, borderTopLeftRadius: 6, borderTopRightRadius: 6, backgroundColor: Colors.accent },
   today: { backgroundColor: Colors.cheer },
   limit: { position: 'absolute', left: 0, right: 0, borderTopWidth: 2, borderStyle: 'dashed', borderTopColor: Colors.limitLine },
   limitText: { position: 'absolute', right: 0, top: -18, fontSize: 11, color: Colors.limitText },
   days: { flexDirection: 'row', marginTop: 6 },
-  day: { flex: 1, textAlign: 'center', fontSize: 12, color: Colors.secondaryText },
+  day: { flex: 1, textAlign: 'center', fontSize: FontSizes.small, color: Colors.secondaryText },
   dayToday: { color: Colors.text, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../shell/AppText';
 import { OFFLINE_LINE, useOffline } from './offlineState';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 
 /** A small quiet line under the logo while there is no network; nothing otherwise. */
 export function OfflineLine() {
@@ -18,5 +18,5 @@ export function OfflineLine() {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 15, paddingBottom: 4 },
-  text: { fontSize: 12, color: Colors.faintText },
+  text: { fontSize: FontSizes.small, color: Colors.faintText },
 });

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Base } from '../bridges/Base';
 import { readJournal } from '../platform/PostConsentSdk';
 import { useLayoutSize } from '../shell/LayoutSize';
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   page: { padding: 20 },
   column: { alignItems: 'center', marginTop: 20 },
   logo: { width: '60%', height: 60 },
-  version: { marginTop: 10, fontSize: 14 },
-  journal: { marginTop: 4, fontSize: 12 },
-  content: { marginTop: 40, fontSize: 14, lineHeight: 22, alignSelf: 'stretch' },
+  version: { marginTop: 10, fontSize: FontSizes.medium },
+  journal: { marginTop: 4, fontSize: FontSizes.small },
+  content: { marginTop: 40, fontSize: FontSizes.medium, lineHeight: 22, alignSelf: 'stretch' },
   picture: { marginTop: 20, marginBottom: 20 },
 });

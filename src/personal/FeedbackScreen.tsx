@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { PillButton } from '../ui/PillButton';
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.divider,
   },
-  field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, fontWeight: 'bold', color: Colors.text },
+  field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.text },
   attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
   checkbox: { width: 16, height: 16, marginRight: 8 },
-  attachText: { flex: 1, fontSize: 12, color: Colors.secondaryText },
+  attachText: { flex: 1, fontSize: FontSizes.small, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
 });

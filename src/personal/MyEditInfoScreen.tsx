@@ -6,7 +6,7 @@ import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { updateUser } from '../state/userActions';
@@ -65,5 +65,5 @@ export function MyEditInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { padding: 20, fontSize: 16, color: Colors.text, backgroundColor: Colors.surface },
+  field: { padding: 20, fontSize: FontSizes.normal, color: Colors.text, backgroundColor: Colors.surface },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from '../shell/LayoutSize';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  text: { fontSize: 14 },
+  text: { fontSize: FontSizes.medium },
   content: { flex: 1, marginRight: 10 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80 },
-  emptyText: { marginTop: 20, fontSize: 16, fontWeight: 'bold' },
+  emptyText: { marginTop: 20, fontSize: FontSizes.normal, fontWeight: 'bold' },
 });

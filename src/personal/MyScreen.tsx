@@ -5,7 +5,7 @@ import { askParent } from '../family/parentGate';
 import { openSettings } from '../family/settingsAdmission';
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
 import { res } from '../shell/res';
@@ -27,7 +27,7 @@ export function MyScreen() {
     else navigation.navigate(action.route);
   };
 
-  const rowText = AppContext.isPad ? 18 : 14;
+  const rowText = AppContext.isPad ? FontSizes.large : FontSizes.medium;
   return (
     <View style={styles.screen}>
       <StatusStrip />
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 15, flex: 1 },
-  name: { fontSize: 18, fontWeight: 'bold', color: Colors.onHeader },
-  account: { fontSize: 14, color: Colors.onHeader, marginTop: 6 },
+  name: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.onHeader },
+  account: { fontSize: FontSizes.medium, color: Colors.onHeader, marginTop: 6 },
   logout: { marginTop: 10 },
   logoutText: { color: Colors.danger, textAlign: 'center' },
 });

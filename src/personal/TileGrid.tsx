@@ -5,7 +5,7 @@ import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
 import { decodeEntry } from '../service/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
-import { AppStyles, Colors } from '../shell/AppStyles';
+import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { CourseTile } from '../ui/CourseTile';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingHorizontal: 10, paddingBottom: 50 },
   empty: { height: 400, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, fontWeight: 'bold' },
+  emptyText: { fontSize: FontSizes.normal, fontWeight: 'bold' },
 });
 
 export interface TileListPageProps {

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/AppText';
 import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from './SocialAuth';
 import { dialogName } from '../ui/a11y';
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 
 const platformName = (platform: number) => (platform === 2 ? '微信' : 'QQ');
 
@@ -39,13 +39,13 @@ export function DevSocialAuthSheet() {
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrimAlert },
   sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  label: { alignSelf: 'flex-start', backgroundColor: Colors.devLabelBackground, color: Colors.devLabelText, fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginTop: 12 },
-  body: { fontSize: 14, color: Colors.secondaryText, marginTop: 8 },
+  label: { alignSelf: 'flex-start', backgroundColor: Colors.devLabelBackground, color: Colors.devLabelText, fontSize: FontSizes.small, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  title: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.text, marginTop: 12 },
+  body: { fontSize: FontSizes.medium, color: Colors.secondaryText, marginTop: 8 },
   row: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: Colors.softDivider },
   ok: { backgroundColor: Colors.devConfirm },
-  cancelText: { color: Colors.text, fontSize: 16 },
-  okText: { color: Colors.onHeader, fontSize: 16, fontWeight: 'bold' },
+  cancelText: { color: Colors.text, fontSize: FontSizes.normal },
+  okText: { color: Colors.onHeader, fontSize: FontSizes.normal, fontWeight: 'bold' },
 });

@@ -1,5 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+// The values that several roles share, each written once.
+const BRAND_BLUE = '#8eb7d7';
+const WHITE = '#fff';
+const BLACK = '#000';
+const GREY_666 = '#666';
+const GREY_CCC = '#ccc';
+
 /**
  * Every colour the app draws, named by what it is for. Screens take their colours from here
  * only (the lint config refuses colour literals elsewhere), so that one change here recolours
@@ -8,23 +15,23 @@ import { StyleSheet } from 'react-native';
  */
 export const Colors = {
   /** header bar, the strip under the status bar, the active tab */
-  header: '#8eb7d7',
+  header: BRAND_BLUE,
   /** titles and texts drawn on the header colour or on an accent button */
-  onHeader: '#fff',
+  onHeader: WHITE,
   /** buttons, links, sliders and other highlighted areas */
-  accent: '#8eb7d7',
+  accent: BRAND_BLUE,
   /** a button that cannot be pressed yet */
-  disabled: '#ccc',
-  pageBackground: '#fff',
+  disabled: GREY_CCC,
+  pageBackground: WHITE,
   /** pages whose rows sit on a light grey, with white rows on it */
   groupedBackground: '#f5f5f5',
   /** list rows, cells, cards, dialogs and sheets */
-  surface: '#fff',
+  surface: WHITE,
   text: '#333',
-  secondaryText: '#666',
+  secondaryText: GREY_666,
   /** hints, placeholders, the inactive tab, notes that should not compete */
   faintText: '#999',
-  divider: '#ccc',
+  divider: GREY_CCC,
   /** the line under a list row */
   rowDivider: '#e5e5e5',
   /** a thin line between two buttons of a dialog */
@@ -38,16 +45,16 @@ export const Colors = {
   /** the pull-to-refresh spinner on the header colour */
   refreshTint: '#e8e8e8',
   /** behind videos and the player */
-  videoBackground: '#000',
+  videoBackground: BLACK,
   /** glyphs and texts drawn over a playing video */
-  onVideo: '#fff',
-  shadow: '#000',
+  onVideo: WHITE,
+  shadow: BLACK,
   /** the page dot of the current banner and the other ones */
-  dotOn: '#fff',
-  dotOff: '#666',
+  dotOn: WHITE,
+  dotOff: GREY_666,
   /** the untouched part of a progress slider */
   sliderTrack: '#e9e9e9',
-  sliderThumb: '#fff',
+  sliderThumb: WHITE,
   /** the watched part of a course */
   progressFill: '#ffc93c',
 

@@ -8,7 +8,7 @@ import { Text } from './AppText';
 import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
 import type { MainTabParamList } from './routes';
 import { tabScreens } from './screens';
-import { Colors } from './AppStyles';
+import { Colors, FontSizes } from './AppStyles';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   pending: { flex: 1, backgroundColor: Colors.pageBackground, alignItems: 'center', justifyContent: 'center' },
   // The library draws the labels with its own Text, which a browser drag would select.
-  label: { fontSize: 10, lineHeight: 12, userSelect: 'none', marginBottom: LABEL_SPACE_BELOW },
-  pendingText: { fontSize: 16, color: Colors.faintText },
+  label: { fontSize: FontSizes.xSmall, lineHeight: 12, userSelect: 'none', marginBottom: LABEL_SPACE_BELOW },
+  pendingText: { fontSize: FontSizes.normal, color: Colors.faintText },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppContext } from './AppContext';
-import { AppStyles, Colors } from './AppStyles';
+import { AppStyles, Colors, FontSizes } from './AppStyles';
 import { Text } from './AppText';
 import { touchArea } from '../ui/touchArea';
 import { res } from './res';
@@ -18,7 +18,7 @@ export const headerSizes = (isPad: boolean) => ({
   bar: isPad ? 60 : 40,
   slotHeight: isPad ? 40 : 30,
   arrow: isPad ? 40 : 30,
-  title: isPad ? 18 : 16,
+  title: isPad ? FontSizes.large : FontSizes.normal,
   save: 16,
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyles, Colors } from './AppStyles';
+import { AppStyles, Colors, FontSizes } from './AppStyles';
 import { Text } from './AppText';
 import { PillButton } from '../ui/PillButton';
 import { StackPage } from '../ui/StackPage';
@@ -24,6 +24,6 @@ export function ScreenLoadFailed({ retry, back, message = LOAD_FAILED }: { retry
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, color: Colors.secondaryText },
+  message: { fontSize: FontSizes.medium, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { Text } from './AppText';
-import { Colors } from './AppStyles';
+import { Colors, FontSizes } from './AppStyles';
 
 // How many screens now draw themselves turned by 90° (the player in a portrait browser
 // window); while one does, toasts are turned with it so that they read the same way.
@@ -37,5 +37,5 @@ export function useTurnedToasts(turned: boolean) {
 
 // The toast's own look for a text message.
 const styles = StyleSheet.create({
-  text: { fontSize: 16, color: Colors.onHeader, textAlign: 'center' },
+  text: { fontSize: FontSizes.normal, color: Colors.onHeader, textAlign: 'center' },
 });

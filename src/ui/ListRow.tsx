@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { res } from '../shell/res';
 import { rowName } from './a11y';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20, marginRight: 12 },
   // the title takes the room the right side leaves; a long value gives way, not the title
-  title: { flexGrow: 1, fontSize: 14, color: Colors.text },
+  title: { flexGrow: 1, fontSize: FontSizes.medium, color: Colors.text },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: 14, color: Colors.secondaryText, flexShrink: 1 },
+  value: { fontSize: FontSizes.medium, color: Colors.secondaryText, flexShrink: 1 },
 });
