@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keepReply, resetKeptMemory } from './keptCatalogue';
-import { offlineGate } from './offlineGate';
+import { offlineGate, type GateTarget } from './offlineGate';
 import { NO_NETWORK } from './offlineState';
 
 let mockOnline = true;
@@ -9,8 +9,9 @@ jest.mock('../platform/NetworkState', () => ({
   NetworkState: { isOnline: () => mockOnline, subscribe: () => ({ remove: () => undefined }) },
 }));
 
-const list = (id: number) => ({ route: 'VideoList', params: { item: { id } } });
-const course = (id: number) => ({ route: 'VideoDetail', params: { detail: { id } } });
+const list = (id: number): GateTarget => ({ route: 'VideoList', params: { item: { id } } });
+const course = (id: number): GateTarget => ({ route: 'VideoDetail', params: { detail: { id } } });
+const news: GateTarget = { route: 'News' };
 const user = { uid: 7 };
 
 beforeEach(async () => {
@@ -30,7 +31,7 @@ it.each([
   // the request would carry another user's id, for which nothing is kept
   ['offline, a course kept for a user is not a guest’s', false, course(11), undefined, false],
   ['offline, a course never opened says so', false, course(12), undefined, false],
-  ['offline, a route without a catalogue request opens', false, { route: 'News' }, undefined, true],
+  ['offline, a route without a catalogue request opens', false, news, undefined, true],
 ])('%s', (_name, online, target, viewer, opens) => {
   mockOnline = online;
   const toast = jest.fn();

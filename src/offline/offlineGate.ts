@@ -1,27 +1,21 @@
 // With no network, a tap opens a list or a course only when its catalogue answer is kept on
 // the device; otherwise it says so and stays where it is. With a network it lets everything by.
 import { courseParams } from '../catalogue/playerLogic';
-import type { CourseRecord, SlideRecord } from '../catalogue/records';
+import type { RootStackParamList, RouteName } from '../shell/routes';
 import type { UserRecord } from '../state/UserRecord';
 import { isKept } from './keptCatalogue';
 import { isOffline, NO_NETWORK } from './offlineState';
 
 export type GateTarget =
-  | { route: 'VideoList'; params: { item: CourseRecord | SlideRecord } }
-  | { route: 'VideoDetail'; params: { detail: CourseRecord } }
-  | { route: string };
+  | { route: 'VideoList'; params: RootStackParamList['VideoList'] }
+  | { route: 'VideoDetail'; params: RootStackParamList['VideoDetail'] }
+  | { route: Exclude<RouteName, 'VideoList' | 'VideoDetail'> };
 
 /** Whether what the target opens can be shown now: always with a network, else only when kept. */
 export function openableNow(target: GateTarget, user: UserRecord | undefined): boolean {
   if (!isOffline()) return true;
-  if (target.route === 'VideoList' && 'params' in target) {
-    const { item } = target.params as { item: CourseRecord | SlideRecord };
-    return isKept('classify', { parent: item.id });
-  }
-  if (target.route === 'VideoDetail' && 'params' in target) {
-    const { detail } = target.params as { detail: CourseRecord };
-    return isKept('course', courseParams(detail, user));
-  }
+  if (target.route === 'VideoList') return isKept('classify', { parent: target.params.item.id });
+  if (target.route === 'VideoDetail') return isKept('course', courseParams(target.params.detail, user));
   return true;
 }
 

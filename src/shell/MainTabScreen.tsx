@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './AppText';
-import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS, type TabName } from './mainTabs';
+import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
 import type { MainTabParamList } from './routes';
 import { tabScreens } from './screens';
 import { Colors, FontSizes } from './AppStyles';
@@ -22,10 +22,7 @@ function pending(title: string) {
 }
 
 // Made once, so the tab's component keeps its identity across drawings.
-const getters = Object.fromEntries(TABS.map(({ name, title }) => [name, tabScreens[name] ?? pending(title)])) as Record<
-  TabName,
-  NonNullable<(typeof tabScreens)[TabName]>
->;
+const tabs = TABS.map((tab) => ({ ...tab, getComponent: tabScreens[tab.name] ?? pending(tab.title) }));
 
 export function MainTabScreen() {
   const { bottom } = useSafeAreaInsets();
@@ -46,11 +43,11 @@ export function MainTabScreen() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      {TABS.map(({ name, title, icon }) => (
+      {tabs.map(({ name, title, icon, getComponent }) => (
         <Tab.Screen
           key={name}
           name={name}
-          getComponent={getters[name]}
+          getComponent={getComponent}
           options={{
             title,
             tabBarIcon: ({ focused, color }) => (

@@ -5,10 +5,11 @@ import { View } from 'react-native';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { CRASH_JOURNAL_KEY, PostConsentSdk } from '../platform/PostConsentSdk';
 import { Text } from './AppText';
+import type { LeaveNavigation } from './navigation';
 import { withScreenBoundary } from './ScreenBoundary';
 
 let broken = true;
-function Fragile({ title }: { title: unknown; navigation?: unknown }) {
+function Fragile({ title }: { title: unknown; navigation?: LeaveNavigation }) {
   if (broken) return <Text>{title as string}</Text>;
   return <Text>好了</Text>;
 }

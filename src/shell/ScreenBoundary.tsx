@@ -47,9 +47,9 @@ type ScreenProps = { navigation?: LeaveNavigation };
  * `Screen` inside its own boundary, made once per screen so that its identity stays. A stack
  * screen's error page can go back; a tab's has the tab bar below it.
  */
-export function withScreenBoundary<P extends object>(name: string, Screen: ComponentType<P>, canLeave: boolean): ComponentType<P> {
+export function withScreenBoundary<P extends ScreenProps>(name: string, Screen: ComponentType<P>, canLeave: boolean): ComponentType<P> {
   function BoundedScreen(props: P) {
-    const { navigation } = props as ScreenProps;
+    const { navigation } = props;
     const back = canLeave && navigation?.canGoBack() ? () => navigation.goBack() : undefined;
     return (
       <ScreenBoundary name={name} back={back}>

@@ -12,6 +12,7 @@ export function registeredRoutes(
 ): [RouteName, ScreenGetter][] {
   return order.flatMap((name) => {
     const getter = screens[name];
-    return getter ? [[name, getter] as [RouteName, ScreenGetter]] : [];
+    const entry: [RouteName, ScreenGetter][] = getter ? [[name, getter]] : [];
+    return entry;
   });
 }

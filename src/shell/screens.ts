@@ -61,7 +61,9 @@ type Getter = () => Screen;
 /** Each getter's screen inside an error boundary of its own, wrapped once on first use. */
 function bounded<K extends string>(getters: Partial<Record<K, Getter>>, canLeave: boolean): Partial<Record<K, Getter>> {
   const out: Partial<Record<K, Getter>> = {};
-  for (const [name, get] of Object.entries(getters) as [K, Getter][]) {
+  for (const name in getters) {
+    const get = getters[name];
+    if (!get) continue;
     let wrapped: Screen | null = null;
     out[name] = () => (wrapped ??= withScreenBoundary(name, get(), canLeave));
   }
