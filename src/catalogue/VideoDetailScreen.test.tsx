@@ -332,6 +332,15 @@ describe('the loading overlay', () => {
     expect(overlay).toBe(false);
   });
 
+  it('comes down when the lessons fail without a reply', async () => {
+    let fail!: () => void;
+    (AppContext.api.course as jest.Mock).mockReturnValue(new Promise<void>((resolve) => (fail = resolve)));
+    open();
+    expect(overlay).toBe(true);
+    await act(async () => fail());
+    expect(overlay).toBe(false);
+  });
+
   it('stays down for a reply that comes after close was tapped', () => {
     const { reply } = open();
     press('关闭');

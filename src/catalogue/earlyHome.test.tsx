@@ -17,7 +17,9 @@ function stubService() {
   const sent: Sent[] = [];
   const api = Object.create(fillAppContext().api);
   for (const op of ['login', 'thirdlogin', 'classify', 'slide']) {
-    api[op] = (params: unknown, reply: (r: unknown) => void) => sent.push({ op, params, reply });
+    api[op] = (params: unknown, reply: (r: unknown) => void) => {
+      sent.push({ op, params, reply });
+    };
   }
   AppContext.api = api;
   return sent;
@@ -70,6 +72,22 @@ it('takes the answers of the requests sent at start-up instead of asking again',
   act(() => hook.result.current.onRefresh());
   expect(ofOp(sent, 'classify')).toHaveLength(2);
   expect(ofOp(sent, 'slide')).toHaveLength(2);
+});
+
+it('stops the indicator when the early request fails without a reply', async () => {
+  const sent = stubService();
+  let fail!: () => void;
+  AppContext.api.classify = (params, reply) => {
+    sent.push({ op: 'classify', params, reply: reply as Sent['reply'] });
+    // the client settles a request that got no reply once it has shown why
+    return new Promise<void>((resolve) => (fail = resolve));
+  };
+  sendHomeEarly(AppContext.api);
+  const { hook } = mountHome();
+  expect(hook.result.current.refreshing).toBe(true);
+  await act(async () => fail());
+  expect(hook.result.current.refreshing).toBe(false);
+  expect(ofOp(sent, 'classify')).toHaveLength(1);
 });
 
 describe('at a later start', () => {

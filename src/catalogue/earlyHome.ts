@@ -14,6 +14,8 @@ interface Early {
   reply?: ServiceReply;
   waiting: ReplyCallback[];
   taken: boolean;
+  /** Settles once the request is over, answered or failed. */
+  over?: PromiseLike<unknown> | void;
 }
 
 const early = new Map<EarlyOp, Early>();
@@ -24,7 +26,7 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
     if (early.has(op)) continue;
     const entry: Early = { waiting: [], taken: false };
     early.set(op, entry);
-    api[op]({ ...HOME_REQUESTS[op] }, (reply) => {
+    entry.over = api[op]({ ...HOME_REQUESTS[op] }, (reply) => {
       entry.reply = reply;
       // the first banner is the largest picture of the first screen: fetch it before Home draws
       const banner = op === 'slide' ? firstBannerPicture(reply) : null;
@@ -45,16 +47,17 @@ export function firstBannerPicture(reply: ServiceReply): string | null {
 
 /**
  * Hands the early answer of `op` to its caller, once per run: at once when it has arrived,
- * else when it does. False when there is no early request left to take; the caller then
+ * else when it does. What it returns settles once the early request is over, as a request the
+ * caller sent would; null when there is no early request left to take, and the caller then
  * sends its own.
  */
-export function takeHomeEarly(op: EarlyOp, callback: ReplyCallback): boolean {
+export function takeHomeEarly(op: EarlyOp, callback: ReplyCallback): { over: PromiseLike<unknown> | void } | null {
   const entry = early.get(op);
-  if (!entry || entry.taken) return false;
+  if (!entry || entry.taken) return null;
   entry.taken = true;
   if (entry.reply) callback(entry.reply);
   else entry.waiting.push(callback);
-  return true;
+  return { over: entry.over };
 }
 
 /** For tests: a new run. */

@@ -17,7 +17,7 @@ export interface HomeStart {
   dispatch: AppDispatch;
   showIntroduce(): void;
   redraw(): void;
-  catalogue: Pick<HomeCatalogue, 'load' | 'fillFromKept'>;
+  catalogue: Pick<HomeCatalogue, 'load'>;
 }
 
 export type StartStep = (home: HomeStart) => (() => void) | void;
@@ -67,11 +67,11 @@ export const listenForUpdates: StartStep = ({ redraw }) => {
   return () => updates.remove();
 };
 
-/** The recommendations and the banners, fresh; the first answers are those sent before Home was drawn. */
+/**
+ * The recommendations and the banners, fresh; the first answers are those sent before Home was
+ * drawn. What was kept from the last run is drawn until they come.
+ */
 export const loadCatalogue: StartStep = ({ catalogue }) => catalogue.load();
-
-/** What was kept from the last run, for what no fresh answer has filled yet. */
-export const fillFromKept: StartStep = ({ catalogue }) => catalogue.fillFromKept();
 
 export const HOME_START_UP: readonly StartStep[] = [
   restoreLogin,
@@ -80,7 +80,6 @@ export const HOME_START_UP: readonly StartStep[] = [
   recordWindowSize,
   listenForUpdates,
   loadCatalogue,
-  fillFromKept,
 ];
 
 /** Runs the steps in their order; what it returns ends those that last. */

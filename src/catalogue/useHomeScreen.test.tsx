@@ -31,8 +31,9 @@ function mountHome(onRender: () => void = () => undefined) {
   const calls: Record<string, { params: unknown; reply: (r: unknown) => void }[]> = {};
   for (const op of ['login', 'thirdlogin', 'classify', 'slide'] as const) {
     calls[op] = [];
-    (AppContext.api as unknown as Record<string, unknown>)[op] = (params: unknown, reply: (r: unknown) => void) =>
+    (AppContext.api as unknown as Record<string, unknown>)[op] = (params: unknown, reply: (r: unknown) => void) => {
       calls[op].push({ params, reply });
+    };
   }
   const showIntroduce = jest.fn();
   const hook = renderHook(

@@ -6,16 +6,15 @@ import { useViewingLimit } from '../family/useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import { decodeCourseReply } from '../service/decode';
-import type { ServiceReply } from '../service/ServiceClient';
+import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../shell/AppContext';
-import { useGuard } from '../shell/useGuard';
 import { useReducerStore } from '../shell/useReducerStore';
 import { Persisted } from '../state/persistedKeys';
 import { updateCount } from '../state/userActions';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { courseParams, flippedFav, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import { lessonKind, OPENING, playerReducer, stepTarget } from './playerState';
-import { sameCode, type CourseRecord } from './records';
+import type { CourseRecord } from './records';
 import { usePlayerControls } from './usePlayerControls';
 
 const LOADING = 'Loading';
@@ -42,7 +41,7 @@ function usePlayerOverlay(loading: boolean) {
  * overlay) in `playerReducer`, the controls, and the opening and leaving duties.
  */
 export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
-  const guard = useGuard();
+  const { request, guard } = useServiceCall();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
   const [state, send, current] = useReducerStore(playerReducer, OPENING);
@@ -76,22 +75,20 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   const getData = useCallback(
     (course: CourseRecord, holder: typeof user) => {
       send({ type: 'open' });
-      AppContext.api.course(
-        courseParams(course, holder),
-        guard((reply: ServiceReply) => {
-          if (!sameCode(reply.code, 0)) {
-            send({ type: 'lessonsFailed' });
-            AppContext.showToast(reply.msg);
-            return;
-          }
+      // The overlay is the player's own (it lasts into a lesson's loading), so the call brings none.
+      void request({
+        send: (callback) => AppContext.api.course(courseParams(course, holder), callback),
+        onSuccess: (reply) => {
           const { rows, isFav } = decodeCourseReply(reply.data);
           send({ type: 'lessonsLoaded', rows, isFav });
           if (rows.length > 0) firstLesson(rows, (index) => play(index, false));
           else AppContext.showToast(NO_LESSONS);
-        }),
-      );
+        },
+        onRefusal: () => send({ type: 'lessonsFailed' }),
+        onFailure: () => send({ type: 'lessonsFailed' }),
+      });
     },
-    [firstLesson, guard, play, send],
+    [firstLesson, play, request, send],
   );
 
   useEffect(() => {
@@ -106,7 +103,7 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
     limit.whenAllowed(() => {
       getData(detail, user);
       const opening = openingRecord(detail, isLogin, playCount);
-      if (opening.kind === 'log') AppContext.api.logsHandle(opening.params, ignore);
+      if (opening.kind === 'log') void request({ send: (callback) => AppContext.api.logsHandle(opening.params, callback), refusalToast: false });
       else {
         void Persisted.set('playCount', opening.playCount);
         dispatch(updateCount(opening.playCount));
@@ -137,15 +134,16 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
     if (!topButtonsAct(visible, current().playType)) return;
     // A guest has no favourites to keep: the service would only refuse them.
     if (!isLogin) return openLogin();
-    AppContext.api.favHandle(
-      { course: detail.id },
-      guard((reply: ServiceReply) => {
-        if (!sameCode(reply.code, 0)) return;
+    void request({
+      send: (callback) => AppContext.api.favHandle({ course: detail.id }, callback),
+      // a refused mark changes nothing and says nothing
+      refusalToast: false,
+      onSuccess: () => {
         AppContext.showToast(flippedFav(current().isFav).toast);
         send({ type: 'favouriteFlipped' });
-      }),
-    );
-  }, [detail.id, guard, isLogin, current, openLogin, send, visible]);
+      },
+    });
+  }, [detail.id, isLogin, current, openLogin, request, send, visible]);
 
   const reports = useMemo(
     () => ({
