@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
+import { CHECK_MARK_SIZE as BOX, CheckMark } from '../ui/CheckMark';
 import { touchArea } from '../ui/touchArea';
 
 interface ConsentRowProps {
@@ -11,8 +12,6 @@ interface ConsentRowProps {
   openPrivacy(): void;
   openAgreement(): void;
 }
-
-const BOX = 16;
 
 /** The consent line: the plain words toggle the box, the two titles open the documents. */
 export function ConsentRow({ agree, onToggle, openPrivacy, openAgreement }: ConsentRowProps) {
@@ -27,7 +26,7 @@ export function ConsentRow({ agree, onToggle, openPrivacy, openAgreement }: Cons
         aria-checked={agree}
         aria-label="我已阅读并同意《隐私政策》和《用户协议》"
       >
-        <View style={[styles.box, agree && styles.boxOn]}>{agree ? <Text style={styles.tick}>✓</Text> : null}</View>
+        <CheckMark checked={agree} />
       </Pressable>
       <Text style={styles.text} onPress={toggle}>
         请先阅读并同意Torvel早教
@@ -50,9 +49,6 @@ const styles = StyleSheet.create({
   // the button above and the link below
   row: { width: '90%', alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5, marginBottom: 22 },
   boxPlace: { marginRight: 6 - (48 - BOX) / 2 },
-  box: { width: BOX, height: BOX, borderWidth: 2, borderRadius: 2, borderColor: Colors.checkboxBorder, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  boxOn: { borderColor: Colors.accent, backgroundColor: Colors.accent },
-  tick: { color: Colors.onHeader, fontSize: 11, lineHeight: 12, fontWeight: 'bold' },
   text: { fontSize: FontSizes.small, color: Colors.text },
   // dark enough to read on the sky-blue page
   link: { fontSize: FontSizes.small, color: Colors.link },

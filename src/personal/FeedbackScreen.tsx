@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppContext } from '../shell/AppContext';
 import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text, TextInput } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
+import { CheckMark } from '../ui/CheckMark';
 import { PillButton } from '../ui/PillButton';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
@@ -63,7 +63,7 @@ export function FeedbackScreen() {
           <Pressable style={styles.attach} onPress={() => setAttach((a) => !a)} accessibilityRole="checkbox" accessibilityState={{ checked: attach }}>
             {/* The whole row is the control; the box only shows its state. */}
             <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Checkbox value={attach} color={attach ? Colors.accent : undefined} style={styles.checkbox} />
+              <CheckMark checked={attach} style={styles.checkbox} />
             </View>
             <Text style={styles.attachText}>{attachLabel(journal.length)}</Text>
           </Pressable>
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, minHeight: 200, paddingHorizontal: 20, paddingVertical: 10, fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.text },
   attach: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
-  checkbox: { width: 16, height: 16, marginRight: 8 },
+  checkbox: { marginRight: 8 },
   attachText: { flex: 1, fontSize: FontSizes.small, color: Colors.secondaryText },
   buttonPlace: { marginTop: 20 },
 });
