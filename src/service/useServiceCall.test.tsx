@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppContext } from '../shell/AppContext';
 import { EasyLoading } from '../shell/EasyLoading';
 import { startReplyServer, type Answer, type ReplyServer } from '../testing/replyServer';
-import { NO_REPLY_MS, oneInFlight, useServiceCall, type CallOutcome, type CallSpec } from './useServiceCall';
+import { NO_REPLY_MS, oneInFlight, useServiceCall, type CallOutcome, type CallRequest } from './useServiceCall';
 
 let server: ReplyServer;
 let toasts: string[];
@@ -28,7 +28,7 @@ async function setUp(timeout?: number) {
 }
 
 /** A nickname change as a screen sends it, recording which handler ran. */
-function nickname(seen: string[], extra: Partial<CallSpec> = {}): CallSpec {
+function nickname(seen: string[], extra: Partial<CallRequest> = {}): CallRequest {
   return {
     send: (callback) => AppContext.api.profileUpdate({ real_name: '小明' }, callback),
     onSuccess: (reply) => seen.push(`success ${JSON.stringify(reply.data)}`),

@@ -16,7 +16,7 @@ export const NO_REPLY_MS = ServiceConfig.appApi.timeout + 2000;
 /** How a call ended: granted, refused with a reply, failed without one (or none came in time), or its screen closed. */
 export type CallOutcome = 'success' | 'refused' | 'failed' | 'gone';
 
-export interface CallSpec<T = any> {
+export interface CallRequest<T = any> {
   /** Sends the request; a `ServiceClient` operation fits as it is. What it returns settles once the request is over; `request` hands it on as the outcome. */
   send(callback: ReplyCallback<T>): PromiseLike<unknown> | void;
   /** A reply that the success check accepts. */
@@ -76,7 +76,7 @@ export function serviceCalls(guard: Guard) {
   const once = oneInFlight();
   const open = new Set<(outcome: CallOutcome) => void>();
 
-  const request = <T = any>(spec: CallSpec<T>): Promise<CallOutcome> | undefined => {
+  const request = <T = any>(asked: CallRequest<T>): Promise<CallOutcome> | undefined => {
     let over = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let resolve!: (outcome: CallOutcome) => void;
@@ -86,9 +86,9 @@ export function serviceCalls(guard: Guard) {
       over = true;
       clearTimeout(timer);
       open.delete(end);
-      if (spec.overlay !== undefined) AppContext.hideLoad();
+      if (asked.overlay !== undefined) AppContext.hideLoad();
       resolve(result);
-      if (result === 'failed') spec.onFailure?.();
+      if (result === 'failed') asked.onFailure?.();
     };
     const callback = guard((reply: ServiceReply<T>) => {
       // A reply after the app stopped waiting changes nothing.
@@ -96,20 +96,20 @@ export function serviceCalls(guard: Guard) {
       // Ended first: what the reply leads to may show an overlay of its own or close the screen.
       if (isSuccess(reply)) {
         end('success');
-        spec.onSuccess?.(reply);
+        asked.onSuccess?.(reply);
         return;
       }
       end('refused');
-      const toast = typeof spec.refusalToast === 'function' ? spec.refusalToast(reply) : spec.refusalToast !== false;
+      const toast = typeof asked.refusalToast === 'function' ? asked.refusalToast(reply) : asked.refusalToast !== false;
       if (toast) AppContext.showToast(reply.msg);
-      spec.onRefusal?.(reply);
+      asked.onRefusal?.(reply);
     });
     open.add(end);
-    if (spec.overlay !== undefined) AppContext.showLoad(spec.overlay);
+    if (asked.overlay !== undefined) AppContext.showLoad(asked.overlay);
     timer = setTimeout(() => end('failed'), NO_REPLY_MS);
     let sent: PromiseLike<unknown> | void;
     try {
-      sent = spec.send(callback);
+      sent = asked.send(callback);
     } catch (error) {
       end('failed');
       throw error;
