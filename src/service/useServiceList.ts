@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { freshRows, keptRows, loadKeptCatalogue, type CatalogueOp } from '../offline/keptCatalogue';
+import { useLiveState } from '../shell/useReducerStore';
 import { decodeList, isRecord } from './decode';
 import type { Params, ReplyCallback, ServiceReply } from './ServiceClient';
 import { expire, initialList, pageParams, receive, startMore, startRefresh, type ListRequest, type ListState, type RowReader } from './listState';
@@ -53,40 +54,34 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
     reader: options.inRows ? rowsList(options.decode, options.key) : dataList(options.decode),
   }));
   const [initial] = useState(() => initialList(fixed.kept ? keptRows(fixed.kept, fixed.params, fixed.decode) : []));
-  const current = useRef<ListState<T>>(initial);
-  const [state, setState] = useState<ListState<T>>(initial);
+  const [state, apply, shownNow] = useLiveState<ListState<T>>(initial);
   const fresh = useRef(false);
-
-  const apply = useCallback((next: ListState<T>) => {
-    current.current = next;
-    setState(next);
-  }, []);
 
   const send = useCallback(
     (asked: ListRequest) => {
       const { load, params, paged, reader } = fixed;
-      const answer = (reply: ServiceReply) => apply(receive(current.current, asked, reply, reader));
+      const answer = (reply: ServiceReply) => apply(receive(shownNow(), asked, reply, reader));
       void request({
         send: (callback) => load(paged ? { ...params, ...pageParams(asked) } : { ...params }, callback),
         refusalToast: false,
         onSuccess: (reply) => {
-          if (asked.generation === current.current.generation) fresh.current = true;
+          if (asked.generation === shownNow().generation) fresh.current = true;
           answer(reply);
         },
         onRefusal: answer,
-        onFailure: () => apply(expire(current.current, asked)),
+        onFailure: () => apply(expire(shownNow(), asked)),
       });
     },
-    [apply, fixed, request],
+    [apply, fixed, request, shownNow],
   );
 
   const refresh = useCallback(
     (indicator: boolean) => {
-      const [next, asked] = startRefresh(current.current, indicator);
+      const [next, asked] = startRefresh(shownNow(), indicator);
       apply(next);
       send(asked);
     },
-    [apply, send],
+    [apply, send, shownNow],
   );
 
   const onRefresh = useCallback(() => refresh(true), [refresh]);
@@ -94,11 +89,11 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
   /** Asks for the next page when the list is paged and one may be asked for. */
   const onEndReached = useCallback(() => {
     if (!fixed.paged) return;
-    const started = startMore(current.current);
+    const started = startMore(shownNow());
     if (!started) return;
     apply(started[0]);
     send(started[1]);
-  }, [apply, fixed, send]);
+  }, [apply, fixed, send, shownNow]);
 
   useEffect(() => {
     if (fixed.loadAtMount !== false) refresh(fixed.firstIndicator ?? false);
@@ -108,7 +103,7 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
       loadKeptCatalogue()
         .then(
           guard(() => {
-            const shown = current.current;
+            const shown = shownNow();
             if (fresh.current || shown.data.length) return;
             const rows = keptRows(kept, params, decode);
             if (rows.length) apply({ ...shown, data: rows, ended: false });

@@ -3,7 +3,7 @@
 // responder system like any view: a touch or mouse press that starts while the list rests at its
 // top and travels down becomes a pull, and letting go past a threshold refreshes. The scroll view
 // it wraps (the scroll view hands itself over as the child) reports where it stands.
-import React, { cloneElement, isValidElement, useRef, useState } from 'react';
+import React, { cloneElement, isValidElement, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -17,19 +17,18 @@ import {
 
 import { Colors } from './AppStyles';
 import { IDLE, pullIndicator, stepPull, wantsPull, type PullInput } from './pullToRefresh';
+import { useLiveState } from './useReducerStore';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = true, style, children }: RefreshControlProps & { children?: React.ReactNode }) {
-  const [pull, setPull] = useState(IDLE);
-  // The responder asks synchronously, between renders: the latest state lives in a ref as well.
-  const current = useRef(IDLE);
+  // The responder asks synchronously, between renders: it reads the latest state, not the drawn one.
+  const [pull, setPull, pullNow] = useLiveState(IDLE);
   // Only its turning to or from the top redraws.
   const [atTop, setAtTop] = useState(true);
 
   const step = (input: PullInput) => {
-    const next = stepPull(current.current, input);
-    current.current = next.state;
+    const next = stepPull(pullNow(), input);
     setPull(next.state);
     if (next.refresh) onRefresh?.();
   };
@@ -41,7 +40,7 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
     step({ kind: 'press', x: x(e), y: y(e), atTop, enabled, refreshing });
     // A mouse press would start the browser's own drag of a picture or selection of a text, which
     // ends the gesture; the press itself still reaches the tile under it.
-    if (current.current.from != null && (e.nativeEvent as { type?: string }).type === 'mousedown') e.preventDefault();
+    if (pullNow().from != null && (e.nativeEvent as { type?: string }).type === 'mousedown') e.preventDefault();
     return false;
   };
 
@@ -59,13 +58,13 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
     <View
       style={[styles.host, style]}
       onStartShouldSetResponderCapture={onStartShouldSetResponderCapture}
-      onMoveShouldSetResponderCapture={(e) => wantsPull(current.current, x(e), y(e))}
+      onMoveShouldSetResponderCapture={(e) => wantsPull(pullNow(), x(e), y(e))}
       onResponderGrant={(e) => step({ kind: 'move', y: y(e) })}
       onResponderMove={(e) => step({ kind: 'move', y: y(e) })}
       onResponderRelease={() => step({ kind: 'release', refreshing })}
       onResponderTerminate={() => step({ kind: 'cancel' })}
       // Once pulling, neither the scroll view nor a text selection takes the gesture away.
-      onResponderTerminationRequest={() => !current.current.pulling}
+      onResponderTerminationRequest={() => !pullNow().pulling}
     >
       {scrollView}
       {shown.covered ? <View testID="pull-cover" style={styles.cover} /> : null}

@@ -36,3 +36,13 @@ export function useReducerStore<S, E>(reducer: (state: S, event: E) => S, initia
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   return [state, store.dispatch, store.get] as const;
 }
+
+const replace = <S>(_state: S, next: S) => next;
+
+/**
+ * `useState` whose latest value callbacks can read at the time they run (a responder asking
+ * between renders, a reply), without a copy kept in a ref beside it.
+ */
+export function useLiveState<S>(initial: S) {
+  return useReducerStore<S, S>(replace, initial);
+}
