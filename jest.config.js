@@ -15,8 +15,6 @@ const esm = [
   '@react-navigation',
   'react-navigation',
   'react-redux',
-  '@reduxjs',
-  'immer',
   'redux',
   'react-native-root-toast',
   'react-native-root-siblings',

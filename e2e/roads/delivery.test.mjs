@@ -77,7 +77,7 @@ road('a later visit takes every script from the browser cache', async ({ page, s
   await expectText(page, 'Kivara', 20_000);
   await page.waitForTimeout(500);
   const loaded = [...scripts.values()];
-  assert.ok(loaded.length >= 3, 'the app loads its scripts');
+  assert.ok(loaded.some((s) => /\/index-[0-9a-f]+\.js$/.test(s.url)), 'the app loads its start-up script');
   // not even a revalidation: each comes from the cache with no byte over the network
   assert.deepEqual(loaded.filter((s) => s.status !== 200 || s.bytes !== 0), []);
 });

@@ -3,15 +3,17 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from '../shell/LayoutSize';
 import { lazyComponent } from '../shell/lazyComponent';
+import { loadLater } from '../shell/loadLater';
 import { Colors } from '../shell/AppStyles';
 import { res } from '../shell/res';
 import { touchArea } from '../ui/touchArea';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
-// The video player and its picture are fetched and created only when the dialog opens (it does so
-// once in the app's life), not with the Home tab at start-up. Closing unmounts it, which pauses it.
-const IntroduceVideo = lazyComponent(() => import('./IntroduceVideo').then((m) => m.default), {
+// The video player and its picture come with the later chunk and are created only when the dialog
+// opens (it does so once in the app's life), not with the Home tab at start-up. Closing unmounts
+// it, which pauses it.
+const IntroduceVideo = lazyComponent(() => loadLater().then((m) => m.IntroduceVideo), {
   loading: () => <View style={styles.video} />,
   failed: () => <View style={styles.video} />,
 });

@@ -1,4 +1,4 @@
-// Components fetched on first use (their own chunk in the web build). A failed fetch is not
+// Components fetched on first use (the later chunk in the web build). A failed fetch is not
 // remembered, so the next attempt fetches again, and `prefetch` warms every chunk once the app
 // is idle, so that a later outage of the service does not leave a screen unopenable.
 import React, { useEffect, useState, type ComponentType } from 'react';

@@ -2,11 +2,13 @@
    required lazily, so the shell and the screens can import each other's modules without a cycle. */
 // Which component draws each route. The navigator registers the routes in the order of
 // ROUTE_ORDER. Only the guide, the tab bar and Home are in the first bundle; every other screen
-// is its own chunk on the web, fetched when it is first opened, so that start-up evaluates less.
+// is in the later chunk on the web (laterParts.ts), fetched when one of them is first opened or
+// once start-up is over, so that start-up evaluates less.
 import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
+import { loadLater, type LaterParts } from './loadLater';
 import { withScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
@@ -44,9 +46,9 @@ type ScreenProps = { navigation?: LeaveNavigation };
 
 const blank = React.createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
 
-/** A screen loaded on first use; a white page stands in for the moment it takes. */
-function lazyScreen(load: () => Promise<Screen>): () => Screen {
-  const LazyScreen = lazyComponent<ScreenProps>(load, {
+/** A screen of the later chunk, loaded on first use; a white page stands in for the moment it takes. */
+function lazyScreen(pick: (later: LaterParts) => Screen): () => Screen {
+  const LazyScreen = lazyComponent<ScreenProps>(() => loadLater().then(pick), {
     loading: () => blank,
     failed: (retry, { navigation }) => {
       const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
@@ -74,32 +76,30 @@ function bounded<K extends string>(getters: Partial<Record<K, Getter>>, canLeave
 export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteName>({
   Nav: () => require('./NavScreen').NavScreen,
   MainTab: () => require('./MainTabScreen').MainTabScreen,
-  Login: lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen)),
-  Reg: lazyScreen(() => import('../account/RegScreen').then((m) => m.RegScreen)),
-  VideoDetail: lazyScreen(() => import('../catalogue/VideoDetailScreen').then((m) => m.VideoDetailScreen)),
-  VideoList: lazyScreen(() => import('../catalogue/VideoListScreen').then((m) => m.VideoListScreen)),
-  VideoLog: lazyScreen(() => import('../personal/VideoLogScreen').then((m) => m.VideoLogScreen)),
-  MyCollect: lazyScreen(() => import('../personal/MyCollectScreen').then((m) => m.MyCollectScreen)),
-  MyMessage: lazyScreen(() => import('../personal/MyMessageScreen').then((m) => m.MyMessageScreen)),
-  About: lazyScreen(() => import('../personal/AboutScreen').then((m) => m.AboutScreen)),
-  Agree: lazyScreen(() => import('../consent/AgreeScreen').then((m) => m.AgreeScreen)),
-  Privacy: lazyScreen(() => import('../consent/PrivacyScreen').then((m) => m.PrivacyScreen)),
-  Feedback: lazyScreen(() => import('../personal/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  Login: lazyScreen((m) => m.LoginScreen),
+  Reg: lazyScreen((m) => m.RegScreen),
+  VideoDetail: lazyScreen((m) => m.VideoDetailScreen),
+  VideoList: lazyScreen((m) => m.VideoListScreen),
+  VideoLog: lazyScreen((m) => m.VideoLogScreen),
+  MyCollect: lazyScreen((m) => m.MyCollectScreen),
+  MyMessage: lazyScreen((m) => m.MyMessageScreen),
+  About: lazyScreen((m) => m.AboutScreen),
+  Agree: lazyScreen((m) => m.AgreeScreen),
+  Privacy: lazyScreen((m) => m.PrivacyScreen),
+  Feedback: lazyScreen((m) => m.FeedbackScreen),
   // only past the grown-up's gate, also when the browser's history brings the page back
-  Setting: lazyScreen(() =>
-    Promise.all([import('../account/SettingScreen'), import('../family/PastTheGate')]).then(([m, g]) => g.pastTheGate(m.SettingScreen)),
-  ),
-  MyInfo: lazyScreen(() => import('../personal/MyInfoScreen').then((m) => m.MyInfoScreen)),
-  MyEditInfo: lazyScreen(() => import('../personal/MyEditInfoScreen').then((m) => m.MyEditInfoScreen)),
-  News: lazyScreen(() => import('../consent/NewsScreen').then((m) => m.NewsScreen)),
-  Channel: lazyScreen(() => import('../catalogue/ChannelScreen').then((m) => m.ChannelScreen)),
-  QuitAccount: lazyScreen(() => import('../account/QuitAccountScreen').then((m) => m.QuitAccountScreen)),
-  Find: lazyScreen(() => import('../account/FindScreen').then((m) => m.FindScreen)),
-  WatchStats: lazyScreen(() => import('../family/WatchStatsScreen').then((m) => m.WatchStatsScreen)),
+  Setting: lazyScreen((m) => m.pastTheGate(m.SettingScreen)),
+  MyInfo: lazyScreen((m) => m.MyInfoScreen),
+  MyEditInfo: lazyScreen((m) => m.MyEditInfoScreen),
+  News: lazyScreen((m) => m.NewsScreen),
+  Channel: lazyScreen((m) => m.ChannelScreen),
+  QuitAccount: lazyScreen((m) => m.QuitAccountScreen),
+  Find: lazyScreen((m) => m.FindScreen),
+  WatchStats: lazyScreen((m) => m.WatchStatsScreen),
 }, true);
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({
   Home: () => require('../catalogue/HomeScreen').HomeScreen,
-  Game: lazyScreen(() => import('../catalogue/GameScreen').then((m) => m.GameScreen)),
-  My: lazyScreen(() => import('../personal/MyScreen').then((m) => m.MyScreen)),
+  Game: lazyScreen((m) => m.GameScreen),
+  My: lazyScreen((m) => m.MyScreen),
 }, false);

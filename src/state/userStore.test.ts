@@ -16,6 +16,10 @@ describe('userStore transitions', () => {
     expect(userStore(start, action)).toEqual(expected);
   });
 
+  it('hands back the same state for an action it does not know, so no selector sees a change', () => {
+    expect(userStore(start, { type: 'something' })).toBe(start);
+  });
+
   it('starts logged out with no plays', () => {
     expect(userStore(undefined, { type: '@@init' })).toEqual(initialUserStore);
   });

@@ -1,4 +1,5 @@
-import { configureStore, createReducer, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { UserRecord } from './UserRecord';
@@ -16,31 +17,38 @@ export interface UserStoreState {
 
 export const initialUserStore: UserStoreState = { isLogin: false, user: undefined, playCount: 0 };
 
-const withUser = (a: unknown) => (a as { user: UserRecord }).user;
+// A plain reducer on plain Redux with the thunk middleware: the state is three fields replaced
+// whole, so the toolkit's draft and selector libraries, which it loads even for `configureStore`
+// alone (about 36 KB of the web start-up script), would buy nothing here.
+export function userStore(state: UserStoreState = initialUserStore, action: UnknownAction): UserStoreState {
+  switch (action.type) {
+    case LOGIN_IN:
+    case UPDATE_USER:
+      return { ...state, isLogin: true, user: (action as unknown as { user: UserRecord }).user };
+    case LOGIN_OUT:
+      // The empty record carried by the action is not kept: nobody is logged in.
+      return { ...state, isLogin: false, user: undefined };
+    case UPDATE_COUNT:
+      return { ...state, playCount: (action as unknown as { count: number }).count };
+    default:
+      return state;
+  }
+}
 
-export const userStore = createReducer(initialUserStore, (builder) => {
-  builder
-    .addCase(LOGIN_IN, (state, action) => ({ ...state, isLogin: true, user: withUser(action) }))
-    // The empty record carried by the action is not kept: nobody is logged in.
-    .addCase(LOGIN_OUT, (state) => ({ ...state, isLogin: false, user: undefined }))
-    .addCase(UPDATE_USER, (state, action) => ({ ...state, isLogin: true, user: withUser(action) }))
-    .addCase(UPDATE_COUNT, (state, action) => ({ ...state, playCount: (action as unknown as { count: number }).count }));
-});
+const rootReducer = combineReducers({ userStore });
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type UserThunk = ThunkAction<void, RootState, unknown, UnknownAction>;
 
 export function makeStore() {
-  return configureStore({
-    reducer: { userStore },
-    // User records are plain JSON; nothing to check on every dispatch.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  // User records are plain JSON, dispatched from the app's own code only: no dispatch checks.
+  return legacy_createStore(rootReducer, applyMiddleware(thunk as ThunkMiddleware<RootState, UnknownAction>));
 }
 
 export const store = makeStore();
 
 export type AppStore = ReturnType<typeof makeStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
-export type UserThunk = ThunkAction<void, RootState, unknown, UnknownAction>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useUserStore = () => useSelector((s: RootState) => s.userStore);
