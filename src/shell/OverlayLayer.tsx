@@ -1,38 +1,38 @@
-// A full-screen layer of the root that blocks the screens under it, fades in and out and
-// takes the back key while shown. Unlike a platform modal it lies in the root's own window,
-// so the toast host, drawn last, stays above it.
+// A full-screen layer of the root that blocks the screens under it and fades in and out. Unlike a
+// platform modal it lies in the root's own window, so the toast host, drawn last, stays above it.
+// In the browser the fade is a CSS animation of react-native-web's styles, so that the start-up
+// script does without the Animated library; and a browser has no back key (its back button goes
+// through the navigator's history), so `onBack` is the phone's alone.
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 const FADE_MS = 200;
 
-export function OverlayLayer({ visible, onBack, children }: { visible: boolean; onBack(): void; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+export function OverlayLayer({ visible, children }: { visible: boolean; onBack(): void; children: ReactNode }) {
   // drawn from the moment it is shown until its fade-out has ended
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
+  // shown from the start it is there at once, as the native layer is; every later showing fades in
+  const [hiddenOnce, setHiddenOnce] = useState(!visible);
+  if (!visible && !hiddenOnce) setHiddenOnce(true);
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
-    fade.start(({ finished }) => {
-      if (finished && !visible) setDrawn(false);
-    });
-    return () => fade.stop();
-  }, [visible, opacity]);
-
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onBack]);
+    if (visible) return;
+    const timer = setTimeout(() => setDrawn(false), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
 
   if (!drawn) return null;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents={visible ? 'auto' : 'none'} aria-modal>
+    <View style={[StyleSheet.absoluteFill, !visible ? fades.out : hiddenOnce ? fades.in : null]} pointerEvents={visible ? 'auto' : 'none'} aria-modal>
       {children}
-    </Animated.View>
+    </View>
   );
 }
+
+// react-native-web's own animation styles (what its Modal fades with); React Native's types do
+// not know them
+const fades = StyleSheet.create({
+  in: { opacity: 1, animationDuration: `${FADE_MS}ms`, animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } } },
+  out: { opacity: 0, animationDuration: `${FADE_MS}ms`, animationKeyframes: { '0%': { opacity: 1 }, '100%': { opacity: 0 } } },
+} as Record<'in' | 'out', ViewStyle>);

@@ -2,16 +2,27 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import Toast from 'react-native-root-toast';
 
-import { showToast, useTurnedToasts } from './Toast';
+import { showToast, TOAST_RETRY_MS, useTurnedToasts } from './Toast';
+import { loadToastLibrary, toastLibrary, type ToastLibrary } from './toastLibrary';
+
+// The library is there at once, as on the phone, unless a test makes it arrive later (the browser).
+jest.mock('./toastLibrary', () => {
+  const actual = jest.requireActual('./toastLibrary');
+  return { toastLibrary: jest.fn(actual.toastLibrary), loadToastLibrary: jest.fn(actual.loadToastLibrary) };
+});
 
 function Turned({ turned }: { turned: boolean }) {
   useTurnedToasts(turned);
   return null;
 }
 
+const shown = () => jest.mocked(Toast.show).mock.calls.map((c) => (c[0] as React.ReactElement<{ children: string }>).props.children);
 const lastTurn = () => (jest.mocked(Toast.show).mock.lastCall?.[1]?.containerStyle as { transform?: unknown } | undefined)?.transform;
 
-beforeEach(() => jest.spyOn(Toast, 'show').mockReturnValue(null as never));
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Toast, 'show').mockReturnValue(null as never);
+});
 
 it('turns toasts only while a screen that draws itself turned is mounted', () => {
   showToast('a');
@@ -29,12 +40,59 @@ it('turns toasts only while a screen that draws itself turned is mounted', () =>
   view.unmount();
   showToast('d');
   expect(lastTurn()).toBeUndefined();
-  const messages = jest.mocked(Toast.show).mock.calls.map((c) => c[0] as React.ReactElement<{ children: string }>);
-  expect(messages.map((m) => m.props.children)).toEqual(['a', 'b', 'c', 'd']);
+  expect(shown()).toEqual(['a', 'b', 'c', 'd']);
 });
 
 it('draws its text with the app’s own text, which ignores the font-size setting', () => {
   showToast('好');
   render(jest.mocked(Toast.show).mock.lastCall![0] as React.ReactElement);
   expect(screen.getByText('好').props.allowFontScaling).toBe(false);
+});
+
+describe('before the library has arrived', () => {
+  let arrived = false;
+  let answers: { resolve(t: ToastLibrary): void; reject(e: Error): void }[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    arrived = false;
+    answers = [];
+    jest.mocked(toastLibrary).mockImplementation(() => (arrived ? Toast : null));
+    jest.mocked(loadToastLibrary).mockImplementation(
+      () => new Promise<ToastLibrary>((resolve, reject) => answers.push({ resolve: (t) => ((arrived = true), resolve(t)), reject })),
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the toasts asked for and shows them in order once it arrives, then at once', async () => {
+    showToast('一');
+    const view = render(<Turned turned />);
+    showToast('二');
+    view.unmount();
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(answers).toHaveLength(1); // one fetch for both
+
+    answers[0].resolve(Toast);
+    await Promise.resolve();
+    expect(shown()).toEqual(['一', '二']);
+    // each keeps the turn of the moment it was asked for
+    expect(jest.mocked(Toast.show).mock.calls.map((c) => c[1]?.containerStyle)).toEqual([undefined, { transform: [{ rotate: '90deg' }] }]);
+
+    showToast('三');
+    expect(shown()).toEqual(['一', '二', '三']);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('fetches again after a failed fetch and loses no toast', async () => {
+    showToast('一');
+    answers[0].reject(new Error('offline'));
+    await Promise.resolve();
+    showToast('二');
+    expect(answers).toHaveLength(1); // the retry is already planned
+    jest.advanceTimersByTime(TOAST_RETRY_MS);
+    expect(answers).toHaveLength(2);
+
+    answers[1].resolve(Toast);
+    await Promise.resolve();
+    expect(shown()).toEqual(['一', '二']);
+  });
 });

@@ -1,27 +1,50 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-root-toast';
 
 import { Text } from './AppText';
 import { Colors, FontSizes } from './AppStyles';
+import { loadToastLibrary, toastLibrary, type ToastLibrary } from './toastLibrary';
 
 // How many screens now draw themselves turned by 90° (the player in a portrait browser
 // window); while one does, toasts are turned with it so that they read the same way.
 let turnedScreens = 0;
 
+// Toasts asked for before the library has arrived (in the browser it comes with the later chunk),
+// shown in their order as soon as it does.
+const waiting: ((Toast: ToastLibrary) => void)[] = [];
+// a failed fetch of the library is tried again after this long, so that no toast is lost
+export const TOAST_RETRY_MS = 2000;
+
 /** Every message of the app: a short centred toast that hides when tapped. */
 export function showToast(text: string) {
   // Drawn with the app's own text, which ignores the phone's font-size setting as every text does;
-  // the toast's own would follow it.
-  Toast.show(React.createElement(Text, { style: styles.text }, String(text ?? '')), {
-    duration: Toast.durations.SHORT,
-    position: Toast.positions.CENTER,
-    shadow: true,
-    animation: true,
-    hideOnPress: true,
-    delay: 0,
-    containerStyle: turnedScreens > 0 ? { transform: [{ rotate: '90deg' }] } : undefined,
-  });
+  // the toast's own would follow it. Turned as the screen is when it is asked for.
+  const message = React.createElement(Text, { style: styles.text }, String(text ?? ''));
+  const containerStyle = turnedScreens > 0 ? { transform: [{ rotate: '90deg' }] } : undefined;
+  const show = (Toast: ToastLibrary) => {
+    Toast.show(message, {
+      duration: Toast.durations.SHORT,
+      position: Toast.positions.CENTER,
+      shadow: true,
+      animation: true,
+      hideOnPress: true,
+      delay: 0,
+      containerStyle,
+    });
+  };
+  const Toast = toastLibrary();
+  if (Toast && waiting.length === 0) return show(Toast);
+  waiting.push(show);
+  if (waiting.length === 1) fetchLibrary();
+}
+
+function fetchLibrary() {
+  loadToastLibrary().then(
+    (Toast) => {
+      for (const show of waiting.splice(0)) show(Toast);
+    },
+    () => setTimeout(fetchLibrary, TOAST_RETRY_MS),
+  );
 }
 
 /** While `turned` holds and the caller is mounted, toasts are drawn turned by 90°. */

@@ -26,3 +26,5 @@ export { FeedbackScreen } from '../personal/FeedbackScreen';
 export { MyInfoScreen } from '../personal/MyInfoScreen';
 export { MyEditInfoScreen } from '../personal/MyEditInfoScreen';
 export { MyScreen } from '../personal/MyScreen';
+// the toast library and the Animated library it draws with, which the first screen does without
+export { default as Toast } from 'react-native-root-toast';
