@@ -1,20 +1,20 @@
 // The one stack of named routes. Routes are registered in their fixed order as their screens
 // exist; every screen draws its own header, so the platform's is off.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { firstRoute } from './guideSeen';
 import { linking, markStarted } from './linking';
+import { createStackNavigator } from './platformNavigators';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from './routes';
 import { registeredRoutes } from './navigatorRoutes';
 import { Colors } from './AppStyles';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-// The library draws the tab bar's top border in the theme's colour, over the bar's own style in
-// the browser; the app's border colour is #ccc.
+// The tab bar draws its top border in the theme's colour, over the bar's own style in the
+// browser; the app's border colour is #ccc. Screens lie on the page background.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.pageBackground, border: Colors.divider } };
 
 // The browser tab keeps the app's name instead of showing route names.

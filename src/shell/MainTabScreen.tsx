@@ -1,16 +1,16 @@
 // The bottom tab bar. A tab whose screen is not registered yet still exists, as an empty page.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './AppText';
 import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
+import { createTabNavigator } from './platformNavigators';
 import type { MainTabParamList } from './routes';
 import { tabScreens } from './screens';
 import { Colors, FontSizes } from './AppStyles';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createTabNavigator<MainTabParamList>();
 
 function pending(title: string) {
   const PendingTab = () => (
@@ -37,7 +37,7 @@ export function MainTabScreen() {
         // Labels ignore the phone's font-size setting, as every text of the app does.
         tabBarAllowFontScaling: false,
         tabBarStyle: [styles.bar, tabBarFrame(bottom)],
-        // The library's 28-high icon box would not leave the label room in a bar 50 high.
+        // The tab bar's own 28-high icon box would not leave the label room in a bar 50 high.
         tabBarItemStyle: styles.item,
         tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   item: { padding: 0 },
   icon: { width: 20, height: 20 },
   pending: { flex: 1, backgroundColor: Colors.pageBackground, alignItems: 'center', justifyContent: 'center' },
-  // The library draws the labels with its own Text, which a browser drag would select.
+  // Labels are not selectable, like every text of the app: a browser drag would select them.
   label: { fontSize: FontSizes.xSmall, lineHeight: 12, userSelect: 'none', marginBottom: LABEL_SPACE_BELOW },
   pendingText: { fontSize: FontSizes.normal, color: Colors.faintText },
 });

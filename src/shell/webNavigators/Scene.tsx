@@ -1,0 +1,26 @@
+import { useTheme } from '@react-navigation/native';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * How the screens that are not in front stay mounted: a stack's are not laid out at all, a tab's
+ * lie under the focused tab with their layout kept (lists keep their measured size and place).
+ */
+export type SceneBehind = 'hidden' | 'under';
+
+/**
+ * One screen of a navigator, filling it on the theme's background. The screens that are not in
+ * front keep their state, take no touches and are out of the accessibility tree.
+ */
+export function Scene({ focused, behind, children }: { focused: boolean; behind: SceneBehind; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      pointerEvents={focused ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, behind === 'hidden' ? { display: focused ? 'flex' : 'none' } : { zIndex: focused ? 0 : -1 }]}
+    >
+      {children}
+    </View>
+  );
+}
