@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppContext } from '../shell/AppContext';
 import { useLayoutSize } from '../shell/LayoutSize';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { Colors } from '../shell/AppStyles';
 
 export const SKY = Colors.accountSky;
@@ -40,16 +40,16 @@ export function BackdropPictures({ showLogo }: { showLogo: boolean }) {
   const s = backdropSizes(AppContext.isPad, win.width, win.height);
   return (
     <>
-      <Image source={res.grauss} style={[styles.pinned, { bottom: 0, left: 0 }, s.ground]} resizeMode="stretch" />
-      <Image source={res.dog} style={[styles.pinned, { bottom: 40, left: 20, width: s.dog, height: s.dog }]} resizeMode="contain" />
+      <Image source={laterRes.grauss} style={[styles.pinned, { bottom: 0, left: 0 }, s.ground]} resizeMode="stretch" />
+      <Image source={laterRes.dog} style={[styles.pinned, { bottom: 40, left: 20, width: s.dog, height: s.dog }]} resizeMode="contain" />
       <Image
-        source={res.dog_girl}
+        source={laterRes.dog_girl}
         style={[styles.pinned, { bottom: 40, right: 20, width: s.dogGirl, height: s.dogGirl }]}
         resizeMode="contain"
       />
       {showLogo ? (
         <Image
-          source={res.ic_login_logo}
+          source={laterRes.ic_login_logo}
           style={[styles.pinned, { bottom: 100 }, s.logo]}
           resizeMode="contain"
           testID="login-logo"

@@ -8,7 +8,7 @@ import { AppContext } from '../shell/AppContext';
 import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { Persisted } from '../state/persistedKeys';
 import { useAppDispatch } from '../state/userStore';
 import { AccountBackdrop } from './AccountBackdrop';
@@ -68,8 +68,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={res.ic_weixin} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.weixin, agree, env))))} />
-            <SocialButton label="QQ登录" icon={res.ic_qq} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.qq, agree, env))))} />
+            <SocialButton label="微信登录" icon={laterRes.ic_weixin} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.weixin, agree, env))))} />
+            <SocialButton label="QQ登录" icon={laterRes.ic_qq} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.qq, agree, env))))} />
           </View>
         </FormColumn>
       </AccountBackdrop>

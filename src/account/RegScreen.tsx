@@ -6,7 +6,7 @@ import { AppContext } from '../shell/AppContext';
 import { useLayoutSize } from '../shell/LayoutSize';
 import { Colors } from '../shell/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, AccountPickField, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
@@ -43,10 +43,10 @@ export function RegScreen() {
         <FormColumn showLogo={height > 900}>
           <View style={styles.genders} role="radiogroup" aria-label="宝宝性别">
             <Pressable onPress={() => set('sex')(0)} accessibilityRole="radio" accessibilityLabel="男孩" aria-checked={form.sex === 0}>
-              <Image source={form.sex === 0 ? res.ic_boy : res.ic_boy_gray} style={{ width: gender, height: gender }} />
+              <Image source={form.sex === 0 ? laterRes.ic_boy : laterRes.ic_boy_gray} style={{ width: gender, height: gender }} />
             </Pressable>
             <Pressable onPress={() => set('sex')(1)} accessibilityRole="radio" accessibilityLabel="女孩" aria-checked={form.sex === 1}>
-              <Image source={form.sex === 1 ? res.ic_girl : res.ic_girl_gray} style={{ width: gender, height: gender }} />
+              <Image source={form.sex === 1 ? laterRes.ic_girl : laterRes.ic_girl_gray} style={{ width: gender, height: gender }} />
             </Pressable>
           </View>
           <AccountField placeholder="请输入手机号码" keyboardType="phone-pad" value={form.account} onChangeText={set('account')} />

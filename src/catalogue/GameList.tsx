@@ -11,7 +11,7 @@ import {
 import { AppContext } from '../shell/AppContext';
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { TileRowView } from './TileRowView';
 import { gameItems, headingHeight, headingMetrics, layoutTable, type GameItem, type GridMetrics } from './gridLayout';
 import { listFrame } from './listFrame';
@@ -22,7 +22,7 @@ const SectionHeading = memo(function SectionHeading({ section, first }: { sectio
   const m = headingMetrics(isPad);
   return (
     <View style={[styles.heading, { height: headingHeight(first, isPad), paddingTop: first ? 5 : 25 }]}>
-      <Image source={res[gameSectionIcon(section.id)]} style={{ width: m.icon, height: m.icon }} />
+      <Image source={laterRes[gameSectionIcon(section.id)]} style={{ width: m.icon, height: m.icon }} />
       <Text
         style={[styles.headingTitle, { fontSize: m.titleSize, lineHeight: m.line }]}
         numberOfLines={1}

@@ -3,6 +3,7 @@ import { FlatList, Image } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../shell/AppContext';
+import { laterRes } from '../shell/laterRes';
 import { res } from '../shell/res';
 import { GameScreen } from './GameScreen';
 import { LOGIN_PROMPT } from './listLogic';
@@ -38,8 +39,8 @@ test('a tab that never opened anything scrolls back to 0 when the player closes'
 test('section headings carry the icon chosen by id, and every tile the game badge', () => {
   openGame();
   const sources = screen.UNSAFE_getAllByType(Image).map((img) => img.props.source);
-  const icons = sources.filter((s) => [res.ic_magic, res.ic_cut, res.ic_reply].includes(s));
-  expect(icons).toEqual([res.ic_magic, res.ic_cut, res.ic_reply]);
+  const icons = sources.filter((s) => [laterRes.ic_magic, laterRes.ic_cut, laterRes.ic_reply].includes(s));
+  expect(icons).toEqual([laterRes.ic_magic, laterRes.ic_cut, laterRes.ic_reply]);
   expect(sources.filter((s) => s === res.ic_game)).toHaveLength(4);
   expect(sources).not.toContain(res.ic_play);
 });

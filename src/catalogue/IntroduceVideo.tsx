@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaPlayback } from '../platform/MediaPlayback';
 import { Text } from '../shell/AppText';
-import { introduceVideo } from '../shell/res';
+import { introduceVideo } from '../shell/laterRes';
 import { Colors, FontSizes } from '../shell/AppStyles';
 
 export const UNMUTE = '点击开启声音';

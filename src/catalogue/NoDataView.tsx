@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppContext } from '../shell/AppContext';
 import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 
 const ACCENT = Colors.accent;
 
@@ -13,7 +13,7 @@ export function NoDataView({ onRetry }: { onRetry: () => void }) {
   const text = { fontSize: AppContext.isPad ? FontSizes.large : FontSizes.medium };
   return (
     <View style={styles.box}>
-      <Image source={res.ic_nodata} style={styles.picture} />
+      <Image source={laterRes.ic_nodata} style={styles.picture} />
       <Text style={[styles.text, styles.line, text]}>该频道暂无数据</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10} style={styles.line}>
         <Text style={[styles.text, styles.retry, text]}>重新获取</Text>

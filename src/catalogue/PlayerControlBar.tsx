@@ -2,6 +2,7 @@ import React, { type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { touchArea } from '../ui/touchArea';
 import { playerSizes } from './playerLogic';
 import { ProgressSlider, type ProgressSliderHandle } from './ProgressSlider';
@@ -44,7 +45,7 @@ export function PlayerControlBar({
         accessibilityRole="button"
         accessibilityLabel={pause ? '播放' : '暂停'}
       >
-        <Image source={pause ? res.ic_play : res.ic_pause} style={{ width: s.playButton, height: s.playButton }} />
+        <Image source={pause ? res.ic_play : laterRes.ic_pause} style={{ width: s.playButton, height: s.playButton }} />
       </Pressable>
       <ProgressSlider
         ref={sliderRef}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { touchArea } from '../ui/touchArea';
 import { counterText, hasNext, hasPrevious, playerSizes } from './playerLogic';
 import { Colors } from '../shell/AppStyles';
@@ -52,16 +52,16 @@ function RowButton({ picture, label, size, place, onPress, selected, disabled }:
 export function PlayerTopRow(props: PlayerTopRowProps) {
   const { isPad, isVideo, opacity, playIndex, count, isFav } = props;
   const s = playerSizes(isPad);
-  const fav = isFav === 0 ? res.ic_uncollect : res.ic_collect;
+  const fav = isFav === 0 ? laterRes.ic_uncollect : laterRes.ic_collect;
   const fading = isVideo ? { opacity } : null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[styles.layer, fading]} pointerEvents="box-none">
-        <RowButton picture={res.ic_catalog} label="关闭" size={s.button} place={{ left: 20 }} onPress={props.close} />
+        <RowButton picture={laterRes.ic_catalog} label="关闭" size={s.button} place={{ left: 20 }} onPress={props.close} />
         {isVideo ? (
           <>
             <RowButton
-              picture={hasNext(playIndex, count) ? res.ic_next : res.ic_next_no}
+              picture={hasNext(playIndex, count) ? laterRes.ic_next : laterRes.ic_next_no}
               label="下一个"
               size={s.button}
               place={{ right: 20 }}
@@ -72,7 +72,7 @@ export function PlayerTopRow(props: PlayerTopRowProps) {
               <Text style={[styles.counterText, { fontSize: s.counterFont }]}>{counterText(playIndex, count)}</Text>
             </View>
             <RowButton
-              picture={hasPrevious(playIndex) ? res.ic_previous : res.ic_previous_no}
+              picture={hasPrevious(playIndex) ? laterRes.ic_previous : laterRes.ic_previous_no}
               label="上一个"
               size={s.button}
               place={{ right: s.previousRight }}

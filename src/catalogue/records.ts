@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { LaterResName } from '../shell/laterRes';
 import { res, type ResName } from '../shell/res';
 
 /** A node of the content tree: section, category, course or lesson. */
@@ -63,7 +64,7 @@ export function channelTitle(id: unknown): string {
 }
 
 /** The picture before a Game section's heading. */
-export function gameSectionIcon(id: unknown): ResName {
+export function gameSectionIcon(id: unknown): LaterResName {
   if (sameCode(id, 541)) return 'ic_magic';
   if (sameCode(id, 539)) return 'ic_cut';
   return 'ic_reply';

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { PillButton } from '../ui/PillButton';
 
 export const REST_TEXT = '今天的动画看完啦，休息一下吧';
@@ -14,7 +14,7 @@ export const MORE_TEXT = '家长：再看15分钟';
 export function RestPage({ close, more }: { close(): void; more(): void }) {
   return (
     <View style={styles.page} testID="rest-page" accessibilityViewIsModal>
-      <Image source={res.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel="休息一下" />
+      <Image source={laterRes.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel="休息一下" />
       <Text style={styles.text}>{REST_TEXT}</Text>
       <PillButton title="好的" onPress={close} height={60} fontSize={24} tint={Colors.cheer} place={styles.ok} />
       <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel={MORE_TEXT} hitSlop={8}>

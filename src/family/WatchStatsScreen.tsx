@@ -10,6 +10,7 @@ import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
 import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
 import { WeekChart } from './WeekChart';
@@ -55,7 +56,7 @@ export function WatchStatsScreen() {
           </View>
           {stats.empty ? (
             <View style={[styles.card, styles.empty]}>
-              <Image source={res.ic_nodata} style={styles.emptyPicture} resizeMode="contain" />
+              <Image source={laterRes.ic_nodata} style={styles.emptyPicture} resizeMode="contain" />
               <Text style={styles.emptyText}>{EMPTY_WEEK}</Text>
             </View>
           ) : (

@@ -7,7 +7,7 @@ import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { useGuard } from '../shell/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
 import { journalCountLine } from './journalText';
@@ -30,12 +30,12 @@ export function AboutScreen() {
       {/* focusable, so that a keyboard can scroll it */}
       <ScrollView contentContainerStyle={styles.page} focusable>
         <View style={styles.column}>
-          <Image source={res.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
+          <Image source={laterRes.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
           <Text style={[styles.version, AppStyles.content_color]}>{versionLine(version)}</Text>
           {errors > 0 ? <Text style={[styles.journal, AppStyles.content_color]}>{journalCountLine(errors)}</Text> : null}
           <Text style={[styles.content, AppStyles.title_color]}>{ABOUT_CONTENT}</Text>
           <Image
-            source={res.img_about}
+            source={laterRes.img_about}
             style={[styles.picture, { width: side, height: side }]}
             resizeMode="contain"
             testID="about-picture"

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../shell/AppStyles';
 import { useLayoutSize } from '../shell/LayoutSize';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
@@ -15,8 +15,8 @@ export interface GenderDialogProps {
 }
 
 const CHOICES = [
-  { choice: 0, source: res.ic_boy, label: '男孩' },
-  { choice: 1, source: res.ic_girl, label: '女孩' },
+  { choice: 0, source: laterRes.ic_boy, label: '男孩' },
+  { choice: 1, source: laterRes.ic_girl, label: '女孩' },
 ] as const;
 
 /** Two pictures on a dimmed page; only a picture or the system back closes it. */

@@ -5,7 +5,7 @@ import { useLayoutSize } from '../shell/LayoutSize';
 import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StackPage } from '../ui/StackPage';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { useServiceList } from '../service/useServiceList';
 import { decodeMessage, messagePages, type MessageRecord } from './messageSource';
 import { RefreshControl } from '../shell/RefreshControl';
@@ -28,7 +28,7 @@ function NoMessages() {
   const { height } = useLayoutSize();
   return (
     <View style={[styles.empty, { height }]}>
-      <Image source={res.ic_nodata} style={styles.picture} resizeMode="contain" />
+      <Image source={laterRes.ic_nodata} style={styles.picture} resizeMode="contain" />
       <Text style={[styles.emptyText, AppStyles.title_color]}>暂无数据</Text>
     </View>
   );

@@ -8,7 +8,7 @@ import { AppContext } from '../shell/AppContext';
 import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
 import { StatusStrip } from '../shell/PageHeader';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { ListRow } from '../ui/ListRow';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
@@ -37,7 +37,7 @@ export function MyScreen() {
         accessibilityRole="button"
         testID="my-account-block"
       >
-        <Image source={res[block.avatar]} style={styles.avatar} testID={`avatar-${block.avatar}`} />
+        <Image source={laterRes[block.avatar]} style={styles.avatar} testID={`avatar-${block.avatar}`} />
         <View style={styles.names}>
           <Text style={styles.name}>{block.name}</Text>
           {block.accountLine !== null ? <Text style={styles.account}>{block.accountLine}</Text> : null}
@@ -48,7 +48,7 @@ export function MyScreen() {
           <ListRow
             key={row.text}
             title={row.text}
-            icon={res[row.icon]}
+            icon={laterRes[row.icon]}
             height={50}
             arrowSize={15}
             titleStyle={{ fontSize: rowText }}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { ListRow } from '../ui/ListRow';
 import { bindingLabel, GIRL, type ProfileRow } from './profileRows';
 
@@ -16,7 +16,7 @@ export function ProfileRowView({ row, onPress }: { row: ProfileRow; onPress?: ()
     <ListRow
       title={row.title}
       value={shownValue(row)}
-      right={row.type === 1 ? <Image source={row.value === GIRL ? res.ic_account_girl : res.ic_account} style={styles.avatar} accessibilityLabel={avatarName(row)} /> : undefined}
+      right={row.type === 1 ? <Image source={row.value === GIRL ? laterRes.ic_account_girl : laterRes.ic_account} style={styles.avatar} accessibilityLabel={avatarName(row)} /> : undefined}
       // the avatar and the fixed id lead nowhere
       arrow={row.type !== 1 && row.type !== 2}
       height={null}

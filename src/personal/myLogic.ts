@@ -1,13 +1,13 @@
 import type { AppEvents } from '../platform/EventBus';
 import type { PlainRouteName } from '../shell/routes';
-import type { ResName } from '../shell/res';
+import type { LaterResName } from '../shell/laterRes';
 import { Persisted } from '../state/persistedKeys';
 import { loginOut } from '../state/userActions';
 import type { UserRecord } from '../state/UserRecord';
 import type { AppDispatch } from '../state/userStore';
 
 export interface MenuRow {
-  icon: ResName;
+  icon: LaterResName;
   text: string;
   route?: PlainRouteName;
   /** Payload of `showPrivacy` for the two document rows. */
@@ -42,7 +42,7 @@ export function accountBlock(isLogin: boolean, user: UserRecord | undefined) {
   const held = holdsUser(user);
   const target: PlainRouteName = isLogin ? 'MyInfo' : 'Login';
   return {
-    avatar: (held && user.sex === '女' ? 'ic_account_girl' : 'ic_account') as ResName,
+    avatar: (held && user.sex === '女' ? 'ic_account_girl' : 'ic_account') as LaterResName,
     // A held record shows its nickname even when empty; only nobody reads "点击登录".
     name: held ? String(user.real_name ?? '') : '点击登录',
     accountLine: isLogin ? `账号：${held ? String(user.account ?? '') : ''}` : null,

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 
+import { laterRes } from './laterRes';
 import { res, tabbar } from './res';
 
 const dir = join(__dirname, '../../app/res');
@@ -32,8 +33,9 @@ function pngInfo(file: string) {
 }
 
 describe('resource map', () => {
-  it('names every picture in app/res and app/res/tabbar, and nothing else', () => {
-    expect(Object.keys(res).sort()).toEqual(pngNames(dir));
+  it('names every picture in app/res and app/res/tabbar once, and nothing else', () => {
+    // the first screens' pictures and the later chunk's together
+    expect([...Object.keys(res), ...Object.keys(laterRes)].sort()).toEqual(pngNames(dir));
     expect(Object.keys(tabbar).sort()).toEqual(pngNames(join(dir, 'tabbar')));
   });
 

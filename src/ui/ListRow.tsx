@@ -13,7 +13,7 @@ import {
 
 import { Colors, FontSizes } from '../shell/AppStyles';
 import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { laterRes } from '../shell/laterRes';
 import { rowName } from './a11y';
 
 export interface ListRowProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -70,7 +70,7 @@ export function ListRow({
               {value}
             </Text>
           ) : null)}
-        {arrow ? <Image source={res.ic_right} style={{ width: arrowSize, height: arrowSize, marginLeft: value || right ? gap : 0 }} resizeMode="contain" /> : null}
+        {arrow ? <Image source={laterRes.ic_right} style={{ width: arrowSize, height: arrowSize, marginLeft: value || right ? gap : 0 }} resizeMode="contain" /> : null}
       </View>
     </>
   );
