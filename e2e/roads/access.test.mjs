@@ -3,7 +3,7 @@
 // what a screen reader is told of the controls whose state matters.
 import assert from 'node:assert/strict';
 import { describeViolations, severeViolations, smallTargets } from '../audit.mjs';
-import { roads } from '../harness.mjs';
+import { freshApp, openTab, roads, tile } from '../harness.mjs';
 import { walkScreens } from '../screens.mjs';
 
 const road = roads();
@@ -52,3 +52,38 @@ road('every screen passes axe-core and gives every control a fingertip-sized tou
   assert.deepEqual(faults, [], `axe-core findings:\n${faults.join('\n')}`);
   assert.deepEqual(small, [], `controls under 48×48:\n${small.join('\n')}`);
 }, { timeout: 240_000 });
+
+// What the keyboard's Tab stops on, one press at a time: a label, and whether it is inside a screen
+// kept under the one in front (seen by nobody, so it must never be a stop).
+async function tabStops(page, presses) {
+  const stops = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        const name = (at?.getAttribute('aria-label') || at?.textContent || at?.tagName || '').trim().slice(0, 16);
+        return { name, hidden: Boolean(at?.closest('[aria-hidden="true"]')) };
+      }),
+    );
+  }
+  return stops;
+}
+
+road('the keyboard stops only on what is in front, never in a tab or screen kept under it', async ({ page, service }) => {
+  await freshApp(page, service);
+  // the My tab stays mounted under Home once it has been shown
+  await openTab(page, '我的');
+  await openTab(page, 'Kivara');
+  let stops = await tabStops(page, 60);
+  assert.deepEqual(stops.filter((s) => s.hidden).map((s) => s.name), [], 'stops inside a tab that is not in front');
+  const names = stops.map((s) => s.name);
+  for (const title of ['Kivara', '互动游戏', '我的']) assert.ok(names.includes(title), `the tab "${title}" is a stop: ${names.join(', ')}`);
+
+  // a page over the tabs: the tabs under it are no stops
+  await tile(page, '认识颜色').click();
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+  stops = await tabStops(page, 30);
+  assert.deepEqual(stops.filter((s) => s.hidden).map((s) => s.name), [], 'stops inside the tabs under the page');
+  assert.ok(stops.some((s) => s.name === '小熊认颜色'), `the page's tiles are stops: ${stops.map((s) => s.name).join(', ')}`);
+});

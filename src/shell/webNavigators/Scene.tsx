@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import React, { type ReactNode } from 'react';
+import React, { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -10,12 +10,19 @@ export type SceneBehind = 'hidden' | 'under';
 
 /**
  * One screen of a navigator, filling it on the theme's background. The screens that are not in
- * front keep their state, take no touches and are out of the accessibility tree.
+ * front keep their state, take no touches and are out of the accessibility tree; they are inert
+ * too, so that the keyboard's Tab never lands on a control that cannot be seen.
  */
 export function Scene({ focused, behind, children }: { focused: boolean; behind: SceneBehind; children: ReactNode }) {
   const { colors } = useTheme();
+  const scene = useRef<View>(null);
+  useLayoutEffect(() => {
+    // react-native-web draws a view as an element and passes no `inert` prop through
+    (scene.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !focused);
+  }, [focused]);
   return (
     <View
+      ref={scene}
       aria-hidden={!focused}
       pointerEvents={focused ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, behind === 'hidden' ? { display: focused ? 'flex' : 'none' } : { zIndex: focused ? 0 : -1 }]}

@@ -52,7 +52,8 @@ export function seen(testID: string) {
   const chain: HTMLElement[] = [];
   for (let at: HTMLElement | null = element; at; at = at.parentElement) chain.push(at);
   const style = (el: HTMLElement) => window.getComputedStyle(el);
-  const read = chain.some((el) => el.getAttribute('aria-hidden') === 'true') ? ' unread' : '';
+  // a screen reader skips it, and so does the keyboard's Tab
+  const read = chain.some((el) => el.getAttribute('aria-hidden') === 'true' && el.hasAttribute('inert')) ? ' unread' : '';
   if (chain.some((el) => style(el).display === 'none')) return `not laid out${read}`;
   if (chain.some((el) => style(el).zIndex === '-1' && style(el).pointerEvents === 'none')) return `under${read}`;
   return `drawn${read}`;
