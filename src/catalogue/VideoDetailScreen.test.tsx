@@ -322,6 +322,7 @@ describe('the loading overlay', () => {
     ['the lessons are refused', ({ reply }) => reply(null, 3, '课程不存在')],
     ['the course has no lessons', ({ reply }) => reply({ isFav: 0, rows: [] })],
     ['the player is closed while they load', () => press('关闭')],
+    ['the back key is pressed while they load', () => act(() => void backListener?.())],
     ['the player goes while they load', ({ leave }) => leave()],
     ['the lesson moved to starts loading', (opened) => (moveOn(opened), act(() => mockPlayers.at(-1)?.emit('sourceChange', {})))],
     ['the player goes while the lesson moved to loads', (opened) => (moveOn(opened), opened.leave())],
@@ -341,9 +342,12 @@ describe('the loading overlay', () => {
     expect(overlay).toBe(false);
   });
 
-  it('stays down for a reply that comes after close was tapped', () => {
+  it.each([
+    ['close was tapped', () => press('关闭')],
+    ['the back key was pressed', () => act(() => void backListener?.())],
+  ])('stays down for a reply that comes after %s', (_name, way) => {
     const { reply } = open();
-    press('关闭');
+    way();
     reply(two);
     expect(overlay).toBe(false);
     expect(getVideoPath).not.toHaveBeenCalled();

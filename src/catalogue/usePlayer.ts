@@ -94,6 +94,9 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
   useEffect(() => {
     void Orientation.lockLandscape();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      // left as by the close button: the overlay goes at once and no late reply starts a lesson
+      // while the page slides away
+      send({ type: 'closed' });
       void Orientation.lockPortrait();
       // not consumed: the navigator goes back as usual
       return false;
