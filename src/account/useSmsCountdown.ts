@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PeloSMS } from '../bridges/PeloSMS';
 import { AppContext } from '../shell/AppContext';
+import { useLiveState } from '../shell/useReducerStore';
 import { useGuard } from '../shell/useGuard';
 import { codeGrey, codeLabel, codePress, IDLE, sendResultText, tick, TICK_MS } from './smsCountdown';
 
@@ -11,9 +12,9 @@ import { codeGrey, codeLabel, codePress, IDLE, sendResultText, tick, TICK_MS } f
  */
 export function useSmsCountdown() {
   const guard = useGuard();
-  const [last, setLast] = useState(IDLE);
+  // the timer's tick reads the count at the time it runs
+  const [last, setLast, lastNow] = useLiveState(IDLE);
   const [running, setRunning] = useState(false);
-  const lastRef = useRef(IDLE);
   // The running timer, not `last`, says whether a countdown runs: during the first second
   // `last` is still 60, and a second press then must not start another timer.
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -37,12 +38,11 @@ export function useSmsCountdown() {
       }
       timer.current = setInterval(
         guard(() => {
-          const next = tick(lastRef.current);
+          const next = tick(lastNow());
           if (next.done) {
             stop();
             setRunning(false);
           }
-          lastRef.current = next.last;
           setLast(next.last);
         }),
         TICK_MS,
@@ -51,7 +51,7 @@ export function useSmsCountdown() {
       // A failed send does not stop the countdown: the user asks again when it has ended.
       PeloSMS.getSMSCode('86', account, guard((status: number) => AppContext.showToast(sendResultText(status))));
     },
-    [guard, stop],
+    [guard, stop, lastNow, setLast],
   );
 
   return { last, running, label: codeLabel(last), grey: codeGrey(last), press };
