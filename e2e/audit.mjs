@@ -25,11 +25,11 @@ const SEVERE = new Set(['critical', 'serious']);
 /**
  * The critical and serious violations on the page, less the contrast findings listed in
  * contrastExceptions.mjs. A node is let off only when its rule, its colour pair and its
- * element all match one entry.
+ * element all match one entry. `violations` are the page's own, when they were already read.
  */
-export async function severeViolations(page) {
+export async function severeViolations(page, violations) {
   const found = [];
-  for (const v of await axeViolations(page)) {
+  for (const v of violations ?? (await axeViolations(page))) {
     if (!SEVERE.has(v.impact)) continue;
     const nodes = [];
     for (const node of v.nodes) if (!(await excepted(page, v.id, node))) nodes.push(node);

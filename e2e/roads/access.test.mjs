@@ -2,7 +2,7 @@
 // other than the listed colour exceptions, every control at least a fingertip each way, and
 // what a screen reader is told of the controls whose state matters.
 import assert from 'node:assert/strict';
-import { describeViolations, severeViolations, smallTargets } from '../audit.mjs';
+import { axeViolations, describeViolations, severeViolations, smallTargets } from '../audit.mjs';
 import { freshApp, openTab, roads, tile } from '../harness.mjs';
 import { walkScreens } from '../screens.mjs';
 
@@ -40,16 +40,22 @@ const SPOKEN = {
 
 road('every screen passes axe-core and gives every control a fingertip-sized touch area', async ({ page, service }) => {
   const faults = [];
+  const outsideLandmarks = [];
   const small = [];
   const screens = [];
   await walkScreens(page, service, async (screen) => {
     screens.push(screen);
-    faults.push(...describeViolations(screen, await severeViolations(page)));
+    const found = await axeViolations(page);
+    faults.push(...describeViolations(screen, await severeViolations(page, found)));
+    // every page lies in the main landmark and the tabs in the navigation one, for a screen
+    // reader's jumps
+    outsideLandmarks.push(...describeViolations(screen, found.filter((v) => v.id === 'region')));
     for (const t of await smallTargets(page)) small.push(`${screen}: ${t.role} "${t.name}" ${t.width}×${t.height}`);
     await SPOKEN[screen]?.(page);
   });
   assert.ok(screens.length >= 25, `the walk reached ${screens.length} screens`);
   assert.deepEqual(faults, [], `axe-core findings:\n${faults.join('\n')}`);
+  assert.deepEqual(outsideLandmarks, [], `content outside the landmarks:\n${outsideLandmarks.join('\n')}`);
   assert.deepEqual(small, [], `controls under 48×48:\n${small.join('\n')}`);
 }, { timeout: 240_000 });
 

@@ -11,9 +11,11 @@ export type SceneBehind = 'hidden' | 'under';
 /**
  * One screen of a navigator, filling it on the theme's background. The screens that are not in
  * front keep their state, take no touches and are out of the accessibility tree; they are inert
- * too, so that the keyboard's Tab never lands on a control that cannot be seen.
+ * too, so that the keyboard's Tab never lands on a control that cannot be seen. A page of the
+ * stack is the document's main landmark (the one in front is the only one laid out), so that a
+ * screen reader can jump to it.
  */
-export function Scene({ focused, behind, children }: { focused: boolean; behind: SceneBehind; children: ReactNode }) {
+export function Scene({ focused, behind, landmark, children }: { focused: boolean; behind: SceneBehind; landmark?: 'main'; children: ReactNode }) {
   const { colors } = useTheme();
   const scene = useRef<View>(null);
   useLayoutEffect(() => {
@@ -23,6 +25,7 @@ export function Scene({ focused, behind, children }: { focused: boolean; behind:
   return (
     <View
       ref={scene}
+      role={landmark}
       aria-hidden={!focused}
       pointerEvents={focused ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, behind === 'hidden' ? { display: focused ? 'flex' : 'none' } : { zIndex: focused ? 0 : -1 }]}

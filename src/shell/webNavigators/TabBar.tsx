@@ -45,7 +45,8 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, frame, tabBarStyle]}>
+    // the page's navigation landmark, so that a screen reader can jump to the tabs
+    <View role="navigation" style={[styles.bar, frame, tabBarStyle]}>
       <View role="tablist" style={styles.row}>
         {state.routes.map((route, index) => {
           const focused = index === state.index;

@@ -24,7 +24,7 @@ function StackNavigator(props: StackNavigatorProps) {
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
-        <Scene key={route.key} focused={index === state.index} behind="hidden">
+        <Scene key={route.key} focused={index === state.index} behind="hidden" landmark="main">
           {descriptors[route.key].render()}
         </Scene>
       ))}
