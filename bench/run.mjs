@@ -109,11 +109,12 @@ async function main() {
   build();
   const browser = await launchBrowser();
   // BENCH_WEB_DIR measures another web export (an older build, for before-and-after figures)
-  const service = new Service({ webDir: process.env.BENCH_WEB_DIR || undefined });
+  const webDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
+  const service = new Service({ webDir });
   await service.start();
   const baseline = await serveStatic(path.join(BASELINE, 'dist'));
   try {
-    const appJs = firstLoadJs(path.join(ROOT, 'dist'));
+    const appJs = firstLoadJs(webDir);
     const baseJs = firstLoadJs(path.join(BASELINE, 'dist'));
     console.log(`\nfirst-load JS (gzip): app ${kb(appJs)}, baseline ${kb(baseJs)}  ratio ${ratio(appJs, baseJs)}  (goal <= 1.60)`);
 
