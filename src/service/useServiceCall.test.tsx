@@ -121,19 +121,31 @@ describe('one call', () => {
     const { result } = await setUp();
     server.script('profile/update', 'hang');
     const seen: string[] = [];
-    const tap = () => result.current.once(() => result.current.request(nickname(seen, { overlay: undefined })));
+    // the calls the taps sent, to wait for their ends rather than for a while
+    const sent: PromiseLike<unknown>[] = [];
+    const tap = () =>
+      result.current.once(() => {
+        const call = result.current.request(nickname(seen, { overlay: undefined }));
+        if (call) sent.push(call);
+        return call;
+      });
     act(() => {
       tap();
       tap();
     });
     await server.arrived(1);
     act(tap);
-    await act(async () => server.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      server.release();
+      await sent[0];
+    });
+    expect(sent).toHaveLength(1);
     expect(seen).toEqual(['success null']);
     act(tap);
     await server.arrived(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      await sent[1];
+    });
     expect(server.received).toHaveLength(2);
     expect(seen).toEqual(['success null', 'success null']);
   });

@@ -20,16 +20,34 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
+  inFlight.clear();
   await server.close();
   jest.useRealTimers();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// Every exchange the hook starts, until it is over (its callback has run).
+const inFlight = new Set<PromiseLike<unknown>>();
+const tracked =
+  (call: (params: Params, callback: ReplyCallback) => PromiseLike<unknown>) =>
+  (params: Params, callback: ReplyCallback) => {
+    const exchange = Promise.resolve(call(params, callback)).finally(() => inFlight.delete(exchange));
+    inFlight.add(exchange);
+    return exchange;
+  };
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Lets every exchange that the server is not holding end, however slow the machine, and then
+// the state it set be drawn.
+const settle = () =>
+  act(async () => {
+    await pause(30);
+    for (let waited = 0; inFlight.size > server.holding() && waited < 5000; waited += 5) await pause(5);
+    await pause(0);
+  });
 const course = (id: number) => ({ id, title: `课程${id}` });
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } });
 
-const classify = (params: Params, callback: ReplyCallback) => AppContext.api.classify(params, callback);
-const logs = (params: Params, callback: ReplyCallback) => AppContext.api.logs(params, callback);
+const classify = tracked((params, callback) => AppContext.api.classify(params, callback));
+const logs = tracked((params, callback) => AppContext.api.logs(params, callback));
 const catalogue: ServiceListOptions<CourseRecord> = { load: classify, params: { tp: 2 }, decode: decodeCourse };
 const history: ServiceListOptions<PlayLogEntry> = {
   load: logs,

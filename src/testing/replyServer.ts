@@ -22,6 +22,8 @@ export interface ReplyServer {
   script(op: string, ...answers: Answer[]): void;
   /** Answers the oldest held request. */
   release(answer?: { status?: number; body: unknown }): void;
+  /** How many requests are held now. */
+  holding(): number;
   /** Resolves once `count` requests have arrived. */
   arrived(count: number): Promise<void>;
   close(): Promise<void>;
@@ -69,6 +71,7 @@ export async function startReplyServer({ timeout = 10000 } = {}): Promise<ReplyS
       const res = held.shift();
       if (res) send(res, answer);
     },
+    holding: () => held.length,
     arrived: (count) =>
       new Promise<void>((resolve) => {
         const check = () => (received.length >= count ? resolve() : waiting.push(check));
