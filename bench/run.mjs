@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchBrowser, ROOT, Service } from '../e2e/harness.mjs';
 import { kb, newPage, ratio, tileButton } from './common.mjs';
+import { startScripts } from './startScripts.mjs';
 
 // The figures that have a module of their own, in the order they are printed. BENCH_ONLY (names
 // separated by commas, e.g. firstTile,offlineStart) runs only those, with none of the others.
@@ -38,9 +39,7 @@ function build() {
 
 /** The gzipped bytes of the scripts that index.html loads before anything else. */
 function firstLoadJs(distDir) {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  return srcs.reduce((sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(distDir, src.replace(/^\//, '')))).length, 0);
+  return startScripts(distDir).reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(distDir, file))).length, 0);
 }
 
 /** A plain static server on loopback for the baseline's export. */

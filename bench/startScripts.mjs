@@ -13,6 +13,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
 
+import { kb } from './common.mjs';
+
 const require = createRequire(import.meta.url);
 
 export const brotli = (buffer) =>
@@ -83,7 +85,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv.includes('--json')) {
     console.log(JSON.stringify(scripts, null, 1));
   } else {
-    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     for (const s of scripts) {
       console.log(`${s.file}: ${kb(s.raw)} raw, ${kb(s.brotli)} brotli`);
       for (const o of (s.owners ?? []).slice(0, top)) {
