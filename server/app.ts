@@ -1,17 +1,20 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { operations, type FeedbackLimits } from './api';
+import { operations } from './api';
 import { Catalogue } from './catalogue';
 import { isBusy, openStore, type Store } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { DevByteStats } from './devStats';
 import { pathnameOf, registerFiles } from './files';
+import { Feedback, type FeedbackLimits } from './feedback';
 import { Counters, LoginLimits, purgeExpired } from './limits';
+import { MemberCourses } from './memberCourses';
+import { runOperation } from './ops/operation';
 import { nextPortOrigin } from './pages';
 import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
-import { SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
+import { DevSmsLog, SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
 import { Users } from './users';
 import { BUSY_CODE, BUSY_MSG, Refusal, hasLoneSurrogate, type Body } from './validate';
 
@@ -85,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const purge = setInterval(() => purgeExpired(db, now()).catch((e) => log(`[error] purge: ${e}`)), PURGE_EVERY_MS);
   purge.unref();
 
+  const devSms = new DevSmsLog(db);
   const sms = new SmsProvider(db, {
     now,
     caps: opts.smsCaps,
@@ -92,19 +96,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // a real provider texts the code; in development it is only logged, and kept for the test tools
       if (!dev) return;
       log(`[sms] verification code for ${phone}: ${code}`);
-      const expires = now() + SMS_CODE_TTL_MS;
-      await db
-        .insertInto('dev_sms')
-        .values({ phone, code, expires_ms: expires })
-        .onConflict((oc) => oc.column('phone').doUpdateSet({ code, expires_ms: expires }))
-        .execute();
+      await devSms.keep(phone, code, now() + SMS_CODE_TTL_MS);
     },
   });
   const users = new Users(db, now);
   const catalogue = new Catalogue(db);
   const counters = new Counters(db);
   const loginLimits = new LoginLimits(db, now);
-  const ops = operations({ db, users, catalogue, sms, loginLimits, counters, feedback: opts.feedbackLimits, now });
+  const feedback = new Feedback(db, counters, opts.feedbackLimits);
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, sms, loginLimits, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
@@ -202,9 +202,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (!isRecord(body)) return reply.code(400).send(answer(400, '请求格式错误'));
       if (hasLoneSurrogate(body)) return answer(1, '请求包含无效字符');
       const user = await users.fromAuthorization(req.headers.authorization);
-      if (op.auth === 'user' && !user) return reply.code(401).send(answer(401, '请先登录'));
-      const data = await op.run({ body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
-      return answer(0, '成功', data ?? null);
+      const done = await runOperation(op, { body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
+      if (!done) return reply.code(401).send(answer(401, '请先登录'));
+      return answer(0, '成功', done.data ?? null);
     });
   }
 
@@ -233,17 +233,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return { code: 0 };
     });
     app.get<{ Querystring: { phone?: string } }>('/dev/sms/last', async (req, reply) => {
-      const row = await db
-        .selectFrom('dev_sms')
-        .select('code')
-        .where('phone', '=', String(req.query.phone ?? ''))
-        .where('expires_ms', '>', now())
-        .executeTakeFirst();
-      return row ? { code: row.code } : reply.code(404).send({ code: null, msg: '该号码没有发送过验证码' });
+      const code = await devSms.last(String(req.query.phone ?? ''), now());
+      return code !== undefined ? { code } : reply.code(404).send({ code: null, msg: '该号码没有发送过验证码' });
     });
-    app.get('/dev/suggestions', async () =>
-      (await db.selectFrom('suggestions').select('content').orderBy('id').execute()).map((s) => s.content),
-    );
+    app.get('/dev/suggestions', () => feedback.all());
   }
 
   return app;

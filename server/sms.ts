@@ -173,3 +173,21 @@ export class SmsProvider {
     return Number(used.numUpdatedRows) > 0;
   }
 }
+
+/** Development only: the last code sent to each number, in the clear, for the test tools. */
+export class DevSmsLog {
+  constructor(private readonly db: Db) {}
+
+  async keep(phone: string, code: string, expiresMs: number): Promise<void> {
+    await this.db
+      .insertInto('dev_sms')
+      .values({ phone, code, expires_ms: expiresMs })
+      .onConflict((oc) => oc.column('phone').doUpdateSet({ code, expires_ms: expiresMs }))
+      .execute();
+  }
+
+  async last(phone: string, now: number): Promise<string | undefined> {
+    const row = await this.db.selectFrom('dev_sms').select('code').where('phone', '=', phone).where('expires_ms', '>', now).executeTakeFirst();
+    return row?.code;
+  }
+}

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db, Tx } from './db';
 import type { Schema } from './schema';
 
@@ -11,6 +11,19 @@ export const TOKENS_PER_USER = 5;
 export type UserRow = Omit<Selectable<Schema['users']>, 'created_ms'>;
 
 export type UserRecord = UserRow & { token?: string };
+
+/** The columns a member may change after registration. */
+export type UserChanges = Partial<Pick<UserRow, 'real_name' | 'sex' | 'birth' | 'openid' | 'qqunion'>>;
+export type NewUser = Insertable<Schema['users']>;
+
+/** The WeChat and QQ identifiers a member may bind, one member each. */
+export const BINDINGS = ['openid', 'qqunion'] as const;
+export type Binding = (typeof BINDINGS)[number];
+/** What a registration or change found taken by another member. */
+export type Taken = 'account' | Binding;
+
+/** Thrown inside a transaction whose claim failed, so that nothing of it stays. */
+class Unclaimed extends Error {}
 
 const USER_COLUMNS = ['uid', 'account', 'password', 'real_name', 'sex', 'birth', 'openid', 'qqunion'] as const;
 
@@ -29,6 +42,64 @@ export class Users {
   /** Looks a user up by one of the unique columns. */
   by(column: 'account' | 'openid' | 'qqunion', value: string, on: Db | Tx = this.db): Promise<UserRow | undefined> {
     return on.selectFrom('users').select(USER_COLUMNS).where(column, '=', value).executeTakeFirst();
+  }
+
+  /**
+   * Creates a member unless the number or one of the identifiers is taken, answering which was.
+   * `claim` runs in the same transaction (it uses up the number's verification); when it answers
+   * false nothing is written.
+   */
+  async register(values: NewUser, claim: (trx: Tx) => Promise<boolean>): Promise<'created' | 'unclaimed' | Taken> {
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        if (await this.by('account', values.account, trx)) return 'account';
+        for (const field of BINDINGS) {
+          const value = values[field];
+          if (value && (await this.by(field, value, trx))) return field;
+        }
+        await trx.insertInto('users').values(values).execute();
+        if (!(await claim(trx))) throw new Unclaimed();
+        return 'created';
+      });
+    } catch (error) {
+      if (error instanceof Unclaimed) return 'unclaimed';
+      throw error;
+    }
+  }
+
+  /** Changes a member's record; an identifier bound to another member is refused by its name. */
+  async change(uid: number, changes: UserChanges): Promise<'changed' | Exclude<Taken, 'account'>> {
+    return this.db.transaction().execute(async (trx) => {
+      for (const field of BINDINGS) {
+        const value = changes[field];
+        const owner = value ? await this.by(field, value, trx) : undefined;
+        if (owner && owner.uid !== uid) return field;
+      }
+      if (Object.keys(changes).length > 0) await trx.updateTable('users').set(changes).where('uid', '=', uid).execute();
+      return 'changed';
+    });
+  }
+
+  async unbind(uid: number, field: Binding): Promise<void> {
+    await this.db.updateTable('users').set({ [field]: null }).where('uid', '=', uid).execute();
+  }
+
+  /**
+   * Sets a new password and signs out whoever held the old one, everywhere, when `claim` (the
+   * number's verification, used up in the same transaction) holds; false when it did not.
+   */
+  async resetPassword(uid: number, password: string, claim: (trx: Tx) => Promise<boolean>): Promise<boolean> {
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        if (!(await claim(trx))) throw new Unclaimed();
+        await trx.updateTable('users').set({ password }).where('uid', '=', uid).execute();
+        await this.revokeTokens(uid, trx);
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof Unclaimed) return false;
+      throw error;
+    }
   }
 
   /** Issues a fresh bearer token (only its hash is kept) and ends the member's oldest sessions past the limit. */

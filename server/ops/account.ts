@@ -1,0 +1,120 @@
+import { isUniqueViolation } from '../db';
+import { LOGIN_RULES } from '../limits';
+import { BINDINGS, sameDigest, type Binding, type UserRecord, type UserRow } from '../users';
+import { DIGEST, PHONE, refuse, text } from '../validate';
+import { binding, boundIn, fields, takenMsg } from './accountFields';
+import { memberOnly, open, type ApiDeps, type Operation } from './operation';
+
+export const TOO_MANY_TRIES = 429;
+
+const PROFILE_FIELDS = ['real_name', 'sex', 'birth', 'openid', 'qqunion'] as const;
+
+/** Runs a write; a unique key that a parallel request took first is answered with `msg`. */
+async function claiming<T>(msg: string, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    return isUniqueViolation(error) ? refuse(msg) : Promise.reject(error);
+  }
+}
+
+const account = (msg: string) => (body: Record<string, unknown>) => text(body, 'account', { max: 15, pattern: PHONE, msg });
+const password = (msg: string) => (body: Record<string, unknown>) => text(body, 'password', { max: 40, pattern: DIGEST, msg });
+
+/** Log-in, registration, the profile, password recovery and leaving: the member's account. */
+export function accountOperations({ users, sms, loginLimits, now }: ApiDeps): Record<string, Operation> {
+  const field = fields(now);
+  const publicUser = (user: UserRow): UserRecord => ({ ...user });
+  const signIn = async (user: UserRow): Promise<UserRecord> => ({ ...publicUser(user), token: await users.issueToken(user.uid) });
+  const tooMany = () => refuse('尝试次数过多，请稍后再试', TOO_MANY_TRIES);
+  const current = async (uid: number) => publicUser((await users.byUid(uid)) ?? refuse('用户不存在', 401));
+
+  return {
+    login: open(async ({ body, client }) => {
+      const clientKey = `client:${client}`;
+      if (body.account !== undefined) {
+        const phone = account('账号或密码错误')(body);
+        const digest = password('账号或密码错误')(body);
+        const accountKey = `account:${phone}`;
+        // a waiting account or address is refused before its password is looked at
+        if (await loginLimits.blocked([accountKey, clientKey])) return tooMany();
+        const user = await users.by('account', phone);
+        if (!user || !sameDigest(user.password, digest)) {
+          await loginLimits.failed(accountKey, LOGIN_RULES.account);
+          await loginLimits.failed(clientKey, LOGIN_RULES.client);
+          return refuse('账号或密码错误');
+        }
+        await loginLimits.succeeded(accountKey);
+        return signIn(user);
+      }
+      for (const f of BINDINGS) {
+        if (body[f] === undefined) continue;
+        const value = binding(body, f);
+        if (await loginLimits.blocked([clientKey])) return tooMany();
+        const user = await users.by(f, value);
+        if (user) return signIn(user);
+        // guessing identifiers is guessing passwords
+        await loginLimits.failed(clientKey, LOGIN_RULES.client);
+        return refuse('用户不存在');
+      }
+      return refuse('请输入账号和密码');
+    }),
+
+    reg: open(async ({ body }) => {
+      const phone = account('请输入正确的手机号')(body);
+      const digest = password('密码格式不正确')(body);
+      const record = { real_name: field.real_name(body), sex: field.sex(body), birth: field.birth(body) };
+      const bound = boundIn(body);
+      // registration carries no code: the number must have passed SMS verification just before
+      if (!(await sms.isVerified(phone))) return refuse('请先验证手机号');
+      const outcome = await claiming('该手机号已注册', () =>
+        users.register(
+          { account: phone, password: digest, ...record, openid: bound.openid ?? null, qqunion: bound.qqunion ?? null, created_ms: now() },
+          // the code is used up only by a registration that succeeds
+          (trx) => sms.consumeVerification(phone, trx),
+        ),
+      );
+      if (outcome === 'account') return refuse('该手机号已注册');
+      if (outcome === 'unclaimed') return refuse('请先验证手机号');
+      if (outcome !== 'created') return refuse(takenMsg(outcome));
+      return null;
+    }),
+
+    'profile/update': memberOnly(async ({ body, user }) => {
+      const present = PROFILE_FIELDS.filter((f) => body[f] !== undefined);
+      if (present.length === 0) return refuse('没有要修改的资料');
+      const changes = Object.fromEntries(present.map((f) => [f, field[f](body)]));
+      const named = BINDINGS.find((f) => changes[f] !== undefined);
+      const outcome = await claiming(named ? takenMsg(named) : '资料修改失败', () => users.change(user.uid, changes));
+      if (outcome !== 'changed') return refuse(takenMsg(outcome));
+      return current(user.uid);
+    }),
+
+    'member/destroy': memberOnly(async ({ body, user }) => {
+      const digest = password('密码错误')(body);
+      if (!sameDigest(user.password, digest)) return refuse('密码错误');
+      await users.destroy(user.uid);
+      return null;
+    }),
+
+    'member/unbind': memberOnly(async ({ body, user }) => {
+      const f: Binding = BINDINGS.find((b) => b === body.type) ?? refuse('解绑类型不正确');
+      await users.unbind(user.uid, f);
+      return current(user.uid);
+    }),
+
+    'pwd/find': open(async ({ body }) => {
+      const phone = account('请输入正确的手机号')(body);
+      const digest = password('密码格式不正确')(body);
+      const checked = await sms.verify('86', phone, body.code);
+      if (checked.code !== 0) return refuse(checked.msg ?? '验证码错误', checked.code);
+      // a number without an account keeps its code
+      const user = (await users.by('account', phone)) ?? refuse('用户不存在');
+      // whoever held the old password is signed out everywhere
+      if (!(await users.resetPassword(user.uid, digest, (trx) => sms.consumeVerification(phone, trx)))) {
+        return refuse('验证码已失效，请重新获取');
+      }
+      return null;
+    }),
+  };
+}

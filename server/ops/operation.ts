@@ -1,0 +1,55 @@
+import type { Catalogue } from '../catalogue';
+import type { Feedback } from '../feedback';
+import type { LoginLimits } from '../limits';
+import type { MemberCourses } from '../memberCourses';
+import type { SmsProvider } from '../sms';
+import type { UserRow, Users } from '../users';
+import { id, refuse, type Body } from '../validate';
+
+export interface OpContext {
+  body: Body;
+  /** the token holder, when a valid token was sent */
+  user?: UserRow;
+  /** the address media links are built from */
+  base: string;
+  /** the client's network address, for the limits kept per address */
+  client: string;
+}
+
+/** The context of an operation that only a member may call: the user is always there. */
+export type MemberContext = OpContext & { user: UserRow };
+
+/**
+ * One operation under /client/. A member's operation is answered 401 without a valid token and
+ * receives the user; an open one still learns the user when a token is sent.
+ */
+export type Operation =
+  | { auth: 'user'; run(ctx: MemberContext): Promise<unknown> }
+  | { auth: 'any'; run(ctx: OpContext): Promise<unknown> };
+
+export const memberOnly = (run: (ctx: MemberContext) => Promise<unknown>): Operation => ({ auth: 'user', run });
+export const open = (run: (ctx: OpContext) => Promise<unknown>): Operation => ({ auth: 'any', run });
+
+/** Runs an operation for the caller; `undefined` when it needs a member and none is signed in. */
+export async function runOperation(op: Operation, ctx: OpContext): Promise<{ data: unknown } | undefined> {
+  if (op.auth === 'any') return { data: await op.run(ctx) };
+  const { user } = ctx;
+  return user ? { data: await op.run({ ...ctx, user }) } : undefined;
+}
+
+/** The store modules the operations work through; no operation writes SQL itself. */
+export interface ApiDeps {
+  users: Users;
+  catalogue: Catalogue;
+  memberCourses: MemberCourses;
+  feedback: Feedback;
+  sms: SmsProvider;
+  loginLimits: LoginLimits;
+  now: () => number;
+}
+
+/** The course a request names, when the catalogue has it. */
+export async function courseIn(catalogue: Catalogue, body: Body, key = 'course'): Promise<number> {
+  const courseId = id(body, key, '课程不存在');
+  return (await catalogue.isCourse(courseId)) ? courseId : refuse('课程不存在');
+}
