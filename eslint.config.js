@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // A colour written out: #rgb to #rrggbbaa, rgb()/rgba()/hsl(), or one of the few names we ever used.
 const COLOUR = '/^(#[0-9a-fA-F]{3,8}$|(rgba?|hsla?)\\(|(white|black|grey|gray)$)/i';
-const colourMessage = 'Take colours from Colors in src/shell/AppStyles.ts, named by what they are for.';
+const colourMessage = 'Take colours from Colors in src/style/AppStyles.ts, named by what they are for.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,10 +12,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
-    // Colours live in src/shell/AppStyles.ts only. Exempt: tests and browser roads, which check
+    // Colours live in src/style/AppStyles.ts only. Exempt: tests and browser roads, which check
     // drawn colours (and e2e/contrastExceptions.mjs, which lists them); tools/art, which paints
     // the picture files and whose colours are the pictures' own, not the screens'.
-    ignores: ['src/shell/AppStyles.ts', '**/*.test.{ts,tsx,mjs}', 'e2e/**', 'tools/art/**', 'src/testing/**'],
+    ignores: ['src/style/AppStyles.ts', '**/*.test.{ts,tsx,mjs}', 'e2e/**', 'tools/art/**', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -27,8 +27,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Texts must ignore the system font scale; src/shell/AppText.tsx is the only way in.
-      // Screens reach navigation through the typed hooks of src/shell/navigation.ts only.
+      // Texts must ignore the system font scale; src/style/AppText.tsx is the only way in.
+      // Screens reach navigation through the typed hooks of src/navigation/navigation.ts only.
       'no-restricted-imports': [
         'error',
         {
@@ -36,12 +36,12 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Import Text and TextInput from src/shell/AppText so that font scaling stays off.',
+              message: 'Import Text and TextInput from src/style/AppText so that font scaling stays off.',
             },
             {
               name: '@react-navigation/native',
               importNames: ['useNavigation', 'useRoute'],
-              message: 'Use useAppNavigation and useAppRoute from src/shell/navigation, typed against the route map.',
+              message: 'Use useAppNavigation and useAppRoute from src/navigation/navigation, typed against the route map.',
             },
           ],
         },

@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { laterRes } from '../shell/laterRes';
-import { Colors } from '../shell/AppStyles';
+import { AppContext } from '../service/AppContext';
+import { useLayoutSize } from '../state/LayoutSize';
+import { laterRes } from '../style/laterRes';
+import { Colors } from '../style/AppStyles';
 
 export const SKY = Colors.accountSky;
 

@@ -3,10 +3,10 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text, TextInput } from '../shell/AppText';
+import { AppContext } from '../service/AppContext';
+import { useLayoutSize } from '../state/LayoutSize';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text, TextInput } from '../style/AppText';
 import { TouchFrame } from '../ui/TouchFrame';
 import { PillButton } from '../ui/PillButton';
 import { MIN_TOUCH } from '../ui/touchArea';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { dialogName } from '../ui/a11y';
 
 export interface AlertDialogProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { CHECK_MARK_SIZE as BOX, CheckMark } from '../ui/CheckMark';
 import { touchArea } from '../ui/touchArea';
 

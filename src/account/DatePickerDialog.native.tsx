@@ -2,10 +2,10 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import React, { forwardRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLayoutSize } from '../shell/LayoutSize';
+import { useLayoutSize } from '../state/LayoutSize';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export type { DatePickerHandle } from './datePickerTypes';
 

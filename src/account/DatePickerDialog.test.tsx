@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
-import { formatDate, parseDate } from './dateText';
+import { formatDate, parseDate } from '../model/dateText';
 
 // The native picker is a platform control; a stand-in records what it was opened with.
 const picker = { props: null as null | { value: Date; locale?: string; maximumDate?: Date; onChange: (e: unknown, d?: Date) => void } };

@@ -3,12 +3,12 @@
 import React, { forwardRef, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLayoutSize } from '../shell/LayoutSize';
-import { Text } from '../shell/AppText';
-import { formatDate, parseDate } from './dateText';
+import { useLayoutSize } from '../state/LayoutSize';
+import { Text } from '../style/AppText';
+import { formatDate, parseDate } from '../model/dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 export type { DatePickerHandle } from './datePickerTypes';
 

@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FormColumn } from './AccountForm';
 import { resetPassword, type FindForm } from './findChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 const EMPTY: FindForm = { account: '', password: '', confirmPassword: '', code: '' };
 

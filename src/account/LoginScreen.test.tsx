@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
 import type { ServiceReply } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
 import { LoginScreen } from './LoginScreen';
-import { captureToasts } from './accountTesting';
+import { captureToasts } from '../testing/accountTesting';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));

@@ -1,21 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { askParent } from '../family/parentGate';
+import { askParent } from '../family/askParent';
 import { EventBus } from '../platform/EventBus';
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { AppContext } from '../service/AppContext';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
-import { laterRes } from '../shell/laterRes';
+import { laterRes } from '../style/laterRes';
 import { Persisted } from '../state/persistedKeys';
 import { useAppDispatch } from '../state/userStore';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FieldPill, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
 import { loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();

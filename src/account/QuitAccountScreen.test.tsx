@@ -3,7 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { makeStore } from '../state/userStore';
 import { QuitAccountScreen } from './QuitAccountScreen';
 

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { TextInput } from '../shell/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
 import { PillButton } from '../ui/PillButton';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 const holder = '请输入您的密码';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { recordLayoutSize } from '../shell/LayoutSize';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { recordLayoutSize } from '../state/LayoutSize';
 import { registrationRecord } from './regChecks';
 import { RegScreen } from './RegScreen';
 

@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { Colors } from '../shell/AppStyles';
+import { AppContext } from '../service/AppContext';
+import { useLayoutSize } from '../state/LayoutSize';
+import { Colors } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import { laterRes } from '../shell/laterRes';
+import { laterRes } from '../style/laterRes';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, AccountPickField, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
@@ -14,7 +14,7 @@ import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
 import { register, type RegForm } from './regChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 const EMPTY: RegForm = { account: '', password: '', code: '', real_name: '', birth: '', sex: 0, agree: false };
 

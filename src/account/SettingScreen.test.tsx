@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 import { Base } from '../bridges/Base';
 import { CacheFacility } from '../platform/CacheFacility';
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { login } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 import { SettingScreen } from './SettingScreen';
-import { captureToasts } from './accountTesting';
+import { captureToasts } from '../testing/accountTesting';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
 import { StackPage } from '../ui/StackPage';
-import { useGuard } from '../shell/useGuard';
+import { useGuard } from '../service/useGuard';
 import { ListRow } from '../ui/ListRow';
 import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
 import { useConfirmDialog } from './useConfirmDialog';
-import { useAppNavigation } from '../shell/navigation';
-import { Colors } from '../shell/AppStyles';
+import { useAppNavigation } from '../navigation/navigation';
+import { Colors } from '../style/AppStyles';
 
 export function SettingScreen() {
   const navigation = useAppNavigation();

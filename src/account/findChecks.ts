@@ -1,4 +1,4 @@
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
 import type { ServiceCall } from '../service/useServiceCall';
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SocialAuth } from '../platform/SocialAuth';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { Persisted, readLoginRecord } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
 import { checkLogin, loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
 import { serviceCalls } from '../service/useServiceCall';
-import { captureToasts, openScreen } from './accountTesting';
+import { captureToasts, openScreen } from '../testing/accountTesting';
 
 jest.mock('../platform/SocialAuth', () => ({ SocialAuth: { authorize: jest.fn(), providerLabel: '' } }));
 // A reversible stand-in for the keystore cipher, so the saved text can be told from the clear one.

@@ -2,10 +2,10 @@ import { SocialAuth } from '../platform/SocialAuth';
 import type { SocialAuthResult } from '../platform/types';
 import { decodeUser } from '../service/decode';
 import type { ServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { saveLoginRecord } from '../state/persistedKeys';
 import { login } from '../state/userActions';
-import type { CredentialsRecord, SocialLoginRecord } from '../state/UserRecord';
+import type { CredentialsRecord, SocialLoginRecord } from '../model/UserRecord';
 import type { AppDispatch } from '../state/userStore';
 import { CONSENT_FIRST, ENTER_PASSWORD, ENTER_PHONE, LOGIN_OK } from './accountTexts';
 

@@ -1,9 +1,9 @@
 import { createHash } from 'crypto';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { destroyAccount } from './quitAccountLogic';
-import { captureToasts, screenEnv } from './accountTesting';
+import { captureToasts, screenEnv } from '../testing/accountTesting';
 
 jest.mock('../platform/DigestService', () => ({
   DigestService: { sha1: async (text: string) => jest.requireActual('crypto').createHash('sha1').update(text, 'utf8').digest('hex') },

@@ -1,7 +1,7 @@
 import { DigestService } from '../platform/DigestService';
 import { EventBus } from '../platform/EventBus';
-import { AppContext } from '../shell/AppContext';
-import type { UserRecord } from '../state/UserRecord';
+import { AppContext } from '../service/AppContext';
+import type { UserRecord } from '../model/UserRecord';
 import type { ServiceCall } from '../service/useServiceCall';
 
 export const WRONG_PASSWORD = '您输入的密码有误';

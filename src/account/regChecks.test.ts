@@ -1,8 +1,8 @@
 import { PeloSMS } from '../bridges/PeloSMS';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { checkFind, resetPassword } from './findChecks';
 import { checkRegister, register, registrationRecord, type RegForm } from './regChecks';
-import { captureToasts, screenEnv } from './accountTesting';
+import { captureToasts, screenEnv } from '../testing/accountTesting';
 
 jest.mock('../bridges/PeloSMS', () => ({ PeloSMS: { smsPolicyGrant: jest.fn(), getSMSCode: jest.fn(), submitCode: jest.fn() } }));
 

@@ -1,7 +1,7 @@
 import { PeloSMS } from '../bridges/PeloSMS';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { BIRTH_IN_FUTURE, CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
-import { isAfterToday } from './dateText';
+import { isAfterToday } from '../model/dateText';
 import type { ServiceCall } from '../service/useServiceCall';
 
 export { BIRTH_IN_FUTURE };

@@ -1,6 +1,6 @@
 import { Base } from '../bridges/Base';
 import { CacheFacility } from '../platform/CacheFacility';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { Persisted } from '../state/persistedKeys';
 import { loginOut } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';

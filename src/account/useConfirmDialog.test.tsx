@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Platform, Pressable } from 'react-native';
 
-import { Text } from '../shell/AppText';
+import { Text } from '../style/AppText';
 import { useConfirmDialog } from './useConfirmDialog';
 
 function Asker({ onConfirm }: { onConfirm(): void }) {

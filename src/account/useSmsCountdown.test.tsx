@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { PeloSMS } from '../bridges/PeloSMS';
-import { fillAppContext } from '../shell/AppContext';
+import { fillAppContext } from '../service/AppContext';
 import { useSmsCountdown } from './useSmsCountdown';
-import { captureToasts } from './accountTesting';
+import { captureToasts } from '../testing/accountTesting';
 
 jest.mock('../bridges/PeloSMS', () => ({ PeloSMS: { smsPolicyGrant: jest.fn(), getSMSCode: jest.fn(), submitCode: jest.fn() } }));
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PeloSMS } from '../bridges/PeloSMS';
-import { AppContext } from '../shell/AppContext';
-import { useLiveState } from '../shell/useReducerStore';
-import { useGuard } from '../shell/useGuard';
+import { AppContext } from '../service/AppContext';
+import { useLiveState } from '../service/useReducerStore';
+import { useGuard } from '../service/useGuard';
 import { codeGrey, codeLabel, codePress, IDLE, sendResultText, tick, TICK_MS } from './smsCountdown';
 
 /**

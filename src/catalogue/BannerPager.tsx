@@ -2,8 +2,8 @@ import React, { useState, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { settledPage } from './homeLogic';
-import { coverSource, type SlideRecord } from './records';
-import { Colors } from '../shell/AppStyles';
+import { coverSource, type SlideRecord } from '../model/records';
+import { Colors } from '../style/AppStyles';
 
 export interface BannerPagerProps {
   banners: SlideRecord[];

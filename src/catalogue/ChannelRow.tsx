@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
-import { AppStyles } from '../shell/AppStyles';
-import { res } from '../shell/res';
-import { CHANNELS, type Channel } from './records';
+import { Text } from '../style/AppText';
+import { AppStyles } from '../style/AppStyles';
+import { res } from '../style/res';
+import { CHANNELS, type Channel } from '../model/records';
 
 export interface ChannelRowProps {
   width: number;

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { NO_REPLY_MS } from '../service/useServiceCall';
 import { ChannelScreen } from './ChannelScreen';
-import { course, holdClassify, renderInStack } from './listTestKit';
+import { course, holdClassify, renderInStack } from '../testing/listTestKit';
 
 const header = () => screen.getByRole('header');
 

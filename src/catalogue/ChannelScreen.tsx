@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useServiceList } from '../service/useServiceList';
-import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { AppContext } from '../service/AppContext';
+import { Colors } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
@@ -11,9 +11,9 @@ import { gridMetrics } from './gridLayout';
 import { gridWidth } from './gridWidth';
 import { channelTap } from './listLogic';
 import { NoDataView } from './NoDataView';
-import { channelTitle } from './records';
+import { channelTitle } from '../model/records';
 import { useOpenTarget } from './useOpenTarget';
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 /** The courses of one of the fixed channels; only a logged-in user may play them. */
 export function ChannelScreen() {

@@ -5,7 +5,7 @@ import { TileRowView } from './TileRowView';
 import { pairRows, type GridMetrics, type TileRow } from './gridLayout';
 import type { BadgeName } from './listLogic';
 import { listFrame } from './listFrame';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 
 export interface CourseGridProps {
   courses: CourseRecord[];

@@ -8,14 +8,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { laterRes } from '../shell/laterRes';
+import { AppContext } from '../service/AppContext';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { laterRes } from '../style/laterRes';
 import { TileRowView } from './TileRowView';
 import { gameItems, headingHeight, headingMetrics, layoutTable, type GameItem, type GridMetrics } from './gridLayout';
 import { listFrame } from './listFrame';
-import { gameSectionIcon, type CourseRecord } from './records';
+import { gameSectionIcon, type CourseRecord } from '../model/records';
 
 const SectionHeading = memo(function SectionHeading({ section, first }: { section: CourseRecord; first: boolean }) {
   const isPad = AppContext.isPad;

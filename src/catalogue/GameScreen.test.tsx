@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext } from '../shell/AppContext';
-import { laterRes } from '../shell/laterRes';
-import { res } from '../shell/res';
+import { AppContext } from '../service/AppContext';
+import { laterRes } from '../style/laterRes';
+import { res } from '../style/res';
 import { GameScreen } from './GameScreen';
 import { LOGIN_PROMPT } from './listLogic';
-import { course, holdClassify, renderInStack } from './listTestKit';
+import { course, holdClassify, renderInStack } from '../testing/listTestKit';
 
 const sections = [
   { id: 541, title: '魔法创意', children: [course(1, { is_course: 1 }), course(2, { is_course: 0 })] },

@@ -2,8 +2,8 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useServiceList } from '../service/useServiceList';
-import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { AppContext } from '../service/AppContext';
+import { Colors } from '../style/AppStyles';
 import { classifyList } from './classifyList';
 import { GameList } from './GameList';
 import { gridMetrics, type GameItem } from './gridLayout';
@@ -11,7 +11,7 @@ import { gridWidth } from './gridWidth';
 import { gameTap } from './listLogic';
 import { LogoBar } from './LogoBar';
 import { NoDataView } from './NoDataView';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 import { useOpenTarget } from './useOpenTarget';
 import { useReturnOffset } from './useReturnOffset';
 

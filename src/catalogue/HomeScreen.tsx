@@ -2,12 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { askParent } from '../family/parentGate';
+import { askParent } from '../family/askParent';
 import { offlineGate } from '../offline/offlineGate';
-import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors } from '../shell/AppStyles';
-import { RefreshControl } from '../shell/RefreshControl';
-import { useGuard } from '../shell/useGuard';
+import { AppContext } from '../service/AppContext';
+import { AppStyles, Colors } from '../style/AppStyles';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useGuard } from '../service/useGuard';
 import { useUserStore } from '../state/userStore';
 import { BannerPager } from './BannerPager';
 import { ChannelRow } from './ChannelRow';
@@ -16,10 +16,10 @@ import { bannerAction, rowsOnFirstScreen } from './homeLogic';
 import { IntroduceDialog, type IntroduceDialogHandle } from './IntroduceDialog';
 import { LogoBar } from './LogoBar';
 import { RecommendSection } from './RecommendSection';
-import { nodeTarget, type Channel, type CourseRecord, type SlideRecord } from './records';
+import { nodeTarget, type Channel, type CourseRecord, type SlideRecord } from '../model/records';
 import { useBannerRotation } from './useBannerRotation';
 import { useHomeScreen } from './useHomeScreen';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 /** The first tab: banners, the fixed channels and the recommended categories. */
 export function HomeScreen() {

@@ -1,11 +1,11 @@
 import React, { type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLayoutSize } from '../shell/LayoutSize';
-import { lazyComponent } from '../shell/lazyComponent';
+import { useLayoutSize } from '../state/LayoutSize';
+import { lazyComponent } from '../ui/lazyComponent';
 import { loadLater } from '../shell/loadLater';
-import { Colors } from '../shell/AppStyles';
-import { res } from '../shell/res';
+import { Colors } from '../style/AppStyles';
+import { res } from '../style/res';
 import { touchArea } from '../ui/touchArea';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';

@@ -4,9 +4,9 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaPlayback } from '../platform/MediaPlayback';
-import { Text } from '../shell/AppText';
-import { introduceVideo } from '../shell/laterRes';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Text } from '../style/AppText';
+import { introduceVideo } from '../style/laterRes';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 export const UNMUTE = '点击开启声音';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { OfflineLine } from '../offline/OfflineLine';
-import { AppContext } from '../shell/AppContext';
-import { AppStyles, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { AppContext } from '../service/AppContext';
+import { AppStyles, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { res } from '../style/res';
 
 export interface LogoBarProps {
   title?: string;

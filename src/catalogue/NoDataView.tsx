@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from '../shell/AppContext';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { laterRes } from '../shell/laterRes';
+import { AppContext } from '../service/AppContext';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { laterRes } from '../style/laterRes';
 
 const ACCENT = Colors.accent;
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { TileRowView } from './TileRowView';
 import { pairRows, type GridMetrics } from './gridLayout';
-import { coverSource, type CourseRecord } from './records';
+import { coverSource, type CourseRecord } from '../model/records';
 
 export interface RecommendSectionProps {
   section: CourseRecord;

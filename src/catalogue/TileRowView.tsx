@@ -1,12 +1,12 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { res } from '../shell/res';
+import { res } from '../style/res';
 import { CourseTile } from '../ui/CourseTile';
 import { TILE_GAP } from '../ui/tileSize';
 import type { GridMetrics, TileRow } from './gridLayout';
 import type { BadgeName } from './listLogic';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 
 export interface TileRowProps {
   row: TileRow;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
-import { res } from '../shell/res';
+import { res } from '../style/res';
 import { LOGIN_PROMPT } from './listLogic';
-import { course, holdClassify, renderInStack } from './listTestKit';
+import { course, holdClassify, renderInStack } from '../testing/listTestKit';
 import { VideoListScreen } from './VideoListScreen';
 
 const category = { id: 610, title: '全部动画' };

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { EventBus } from '../platform/EventBus';
 import { useServiceList } from '../service/useServiceList';
-import { AppContext } from '../shell/AppContext';
-import { Colors } from '../shell/AppStyles';
+import { AppContext } from '../service/AppContext';
+import { Colors } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { classifyList } from './classifyList';
 import { CourseGrid } from './CourseGrid';
@@ -13,7 +13,7 @@ import { gridWidth } from './gridWidth';
 import { listBadge, videoListTap } from './listLogic';
 import { EmptyLine } from './NoDataView';
 import { useOpenTarget } from './useOpenTarget';
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 /** The courses of one category, two to a row. */
 export function VideoListScreen() {

@@ -1,8 +1,8 @@
 // Every tile and heading has a fixed height, so the lists can tell the virtualiser where each
 // row sits without measuring it (getItemLayout).
 import { TILE_GAP, TITLE_TOP, tileSize } from '../ui/tileSize';
-import type { CourseRecord } from './records';
-import { FontSizes } from '../shell/AppStyles';
+import type { CourseRecord } from '../model/records';
+import { FontSizes } from '../style/AppStyles';
 
 export interface GridMetrics {
   tileWidth: number;

@@ -1,4 +1,4 @@
-import { layoutSize } from '../shell/LayoutSize';
+import { layoutSize } from '../state/LayoutSize';
 
 /** The Home tab records the window width; a list opened before that falls back to measuring it. */
 export const gridWidth = () => layoutSize().width;

@@ -3,9 +3,9 @@
 import { decodeUser } from '../service/decode';
 import { isSuccess } from '../service/isSuccess';
 import type { ReplyCallback, ServiceClient } from '../service/ServiceClient';
-import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../state/UserRecord';
+import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../model/UserRecord';
 import { LOGIN_PROMPT, type Viewer } from './listLogic';
-import { guestAllowed, slideTarget, type CourseRecord, type SlideRecord } from './records';
+import { guestAllowed, slideTarget, type CourseRecord, type SlideRecord } from '../model/records';
 
 export type BannerAction =
   | { kind: 'introduce' }

@@ -1,9 +1,9 @@
 // What the Home tab does once, when it is first shown: each duty a named step, run in the order
 // of HOME_START_UP. A step may hand back what ends it when the tab goes.
 import { EventBus } from '../platform/EventBus';
-import { AppContext } from '../shell/AppContext';
-import { recordLayoutSize } from '../shell/LayoutSize';
-import type { useGuard } from '../shell/useGuard';
+import { AppContext } from '../service/AppContext';
+import { recordLayoutSize } from '../state/LayoutSize';
+import type { useGuard } from '../service/useGuard';
 import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
 import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { RefreshControl } from '../shell/RefreshControl';
+import { Colors } from '../style/AppStyles';
+import { RefreshControl } from '../ui/RefreshControl';
 
 // Only what is near the screen is mounted: a phone screen holds about five rows of tiles.
 const virtualisation = {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useGuard } from '../shell/useGuard';
+import { useGuard } from '../service/useGuard';
 import { nextBannerPage } from './homeLogic';
 
 export const BANNER_PERIOD_MS = 2500;

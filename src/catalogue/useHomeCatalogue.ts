@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { decodeCourse, decodeSlide } from '../service/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { HOME_REQUESTS, takeHomeEarly, type EarlyOp } from './earlyHome';
 
 /** The first load of `op` takes the answer of the request sent at start-up; later ones ask again. */

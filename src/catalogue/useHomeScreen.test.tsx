@@ -5,8 +5,8 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { layoutSize, recordLayoutSize } from '../shell/LayoutSize';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { layoutSize, recordLayoutSize } from '../state/LayoutSize';
 import { Persisted, saveLoginRecord } from '../state/persistedKeys';
 import { login, loginOut } from '../state/userActions';
 import { makeStore } from '../state/userStore';

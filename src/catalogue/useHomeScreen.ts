@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 
-import { useLayoutSize } from '../shell/LayoutSize';
-import { useGuard } from '../shell/useGuard';
+import { useLayoutSize } from '../state/LayoutSize';
+import { useGuard } from '../service/useGuard';
 import { useAppDispatch } from '../state/userStore';
 import { HOME_START_UP, runStartUp } from './homeStartUp';
 import { useHomeCatalogue } from './useHomeCatalogue';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { offlineGate } from '../offline/offlineGate';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { useUserStore } from '../state/userStore';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 import type { TapTarget, Viewer } from './listLogic';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 /**
  * A tile tap handler that keeps one identity for the screen's life (so memoised tiles do not

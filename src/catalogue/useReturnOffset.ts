@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext } from '../shell/AppContext';
-import { useAppNavigation } from '../shell/navigation';
+import { AppContext } from '../service/AppContext';
+import { useAppNavigation } from '../navigation/navigation';
 
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;

@@ -2,7 +2,7 @@ import React, { type Ref } from 'react';
 
 import { agreementUrl } from '../bridges/endpoints';
 import { DocumentPage, type DocumentPageHandle } from './DocumentPage';
-import type { AppNavigation } from '../shell/navigation';
+import type { AppNavigation } from '../navigation/navigation';
 
 export const AGREE_TITLE = '用户协议';
 

@@ -3,10 +3,10 @@
 import React, { type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
+import { Text } from '../style/AppText';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 export type ConsentDialogHandle = DialogHandle;
 

@@ -6,12 +6,12 @@ import React, { type Ref } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
-import type { AppNavigation } from '../shell/navigation';
+import type { AppNavigation } from '../navigation/navigation';
 
 export type DocumentPageHandle = DialogHandle;
 

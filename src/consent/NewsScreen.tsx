@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { AppStyles } from '../shell/AppStyles';
+import { AppStyles } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
 import { WebPage } from './WebPage';
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 /** Any web page a slide names, route `News`; without a usable address the page stays empty. */
 export function NewsScreen() {

@@ -2,7 +2,7 @@ import React, { type Ref } from 'react';
 
 import { privacyUrl } from '../bridges/endpoints';
 import { DocumentPage, type DocumentPageHandle } from './DocumentPage';
-import type { AppNavigation } from '../shell/navigation';
+import type { AppNavigation } from '../navigation/navigation';
 
 export const PRIVACY_TITLE = '隐私政策';
 

@@ -6,7 +6,7 @@ import { WebView } from 'react-native-webview';
 
 import { isLoadableUrl } from './webUrl';
 import type { WebPageProps } from './webPageTypes';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export type { WebPageProps } from './webPageTypes';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cacheBusted, isLoadableUrl } from './webUrl';
 import type { WebPageProps } from './webPageTypes';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export type { WebPageProps } from './webPageTypes';
 

@@ -2,7 +2,7 @@
 // read once at start, and the grown-up's gate above every screen.
 import React, { useEffect } from 'react';
 
-import { loadGateSettings } from './parentGate';
+import { loadGateSettings } from './askParent';
 import { ParentGate } from './ParentGate';
 import { loadViewingLimit } from './viewingLimit';
 

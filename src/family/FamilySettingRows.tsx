@@ -3,12 +3,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 import { ListRow } from '../ui/ListRow';
 import { useDialogControl } from '../ui/useDialogControl';
 import { GATE_TITLE } from './gateLogic';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
-import { gateIsOn, setGateOn } from './parentGate';
+import { gateIsOn, setGateOn } from './askParent';
 import { dailyLimit, setDailyLimit } from './viewingLimit';
 import { limitText } from './watchDays';
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
 import { LIMIT_CHOICES, limitText } from './watchDays';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { FAMILY_KEYS } from './familyKeys';
 import { NUMERALS } from './gateLogic';
-import { askParent, loadGateSettings, setGateOn } from './parentGate';
+import { askParent, loadGateSettings, setGateOn } from './askParent';
 import { ParentGate } from './ParentGate';
 
 /** The digits the open gate asks for, read from its question as a parent reads it. */

@@ -4,12 +4,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Text } from '../style/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl } from '../ui/useDialogControl';
 import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
-import { gateLockedUntil, registerGate, setGateLock } from './parentGate';
+import { gateLockedUntil, registerGate, setGateLock } from './askParent';
 
 const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 import { admitSettings, leaveSettings } from './settingsAdmission';
 
 /** A settings screen that shows only when it was opened past the gate, else the My tab comes up. */

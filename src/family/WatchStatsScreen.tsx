@@ -4,19 +4,19 @@ import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LOGIN_PROMPT } from '../catalogue/listLogic';
-import { guestAllowed } from '../catalogue/records';
-import { AppContext } from '../shell/AppContext';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { guestAllowed } from '../model/records';
+import { AppContext } from '../service/AppContext';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
-import { res } from '../shell/res';
-import { laterRes } from '../shell/laterRes';
+import { res } from '../style/res';
+import { laterRes } from '../style/laterRes';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
 import { WeekChart } from './WeekChart';
 import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
 import { limitText, type CourseWatch } from './watchDays';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 export function WatchStatsScreen() {
   const navigation = useAppNavigation();

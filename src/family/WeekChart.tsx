@@ -3,8 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import type { WeekStats } from './weekStats';
 
 const LABEL = 18;

@@ -2,7 +2,7 @@ import { admitSettings, leaveSettings, openSettings } from './settingsAdmission'
 
 let mockGateOn = true;
 let mockAnswered = true;
-jest.mock('./parentGate', () => ({
+jest.mock('./askParent', () => ({
   askParent: (pass: () => void) => (!mockGateOn || mockAnswered) && pass(),
   gateIsOn: () => mockGateOn,
 }));

@@ -1,7 +1,7 @@
 // The settings are a grown-up's: they open past the gate. The browser's history can bring back a
 // settings page that was left (forward after back) without asking anyone; such an opening is not
 // admitted, and the page falls back to the My tab, as the settings' address does.
-import { askParent, gateIsOn } from './parentGate';
+import { askParent, gateIsOn } from './askParent';
 
 const admission = {
   // the gate was just answered for the settings, and the page it opens has not shown yet

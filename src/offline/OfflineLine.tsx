@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
+import { Text } from '../style/AppText';
 import { OFFLINE_LINE, useOffline } from './offlineState';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 /** A small quiet line under the logo while there is no network; nothing otherwise. */
 export function OfflineLine() {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CourseRecord } from '../catalogue/records';
+import type { CourseRecord } from '../model/records';
 import { decodeCourse } from '../service/decode';
 
 import {

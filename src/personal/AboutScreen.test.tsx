@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Base } from '../bridges/Base';
-import { fillAppContext } from '../shell/AppContext';
-import { recordLayoutSize } from '../shell/LayoutSize';
+import { fillAppContext } from '../service/AppContext';
+import { recordLayoutSize } from '../state/LayoutSize';
 import { AboutScreen } from './AboutScreen';
 import { ABOUT_CONTENT } from './aboutText';
 

@@ -3,15 +3,15 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Base } from '../bridges/Base';
 import { readJournal } from '../platform/PostConsentSdk';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { AppStyles, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { useLayoutSize } from '../state/LayoutSize';
+import { AppStyles, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
-import { laterRes } from '../shell/laterRes';
-import { useGuard } from '../shell/useGuard';
+import { laterRes } from '../style/laterRes';
+import { useGuard } from '../service/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
 import { journalCountLine } from './journalText';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 export function AboutScreen() {
   const navigation = useAppNavigation();

@@ -1,8 +1,8 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppStyles, Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { AppStyles, Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 

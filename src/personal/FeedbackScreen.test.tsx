@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { FeedbackScreen } from './FeedbackScreen';
-import { reply } from './personalTestKit';
+import { reply } from '../testing/personalTestKit';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readJournal, type JournalEntry } from '../platform/PostConsentSdk';
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text, TextInput } from '../shell/AppText';
+import { AppContext } from '../service/AppContext';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text, TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
 import { CheckMark } from '../ui/CheckMark';
 import { PillButton } from '../ui/PillButton';
 import { feedbackProblem } from './feedbackCheck';
 import { attachLabel, withJournal } from './journalText';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 export function FeedbackScreen() {
   const navigation = useAppNavigation();

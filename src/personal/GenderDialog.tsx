@@ -1,9 +1,9 @@
 import React, { forwardRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { laterRes } from '../shell/laterRes';
+import { Colors } from '../style/AppStyles';
+import { useLayoutSize } from '../state/LayoutSize';
+import { laterRes } from '../style/laterRes';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { Params, ReplyCallback } from '../service/ServiceClient';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { TileListPage } from './TileGrid';
 
 const load = (params: Params, callback: ReplyCallback) => AppContext.api.fav(params, callback);

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { MyEditInfoScreen } from './MyEditInfoScreen';
-import { renderWithUser, reply } from './personalTestKit';
+import { renderWithUser, reply } from '../testing/personalTestKit';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -5,14 +5,14 @@ import { useStore } from 'react-redux';
 import { EventBus } from '../platform/EventBus';
 import { decodeUser } from '../service/decode';
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { TextInput } from '../shell/AppText';
+import { AppContext } from '../service/AppContext';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 export function MyEditInfoScreen() {
   const navigation = useAppNavigation();

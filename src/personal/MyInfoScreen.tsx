@@ -8,7 +8,7 @@ import { GenderDialog } from './GenderDialog';
 import { rowAction } from './profileRows';
 import { ProfileRowView } from './ProfileRowView';
 import { useProfile } from './useProfile';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export function MyInfoScreen() {
   const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { decodeMessage } from './messageSource';
 import { MyMessageScreen } from './MyMessageScreen';
 

@@ -1,15 +1,15 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { useLayoutSize } from '../shell/LayoutSize';
-import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { useLayoutSize } from '../state/LayoutSize';
+import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
-import { laterRes } from '../shell/laterRes';
+import { laterRes } from '../style/laterRes';
 import { useServiceList } from '../service/useServiceList';
 import { decodeMessage, messagePages, type MessageRecord } from './messageSource';
-import { RefreshControl } from '../shell/RefreshControl';
-import { useAppNavigation } from '../shell/navigation';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useAppNavigation } from '../navigation/navigation';
 
 function MessageRow({ item }: { item: MessageRecord }) {
   return (

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { login } from '../state/userActions';
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 import { makeStore } from '../state/userStore';
 import { MyScreen } from './MyScreen';
 
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 
 // A grown-up answers the gate; each test can see whether it was asked.
 const mockAskParent = jest.fn((pass: () => void) => pass());
-jest.mock('../family/parentGate', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+jest.mock('../family/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 
 beforeAll(() => fillAppContext());
 beforeEach(() => {

@@ -1,18 +1,18 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { askParent } from '../family/parentGate';
+import { askParent } from '../family/askParent';
 import { openSettings } from '../family/settingsAdmission';
 import { EventBus } from '../platform/EventBus';
-import { AppContext } from '../shell/AppContext';
-import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { StatusStrip } from '../shell/PageHeader';
-import { laterRes } from '../shell/laterRes';
+import { AppContext } from '../service/AppContext';
+import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { StatusStrip } from '../ui/PageHeader';
+import { laterRes } from '../style/laterRes';
 import { ListRow } from '../ui/ListRow';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 export function MyScreen() {
   const navigation = useAppNavigation();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { laterRes } from '../shell/laterRes';
+import { laterRes } from '../style/laterRes';
 import { ListRow } from '../ui/ListRow';
 import { bindingLabel, GIRL, type ProfileRow } from './profileRows';
 

@@ -1,20 +1,20 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
+import type { CourseRecord, PlayLogEntry } from '../model/records';
 import { decodeEntry } from '../service/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
-import { AppStyles, Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
 import { CourseTile } from '../ui/CourseTile';
-import { AppContext } from '../shell/AppContext';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { res } from '../shell/res';
+import { AppContext } from '../service/AppContext';
+import { useLayoutSize } from '../state/LayoutSize';
+import { res } from '../style/res';
 import { tileLayout } from './tileLayout';
-import { RefreshControl } from '../shell/RefreshControl';
-import { useAppNavigation } from '../shell/navigation';
+import { RefreshControl } from '../ui/RefreshControl';
+import { useAppNavigation } from '../navigation/navigation';
 
 export interface TileGridProps {
   data: PlayLogEntry[];

@@ -5,10 +5,10 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { ResumeStore } from '../playback/ResumeStore';
 import { NO_REPLY_MS } from '../service/useServiceCall';
 import type { CourseResume } from '../playback/resumeRules';
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { recordLayoutSize } from '../shell/LayoutSize';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { recordLayoutSize } from '../state/LayoutSize';
 import { MyCollectScreen } from './MyCollectScreen';
-import { renderWithUser, reply } from './personalTestKit';
+import { renderWithUser, reply } from '../testing/personalTestKit';
 import { VideoLogScreen } from './VideoLogScreen';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };

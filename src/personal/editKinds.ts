@@ -1,5 +1,5 @@
 import { NICKNAME_TOO_LONG, nicknameTooLong } from '../account/regChecks';
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 
 export interface EditKind {
   field: 'real_name';

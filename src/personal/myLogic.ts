@@ -1,9 +1,9 @@
 import type { AppEvents } from '../platform/EventBus';
-import type { PlainRouteName } from '../shell/routes';
-import type { LaterResName } from '../shell/laterRes';
+import type { PlainRouteName } from '../navigation/routes';
+import type { LaterResName } from '../style/laterRes';
 import { Persisted } from '../state/persistedKeys';
 import { loginOut } from '../state/userActions';
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 import type { AppDispatch } from '../state/userStore';
 
 export interface MenuRow {

@@ -1,5 +1,5 @@
 import { updateUser } from '../state/userActions';
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 import type { UserThunk } from '../state/userStore';
 import { restoreField } from './profileRows';
 

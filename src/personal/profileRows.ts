@@ -1,4 +1,4 @@
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 
 /** Row kinds: 1 picture, 2 read-only text, 0 and 3 editable text, 4 WeChat, 5 QQ. */
 export type ProfileRowType = 0 | 1 | 2 | 3 | 4 | 5;

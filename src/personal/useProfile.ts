@@ -2,12 +2,12 @@ import { useMemo, useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
 import type { DatePickerHandle } from '../account/DatePickerDialog';
-import { askParent } from '../family/parentGate';
+import { askParent } from '../family/askParent';
 import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../service/decode';
 import type { Params } from '../service/ServiceClient';
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import type { BindingSheetHandle } from './BindingSheet';
@@ -15,7 +15,7 @@ import { EDIT_NICKNAME } from './editKinds';
 import type { GenderDialogHandle } from './GenderDialog';
 import { patchUser, restoreAfterRefusal } from './profileEdits';
 import { bindingField, isBound, profileRows, rowAction, sexChoiceText, type BindType, type ProfileRow } from './profileRows';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 const selectUser = (s: RootState) => s.userStore.user;
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
+import { Text } from '../style/AppText';
 import { ResumeStore } from './ResumeStore';
 import { courseProgress, idText, watchingText } from './resumeRules';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 const BAR = 4;
 

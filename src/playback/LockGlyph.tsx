@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 /** A padlock in white on the player's dark round button, drawn to any size S. */
 export function LockGlyph({ size }: { size: number }) {

@@ -5,7 +5,7 @@ import { touchArea } from '../ui/touchArea';
 import { LockGlyph } from './LockGlyph';
 import { hintShown, lockPlace, LOCK_LABEL, UNLOCK_LABEL } from './touchLock';
 import type { PlayerLock } from './usePlayerLock';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 const DOTS = 24;
 const FAINT = 0.4;

@@ -1,5 +1,5 @@
 // Where each course was left, as the device remembers it, and where reopening it starts.
-import type { CourseRecord } from '../catalogue/records';
+import type { CourseRecord } from '../model/records';
 
 /** At most this many courses are remembered; the one written longest ago goes first. */
 export const MAX_COURSES = 200;

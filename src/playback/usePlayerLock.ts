@@ -3,7 +3,7 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import { BackGuard } from '../platform/BackGuard';
 import { EventBus } from '../platform/EventBus';
-import { useGuard } from '../shell/useGuard';
+import { useGuard } from '../service/useGuard';
 import { HINT_MS, HOLD_MS, lockReducer, UNLOCKED } from './touchLock';
 
 const nativeDriver = Platform.OS !== 'web';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isVideoLesson } from '../catalogue/playerLogic';
-import type { CourseRecord } from '../catalogue/records';
-import { useGuard } from '../shell/useGuard';
+import { isVideoLesson } from './playerLogic';
+import type { CourseRecord } from '../model/records';
+import { useGuard } from '../service/useGuard';
 import { ResumeStore } from './ResumeStore';
 import { atEnd, FROM_START, idText, startPoint, WRITE_EVERY_MS, type CourseResume, type StartPoint } from './resumeRules';
 

@@ -1,4 +1,4 @@
-import { sameCode } from '../catalogue/records';
+import { sameCode } from '../model/records';
 
 /**
  * Whether the service granted a request. The code may come as the number 0 or as the digits

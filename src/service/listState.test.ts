@@ -1,4 +1,4 @@
-import type { PlayLogEntry } from '../catalogue/records';
+import type { PlayLogEntry } from '../model/records';
 import { decodeEntry, decodeList, isRecord } from './decode';
 import { expire, initialList, receive as receiveWith, startMore, startRefresh, type ListRequest, type ListState } from './listState';
 import type { ServiceReply } from './ServiceClient';

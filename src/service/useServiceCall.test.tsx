@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from './AppContext';
 import { EasyLoading } from '../shell/EasyLoading';
 import { startReplyServer, type Answer, type ReplyServer } from '../testing/replyServer';
 import { NO_REPLY_MS, oneInFlight, useServiceCall, type CallOutcome, type CallRequest } from './useServiceCall';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AppContext } from '../shell/AppContext';
-import { useGuard } from '../shell/useGuard';
+import { AppContext } from './AppContext';
+import { useGuard } from './useGuard';
 import { isSuccess } from './isSuccess';
 import type { ReplyCallback, ServiceReply } from './ServiceClient';
 import { ServiceConfig } from './ServiceConfig';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { CourseRecord, PlayLogEntry } from '../catalogue/records';
+import type { CourseRecord, PlayLogEntry } from '../model/records';
 import { keepReply, resetKeptMemory } from '../offline/keptCatalogue';
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from './AppContext';
 import { startReplyServer, type ReplyServer } from '../testing/replyServer';
 import { decodeCourse, decodeEntry } from './decode';
 import type { Params, ReplyCallback } from './ServiceClient';

@@ -7,9 +7,9 @@ import { firstRoute } from './guideSeen';
 import { linking, markStarted } from './linking';
 import { createStackNavigator } from './platformNavigators';
 import { signalReadyOnce } from './readySignal';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { registeredRoutes } from './navigatorRoutes';
-import { Colors } from './AppStyles';
+import { Colors } from '../style/AppStyles';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

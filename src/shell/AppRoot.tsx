@@ -12,11 +12,11 @@ import { ConsentDialog, type ConsentDialogHandle } from '../consent/ConsentDialo
 import type { DocumentPageHandle } from '../consent/DocumentPage';
 import { PrivacyScreen } from '../consent/PrivacyScreen';
 import { FamilyLayer } from '../family/FamilyLayer';
-import { DevSocialAuthSheet } from '../platform/DevSocialAuthSheet';
+import { DevSocialAuthSheet } from '../account/DevSocialAuthSheet';
 import { store } from '../state/userStore';
-import { fillAppContext } from './AppContext';
+import { fillAppContext } from '../service/AppContext';
 import { AppNavigator } from './AppNavigator';
-import { AppStyles } from './AppStyles';
+import { AppStyles } from '../style/AppStyles';
 import { Loading } from './Loading';
 import { onConsentChoice, startRoot, type RootOverlays } from './rootLogic';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Alert, StyleSheet, View, type StyleProp, type TextSt
 
 import { OverlayLayer } from './OverlayLayer';
 
-import { Text } from './AppText';
+import { Text } from '../style/AppText';
 import { EasyLoading, type LoadingHandle } from './EasyLoading';
-import { Colors } from './AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface LoadingProps {
   type?: string;

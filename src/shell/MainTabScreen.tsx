@@ -3,12 +3,12 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from './AppText';
+import { Text } from '../style/AppText';
 import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
 import { createTabNavigator } from './platformNavigators';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '../navigation/routes';
 import { tabScreens } from './screens';
-import { Colors, FontSizes } from './AppStyles';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 const Tab = createTabNavigator<MainTabParamList>();
 

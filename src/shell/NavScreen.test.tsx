@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FINISHED, Persisted } from '../state/persistedKeys';
-import { Text } from './AppText';
+import { Text } from '../style/AppText';
 import { NavScreen } from './NavScreen';
 
 const Stack = createNativeStackNavigator();

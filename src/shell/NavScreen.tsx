@@ -16,10 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FINISHED, Persisted } from '../state/persistedKeys';
 import { createGuide, pageAt } from './navGuide';
-import { res } from './res';
-import { useGuard } from './useGuard';
-import { Colors } from './AppStyles';
-import { useAppNavigation } from './navigation';
+import { res } from '../style/res';
+import { useGuard } from '../service/useGuard';
+import { Colors } from '../style/AppStyles';
+import { useAppNavigation } from '../navigation/navigation';
 
 const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
 

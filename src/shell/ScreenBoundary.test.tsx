@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { CRASH_JOURNAL_KEY, PostConsentSdk } from '../platform/PostConsentSdk';
-import { Text } from './AppText';
-import type { LeaveNavigation } from './navigation';
+import { Text } from '../style/AppText';
+import type { LeaveNavigation } from '../navigation/navigation';
 import { withScreenBoundary } from './ScreenBoundary';
 
 let broken = true;

@@ -4,7 +4,7 @@ import React, { type ComponentType, type ReactNode } from 'react';
 
 import { recordError } from '../platform/PostConsentSdk';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
-import type { LeaveNavigation } from './navigation';
+import type { LeaveNavigation } from '../navigation/navigation';
 
 export const SCREEN_FAILED = '页面出错了';
 

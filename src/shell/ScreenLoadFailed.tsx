@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStyles, Colors, FontSizes } from './AppStyles';
-import { Text } from './AppText';
+import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { PillButton } from '../ui/PillButton';
 import { StackPage } from '../ui/StackPage';
 

@@ -3,7 +3,7 @@
 // at once, as the guide would have replaced itself with them; otherwise the guide's route
 // starts and decides from its own read, as on a first start.
 import { FINISHED, Persisted } from '../state/persistedKeys';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 let seen: boolean | null = null;
 

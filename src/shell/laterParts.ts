@@ -8,7 +8,7 @@ export { RegScreen } from '../account/RegScreen';
 export { SettingScreen } from '../account/SettingScreen';
 export { QuitAccountScreen } from '../account/QuitAccountScreen';
 export { FindScreen } from '../account/FindScreen';
-export { VideoDetailScreen } from '../catalogue/VideoDetailScreen';
+export { VideoDetailScreen } from '../playback/VideoDetailScreen';
 export { VideoListScreen } from '../catalogue/VideoListScreen';
 export { ChannelScreen } from '../catalogue/ChannelScreen';
 export { GameScreen } from '../catalogue/GameScreen';

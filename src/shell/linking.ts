@@ -7,7 +7,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName, TabName } from './routes';
+import type { RootStackParamList, RouteName, TabName } from '../navigation/routes';
 
 export const DEEP_LINK_SCHEME = 'torvelapp';
 

@@ -1,5 +1,5 @@
 import { LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
-import { tabbar } from './res';
+import { tabbar } from '../style/res';
 
 it('names the three tabs in order with their titles', () => {
   expect(TABS.map((t) => [t.name, t.title])).toEqual([

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { tabbar, type TabIconName } from './res';
-import type { TabName } from './routes';
-import { Colors } from './AppStyles';
+import { tabbar, type TabIconName } from '../style/res';
+import type { TabName } from '../navigation/routes';
+import { Colors } from '../style/AppStyles';
 
 export type { TabName };
 

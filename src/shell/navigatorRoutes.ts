@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 import { ROUTE_ORDER, stackScreens } from './screens';
 
 type ScreenGetter = () => ComponentType<any>;

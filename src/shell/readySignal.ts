@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import { Base } from '../bridges/Base';
-import { prefetchAll } from './lazyComponent';
+import { prefetchAll } from '../ui/lazyComponent';
 
 export const READY_DELAY_MS = 3000;
 

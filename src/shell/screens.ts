@@ -7,14 +7,14 @@
 import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '../ui/lazyComponent';
 import { loadLater, type LaterParts } from './loadLater';
 import { withScreenBoundary } from './ScreenBoundary';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
-import type { MainTabParamList, RouteName } from './routes';
-import { Colors } from './AppStyles';
-import type { LeaveNavigation } from './navigation';
+import type { MainTabParamList, RouteName } from '../navigation/routes';
+import { Colors } from '../style/AppStyles';
+import type { LeaveNavigation } from '../navigation/navigation';
 
 export const ROUTE_ORDER: RouteName[] = [
   'Nav',

@@ -1,5 +1,5 @@
 import type { ProtectedKeyFacility } from '../platform/types';
-import type { CredentialsRecord } from './UserRecord';
+import type { CredentialsRecord } from '../model/UserRecord';
 
 // A sealed password carries this prefix; anything else was saved in plain form by an
 // earlier version and is still accepted.

@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/KeyValueStore';
 import { ProtectedKey } from '../platform/ProtectedKey';
 import type { StoreRead, StoredValue } from '../platform/types';
 import { makeCredentialsCipher } from './CredentialsCipher';
-import type { CredentialsRecord, SocialLoginRecord } from './UserRecord';
+import type { CredentialsRecord, SocialLoginRecord } from '../model/UserRecord';
 
 export const FINISHED = 'finished';
 export const CONSENTED = 'true';

@@ -1,5 +1,5 @@
-import { AppContext } from '../shell/AppContext';
-import type { UserRecord } from './UserRecord';
+import { AppContext } from '../service/AppContext';
+import type { UserRecord } from '../model/UserRecord';
 import { LOGIN_IN, LOGIN_OUT, UPDATE_COUNT, UPDATE_USER, type UserThunk } from './userStore';
 
 // Raised by every log-in and log-out. A log-in started in the background (the automatic one at

@@ -1,4 +1,4 @@
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { login, loginOut, updateCount, updateUser } from './userActions';
 import { initialUserStore, makeStore, userStore } from './userStore';
 

@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore, type UnknownActio
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { UserRecord } from './UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 
 export const LOGIN_IN = 'login_in';
 export const LOGIN_OUT = 'login_out';

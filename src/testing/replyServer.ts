@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ServiceClient } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../shell/AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 
 /** How one request is answered: a status and body, a hold until the test lets go, or a dropped connection. */
 export type Answer = { status?: number; body: unknown } | 'hang' | 'drop';

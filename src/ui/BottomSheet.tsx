@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName } from './a11y';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface BottomSheetProps {
   /** What a screen reader calls the sheet. */

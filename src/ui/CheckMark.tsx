@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 
 export const CHECK_MARK_SIZE = 16;
 

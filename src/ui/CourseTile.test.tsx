@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ResumeStore } from '../playback/ResumeStore';
-import { res } from '../shell/res';
+import { res } from '../style/res';
 import { CourseTile } from './CourseTile';
 
 const size = { width: 160, pictureHeight: 90, titleSize: 14 };

@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { coverSource, type CourseRecord } from '../catalogue/records';
+import { coverSource, type CourseRecord } from '../model/records';
 import { CourseProgressBar, useCourseProgress, WatchingLine, type CourseProgressValue } from '../playback/CourseProgress';
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { res } from '../shell/res';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { res } from '../style/res';
 import { TITLE_TOP, type TileSize } from './tileSize';
 
 const MARK = 30;

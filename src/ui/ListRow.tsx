@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontSizes } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { laterRes } from '../shell/laterRes';
+import { Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { laterRes } from '../style/laterRes';
 import { rowName } from './a11y';
 
 export interface ListRowProps extends Omit<PressableProps, 'style' | 'children'> {

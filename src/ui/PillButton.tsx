@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
 import { TouchFrame } from './TouchFrame';
 
 export interface PillButtonProps {

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { PageHeader, StatusStrip, type PageHeaderProps } from '../shell/PageHeader';
+import { PageHeader, StatusStrip, type PageHeaderProps } from './PageHeader';
 
 export interface StackPageProps extends PageHeaderProps {
   /** the page's own look (its background); it always fills the screen */

@@ -1,4 +1,4 @@
-import { TileSizes } from '../shell/AppStyles';
+import { TileSizes } from '../style/AppStyles';
 
 /** Space between the two tiles of a row. */
 export const TILE_GAP = 10;

@@ -13,7 +13,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../AppText';
+import { Text } from '../../style/AppText';
 import { handledInPlace, type PressLike } from './linkPress';
 import type { TabEventMap, TabNavigation, TabOptions } from './types';
 

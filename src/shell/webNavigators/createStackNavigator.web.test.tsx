@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../AppText';
+import { Text } from '../../style/AppText';
 
 import { createStackNavigator } from './createStackNavigator';
-import { draw, seen, step } from './testKit';
+import { draw, seen, step } from '../../testing/navigatorTestKit';
 
 type Routes = { First: undefined; Second: undefined; Third: { n: number } };
 const Stack = createStackNavigator<Routes>();

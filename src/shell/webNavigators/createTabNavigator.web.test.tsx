@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { act } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../AppText';
+import { Text } from '../../style/AppText';
 import { createTabNavigator } from './createTabNavigator';
-import { draw, seen, step, tabButtons } from './testKit';
+import { draw, seen, step, tabButtons } from '../../testing/navigatorTestKit';
 
 type Tabs = { Home: undefined; Game: undefined; My: undefined };
 const Tab = createTabNavigator<Tabs>();

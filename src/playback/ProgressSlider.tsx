@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyl
 
 import { MIN_TOUCH } from '../ui/touchArea';
 import { SliderController } from './sliderMath';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface ProgressSliderHandle {
   setProgress(value: number): void;

@@ -1,8 +1,8 @@
 // The player's rules: what it asks the service, how a lesson is chosen and played, what the
 // controls may do and where they sit.
-import type { UserRecord } from '../state/UserRecord';
-import { sameCode, type CourseRecord } from './records';
-import { FontSizes } from '../shell/AppStyles';
+import type { UserRecord } from '../model/UserRecord';
+import { sameCode, type CourseRecord } from '../model/records';
+import { FontSizes } from '../style/AppStyles';
 
 export const NO_LESSONS = '暂无课程内容';
 export const VIDEO_FAILED = '视频加载失败';

@@ -15,9 +15,9 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { Colors } from './AppStyles';
+import { Colors } from '../style/AppStyles';
 import { IDLE, pullIndicator, stepPull, wantsPull, type PullInput } from './pullToRefresh';
-import { useLiveState } from './useReducerStore';
+import { useLiveState } from '../service/useReducerStore';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 

@@ -1,5 +1,5 @@
 // Helpers for the account tests only; the app never imports this file.
-import { AppContext } from '../shell/AppContext';
+import { AppContext } from '../service/AppContext';
 import { serviceCalls, type Guard } from '../service/useServiceCall';
 
 /** Collects every toast from now on, in order. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppContext } from './AppContext';
-import { AppStyles, Colors, FontSizes } from './AppStyles';
-import { Text } from './AppText';
-import { touchArea } from '../ui/touchArea';
-import { res } from './res';
+import { AppContext } from '../service/AppContext';
+import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { touchArea } from './touchArea';
+import { res } from '../style/res';
 
 export interface PageHeaderProps {
   title?: string;

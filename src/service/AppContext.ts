@@ -4,11 +4,11 @@ import { Base } from '../bridges/Base';
 import { DigestService } from '../platform/DigestService';
 import { keepCatalogue } from '../offline/keepCatalogue';
 import { noteServiceReached } from '../offline/offlineState';
-import { ServiceClient } from '../service/ServiceClient';
-import { ServiceConfig } from '../service/ServiceConfig';
-import { EasyLoading } from './EasyLoading';
-import { recordedLayoutSize } from './LayoutSize';
-import { showToast } from './Toast';
+import { ServiceClient } from './ServiceClient';
+import { ServiceConfig } from './ServiceConfig';
+import { EasyLoading } from '../shell/EasyLoading';
+import { recordedLayoutSize } from '../state/LayoutSize';
+import { showToast } from '../ui/Toast';
 
 /** The process-wide context: filled once before the first drawing, read by every screen. */
 export interface AppContextShape {

@@ -6,10 +6,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppForeground } from '../platform/AppForeground';
-import { AppContext } from '../shell/AppContext';
-import { askParent } from './parentGate';
-import { countWatched, currentStep, flushWatched, grantExtra, whenLimitKnown } from './viewingLimit';
-import type { Watched } from './watchDays';
+import { AppContext } from '../service/AppContext';
+import { askParent } from '../family/askParent';
+import { countWatched, currentStep, flushWatched, grantExtra, whenLimitKnown } from '../family/viewingLimit';
+import type { Watched } from '../family/watchDays';
 
 export const WARNING = '还有1分钟哦';
 // A progress step longer than this is a seek or a stall, not watching.

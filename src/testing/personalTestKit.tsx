@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { ServiceReply } from '../service/ServiceClient';
 import { login } from '../state/userActions';
-import type { UserRecord } from '../state/UserRecord';
+import type { UserRecord } from '../model/UserRecord';
 import { makeStore } from '../state/userStore';
 
 export function renderWithUser(ui: ReactElement, user?: UserRecord) {

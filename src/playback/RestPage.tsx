@@ -3,9 +3,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/AppStyles';
-import { Text } from '../shell/AppText';
-import { laterRes } from '../shell/laterRes';
+import { Colors } from '../style/AppStyles';
+import { Text } from '../style/AppText';
+import { laterRes } from '../style/laterRes';
 import { PillButton } from '../ui/PillButton';
 
 export const REST_TEXT = '今天的动画看完啦，休息一下吧';

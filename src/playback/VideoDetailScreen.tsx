@@ -3,21 +3,21 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WebPage } from '../consent/WebPage';
-import { RestPage } from '../family/RestPage';
-import { TouchLockLayer } from '../playback/TouchLockLayer';
-import { usePlayerLock } from '../playback/usePlayerLock';
-import { useResume } from '../playback/useResume';
-import { AppContext } from '../shell/AppContext';
-import { useLayoutSize } from '../shell/LayoutSize';
-import { useTurnedToasts } from '../shell/Toast';
+import { RestPage } from './RestPage';
+import { TouchLockLayer } from './TouchLockLayer';
+import { usePlayerLock } from './usePlayerLock';
+import { useResume } from './useResume';
+import { AppContext } from '../service/AppContext';
+import { useLayoutSize } from '../state/LayoutSize';
+import { useTurnedToasts } from '../ui/Toast';
 import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
 import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
 import type { ProgressSliderHandle } from './ProgressSlider';
 import { usePlayer } from './usePlayer';
-import { Colors } from '../shell/AppStyles';
-import { useAppNavigation, useAppRoute } from '../shell/navigation';
+import { Colors } from '../style/AppStyles';
+import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 const isWeb = Platform.OS === 'web';
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SlideRecord, CourseRecord } from '../catalogue/records';
+import type { SlideRecord, CourseRecord } from '../model/records';
 
 /** The three tabs inside the `MainTab` route. */
 export type MainTabParamList = {

@@ -2,7 +2,7 @@
 // requests and draws; what the player shows, and whether the loading overlay is up, is decided
 // here alone.
 import { favFromReply, flippedFav, hasNext, hasPrevious, isVideoLesson, type LessonShown } from './playerLogic';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 
 export interface PlayerState {
   courses: CourseRecord[];

@@ -2,15 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { AppForeground } from '../platform/AppForeground';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { FAMILY_KEYS } from './familyKeys';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { FAMILY_KEYS } from '../family/familyKeys';
 import { useViewingLimit, WARNING, type LessonShown } from './useViewingLimit';
-import { dailyLimit, loadViewingLimit, resetViewingLimit, setDailyLimit, watchRecord } from './viewingLimit';
-import { addWatched, dayKey, emptyWatch } from './watchDays';
+import { dailyLimit, loadViewingLimit, resetViewingLimit, setDailyLimit, watchRecord } from '../family/viewingLimit';
+import { addWatched, dayKey, emptyWatch } from '../family/watchDays';
 
 // A grown-up answers the gate.
 const mockAskParent = jest.fn((pass: () => void) => pass());
-jest.mock('./parentGate', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+jest.mock('../family/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 
 const course = { id: 12, title: '小熊认颜色', cover: '/c.png' };
 let toasts: string[];

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../shell/AppText';
-import { laterRes } from '../shell/laterRes';
+import { Text } from '../style/AppText';
+import { laterRes } from '../style/laterRes';
 import { touchArea } from '../ui/touchArea';
 import { counterText, hasNext, hasPrevious, playerSizes } from './playerLogic';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface PlayerTopRowProps {
   isPad: boolean;

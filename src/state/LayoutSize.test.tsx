@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppContext, fillAppContext } from './AppContext';
+import { AppContext, fillAppContext } from '../service/AppContext';
 import { layoutSize, recordLayoutSize, useLayoutSize } from './LayoutSize';
 
 it('measures the window until Home records it, then keeps what was recorded; the context reads it', () => {

@@ -1,4 +1,4 @@
-import { res } from '../shell/res';
+import { res } from '../style/res';
 import {
   CHANNELS,
   channelTitle,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppContext } from './AppContext';
+import { AppContext } from '../service/AppContext';
 import { headerSizes, PageHeader } from './PageHeader';
 
 const flat = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

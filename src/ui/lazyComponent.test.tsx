@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Text } from './AppText';
+import { Text } from '../style/AppText';
 import { lazyComponent } from './lazyComponent';
 
 const Hello = ({ name }: { name: string }) => <Text>{`你好，${name}`}</Text>;

@@ -7,14 +7,14 @@ import { Base } from '../bridges/Base';
 import { loadViewingLimit } from '../family/viewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { recordLayoutSize } from '../shell/LayoutSize';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { recordLayoutSize } from '../state/LayoutSize';
 import { Persisted } from '../state/persistedKeys';
 import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { ResumeStore } from '../playback/ResumeStore';
-import type { CourseResume } from '../playback/resumeRules';
+import { ResumeStore } from './ResumeStore';
+import type { CourseResume } from './resumeRules';
 import { ProgressSlider } from './ProgressSlider';
 import { VideoDetailScreen } from './VideoDetailScreen';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text } from './AppText';
-import { Colors, FontSizes } from './AppStyles';
+import { Text } from '../style/AppText';
+import { Colors, FontSizes } from '../style/AppStyles';
 import { loadToastLibrary, toastLibrary, type ToastLibrary } from './toastLibrary';
 
 // How many screens now draw themselves turned by 90° (the player in a portrait browser

@@ -7,8 +7,8 @@ import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Params, ReplyCallback, ServiceReply } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../shell/AppContext';
-import { Text } from '../shell/AppText';
+import { AppContext, fillAppContext } from '../service/AppContext';
+import { Text } from '../style/AppText';
 import { updateCount, login } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, type Ref } 
 import { StyleSheet } from 'react-native';
 
 import { MediaPlayback } from '../platform/MediaPlayback';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface LessonVideoHandle {
   seek(seconds: number): void;

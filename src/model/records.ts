@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { LaterResName } from '../shell/laterRes';
-import { res, type ResName } from '../shell/res';
+import type { LaterResName } from '../style/laterRes';
+import { res, type ResName } from '../style/res';
 
 /** A node of the content tree: section, category, course or lesson. */
 export interface CourseRecord {

@@ -2,7 +2,7 @@
 // an error, so the route map goes on refusing a wrong route name or wrong parameters.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { linkingConfig } from './linking';
+import { linkingConfig } from '../shell/linking';
 import type { AppNavigation, useAppRoute } from './navigation';
 import type { RootStackParamList } from './routes';
 

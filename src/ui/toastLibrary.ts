@@ -1,7 +1,7 @@
 // In the browser the toast library, and the Animated library it draws with, come with the later
 // chunk (laterParts.ts) rather than with the start-up script; the first toast asked for fetches
 // it, if the prefetch after start-up has not already.
-import { loadLater } from './loadLater';
+import { loadLater } from '../shell/loadLater';
 
 export type ToastLibrary = typeof import('react-native-root-toast').default;
 

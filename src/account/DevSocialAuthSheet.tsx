@@ -3,10 +3,10 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../shell/AppText';
-import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from './SocialAuth';
+import { Text } from '../style/AppText';
+import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from '../platform/SocialAuth';
 import { dialogName } from '../ui/a11y';
-import { Colors, FontSizes } from '../shell/AppStyles';
+import { Colors, FontSizes } from '../style/AppStyles';
 
 const platformName = (platform: number) => (platform === 2 ? '微信' : 'QQ');
 

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
-import { useViewingLimit } from '../family/useViewingLimit';
+import { useViewingLimit } from './useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
 import { decodeCourseReply } from '../service/decode';
 import { useServiceCall } from '../service/useServiceCall';
-import { AppContext } from '../shell/AppContext';
-import { useReducerStore } from '../shell/useReducerStore';
+import { AppContext } from '../service/AppContext';
+import { useReducerStore } from '../service/useReducerStore';
 import { Persisted } from '../state/persistedKeys';
 import { updateCount } from '../state/userActions';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { courseParams, flippedFav, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import { lessonKind, OPENING, playerReducer, stepTarget } from './playerState';
-import type { CourseRecord } from './records';
+import type { CourseRecord } from '../model/records';
 import { usePlayerControls } from './usePlayerControls';
 
 const LOADING = 'Loading';

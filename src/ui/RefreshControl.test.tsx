@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { Text } from './AppText';
+import { Text } from '../style/AppText';
 
 import type { RefreshControl as NativeRefreshControl } from './RefreshControl';
 import { PULL_SLOP, TRIGGER_PULL } from './pullToRefresh';

@@ -1,13 +1,13 @@
 import React, { type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
-import { res } from '../shell/res';
-import { laterRes } from '../shell/laterRes';
+import { res } from '../style/res';
+import { laterRes } from '../style/laterRes';
 import { touchArea } from '../ui/touchArea';
 import { playerSizes } from './playerLogic';
 import { ProgressSlider, type ProgressSliderHandle } from './ProgressSlider';
 import { seekBarText } from './sliderMath';
-import { Colors } from '../shell/AppStyles';
+import { Colors } from '../style/AppStyles';
 
 export interface PlayerControlBarProps {
   isPad: boolean;

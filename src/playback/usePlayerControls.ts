@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { useGuard } from '../shell/useGuard';
+import { useGuard } from '../service/useGuard';
 import { CONTROL_PERIOD_MS, FADE_MS } from './playerLogic';
 
 const nativeDriver = Platform.OS !== 'web';
