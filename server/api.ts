@@ -1,5 +1,6 @@
 import { accountOperations } from './ops/account';
 import { catalogueOperations } from './ops/catalogue';
+import { familyOperations } from './ops/family';
 import type { ApiDeps, Operation } from './ops/operation';
 import { personalOperations } from './ops/personal';
 
@@ -15,5 +16,6 @@ export function operations(deps: ApiDeps): Record<string, Operation> {
     ...accountOperations(deps),
     ...catalogueOperations(deps),
     ...personalOperations(deps),
+    ...familyOperations(deps),
   };
 }

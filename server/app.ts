@@ -10,6 +10,7 @@ import { pathnameOf, registerFiles } from './files';
 import { Feedback, type FeedbackLimits } from './feedback';
 import { Counters, LoginLimits, purgeExpired } from './limits';
 import { MemberCourses } from './memberCourses';
+import { Families } from './families';
 import { runOperation } from './ops/operation';
 import { nextPortOrigin } from './pages';
 import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
@@ -104,7 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const counters = new Counters(db);
   const loginLimits = new LoginLimits(db, now);
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
-  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, sms, loginLimits, now });
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
@@ -165,7 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (dev) app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(answer(error.code, error.message));
+    if (error instanceof Refusal) return reply.code(200).send(answer(error.code, error.message, error.data));
     // a full disk or a lock held too long: the client may try again, and the app shows the text
     if (isBusy(error)) {
       log(`[busy] ${req.method} ${pathnameOf(req.url)}: ${error.message}`);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,8 +6,39 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { SQLITE_FILE } from './db';
 import { freshDatabase, type TestDatabase } from './testDatabase';
-import { startProcess as start, startProcesses, type ServiceProcess } from './testProcess';
 import { sha1 } from './testServer';
+
+const root = path.resolve(__dirname, '..');
+
+/** Starts the real entry point and waits for its two announcement lines: the app's origin, then the pages'. */
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TORVEL_DEV: '', TORVEL_PUBLIC_URL: '', DATABASE_URL: '', ...env },
+  });
+  let out = '';
+  let err = '';
+  let pages = '';
+  child.stderr.on('data', (chunk) => (err += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const ready = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /^TorvelApp service listening on (http:\/\/\S+)\nTorvelApp pages listening on (http:\/\/\S+)$/m.exec(out);
+      if (m) {
+        pages = m[2];
+        resolve(m[1]);
+      }
+    });
+    exited.then((code) => reject(new Error(`exited with ${code}: ${out}${err}`)));
+  });
+  ready.catch(() => undefined);
+  const stop = async () => {
+    child.kill('SIGTERM');
+    return exited;
+  };
+  return { child, ready, exited, stop, output: () => out, errors: () => err, pages: () => pages };
+}
 
 const post = (base: string, op: string, body: object) =>
   fetch(`${base}${op.startsWith('/') ? op : `/client/${op}`}`, {
@@ -37,7 +69,7 @@ async function holdWriteLock(db: TestDatabase): Promise<() => Promise<void>> {
 
 describe('main', () => {
   /** Runs a service on a fresh data folder while `check` looks at it. */
-  async function withService(env: Record<string, string>, check: (address: string, run: ServiceProcess, dataDir: string) => Promise<void>) {
+  async function withService(env: Record<string, string>, check: (address: string, run: ReturnType<typeof start>, dataDir: string) => Promise<void>) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-main-'));
     const run = start({ TORVEL_DATA_DIR: dataDir, ...env });
     try {
@@ -96,19 +128,24 @@ describe('main', () => {
 
 describe('two processes on one database', () => {
   let db: TestDatabase;
-  let both: Awaited<ReturnType<typeof startProcesses>>;
+  let a: ReturnType<typeof start>;
+  let b: ReturnType<typeof start>;
   beforeAll(async () => {
     db = await freshDatabase();
+    const env = { TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' };
     // the first one creates the schema; the second finds it
-    both = await startProcesses(2, db);
+    a = start(env);
+    await a.ready;
+    b = start(env);
+    await b.ready;
   }, 60_000);
   afterAll(async () => {
-    await both?.stop();
+    await Promise.all([a.stop(), b.stop()]);
     await db.drop();
   });
 
   it('verifies through one a code sent through the other, and registers with it', async () => {
-    const [one, two] = both.origins;
+    const [one, two] = [await a.ready, await b.ready];
     const phone = '13900000077';
     expect(await post(one, '/sms/send', { zone: '86', phone })).toEqual({ code: 0 });
     expect((await post(two, '/sms/send', { zone: '86', phone })).code).not.toBe(0);
@@ -120,12 +157,67 @@ describe('two processes on one database', () => {
   }, 30_000);
 
   it('counts failed log-ins of both toward one limit', async () => {
-    const [one, two] = both.origins;
+    const [one, two] = [await a.ready, await b.ready];
     const wrong = { account: '13800000000', password: sha1('wrong') };
     for (let i = 0; i < 5; i++) expect((await post(i % 2 ? one : two, 'login', wrong)).msg).toBe('账号或密码错误');
     for (const base of [one, two]) {
       expect(await post(base, 'login', { account: '13800000000', password: sha1('123456') })).toMatchObject({ msg: '尝试次数过多，请稍后再试' });
     }
+  }, 30_000);
+});
+
+describe('a family on two processes', () => {
+  let db: TestDatabase;
+  let a: ReturnType<typeof start>;
+  let b: ReturnType<typeof start>;
+  let bases: string[];
+  let token: string;
+  const as = (base: string, op: string, body: object) =>
+    fetch(`${base}/client/${op}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  beforeAll(async () => {
+    db = await freshDatabase();
+    const env = { TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' };
+    a = start(env);
+    await a.ready;
+    b = start(env);
+    bases = [await a.ready, await b.ready];
+    token = (await post(bases[0], 'login', { account: '13800000000', password: sha1('123456') })).data.token;
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([a.stop(), b.stop()]);
+    await db.drop();
+  });
+
+  it('adds up racing increments from four devices exactly, each (device, seq) once', async () => {
+    const added = await as(bases[0], 'family/child', { child: { name: '豆豆', birth: '2021-03-04', avatar: 'cat' } });
+    const child = added.data.children[0].id;
+    const day = (await as(bases[1], 'family/watch', { device: 'device-zero', child, seq: 1, day: '2025-01-01', seconds: 0, course: 1001 })).data.day;
+    // 4 devices × 15 sends of 7 s, every send made twice, half through each process
+    const sends = [];
+    for (let round = 0; round < 2; round++) {
+      for (let d = 0; d < 4; d++) {
+        for (let seq = 1; seq <= 15; seq++) {
+          sends.push(as(bases[(d + seq + round) % 2], 'family/watch', { device: `device-${d}-x`, child, seq, day, seconds: 7, course: 1001 }));
+        }
+      }
+    }
+    const replies = await Promise.all(sends);
+    expect(replies.filter((r) => r.code !== 0)).toEqual([]);
+    const week = await as(bases[0], 'family/week', { child });
+    expect(week.data.days.at(-1)).toEqual({ day, seconds: 4 * 15 * 7 });
+    expect(Math.max(...replies.map((r) => r.data.seconds))).toBe(4 * 15 * 7);
+  }, 30_000);
+
+  it('lets a burst of PIN tries through both have three tries in all', async () => {
+    expect((await as(bases[0], 'family/pin', { pin: '2468' })).data).toEqual({ pinSet: true });
+    const burst = await Promise.all(Array.from({ length: 16 }, (_, i) => as(bases[i % 2], 'family/pin', { check: String(1000 + i).padStart(4, '0') })));
+    expect(burst.filter((r) => r.code === 0).length).toBe(3);
+    expect(burst.filter((r) => r.code === 429).length).toBe(13);
+    for (const base of bases) expect((await as(base, 'family/pin', { check: '2468' })).code).toBe(429);
   }, 30_000);
 });
 

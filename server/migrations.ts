@@ -146,5 +146,56 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
                   SELECT 'feedback:total', COALESCE(SUM(LENGTH(content)), 0), ${sql.lit(Number.MAX_SAFE_INTEGER)} FROM suggestions`.execute(db);
       },
     },
+
+    '005_family': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('families')
+          .addColumn('uid', 'integer', (c) => c.primaryKey().references('users.uid').onDelete('cascade'))
+          .addColumn('time_zone', 'text', (c) => c.notNull())
+          .addColumn('pin_hash', 'text')
+          .addColumn('pin_fails', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('pin_locks', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('pin_locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('child_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await serialId(db.schema.createTable('children'), 'id', kind)
+          .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('birth', 'text', (c) => c.notNull())
+          .addColumn('avatar', 'text', (c) => c.notNull())
+          .addColumn('daily_limit', 'integer', (c) => c.notNull())
+          .addColumn('bed_from', 'text')
+          .addColumn('bed_to', 'text')
+          .addColumn('created_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('children_by_uid').on('children').column('uid').execute();
+        await db.schema
+          .createTable('watch_days')
+          .addColumn('child_id', 'integer', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('seconds', 'bigint', (c) => c.notNull())
+          .addColumn('extra', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('watch_days_pk', ['child_id', 'day'])
+          .execute();
+        await db.schema
+          .createTable('watch_courses')
+          .addColumn('child_id', 'integer', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('course_id', 'bigint', (c) => c.notNull())
+          .addColumn('seconds', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('watch_courses_pk', ['child_id', 'day', 'course_id'])
+          .execute();
+        await db.schema
+          .createTable('watch_sends')
+          .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
+          .addColumn('device', 'text', (c) => c.notNull())
+          .addColumn('seq', 'bigint', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('watch_sends_pk', ['uid', 'device', 'seq'])
+          .execute();
+        await db.schema.createIndex('watch_sends_by_expiry').on('watch_sends').column('expires_ms').execute();
+      },
+    },
   };
 }

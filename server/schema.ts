@@ -44,6 +44,35 @@ export interface Schema {
   counters: { key: string; count: number; expires_ms: number };
   /** failed log-ins per account and per client address, with the wait they earned */
   login_limits: { key: string; failures: number; blocked_until: number; expires_ms: number };
+  /** a member's family: its time zone and the parent's PIN (a salted scrypt hash) with its tries */
+  families: {
+    uid: number;
+    time_zone: string;
+    pin_hash: string | null;
+    /** wrong PINs since the last right one or the last wait */
+    pin_fails: number;
+    /** waits earned in a row; each doubles the next */
+    pin_locks: number;
+    pin_locked_until: number;
+    /** the children at the moment, so that a limit on them is one guarded statement */
+    child_count: number;
+  };
+  children: {
+    id: Generated<number>;
+    uid: number;
+    name: string;
+    birth: string;
+    avatar: string;
+    daily_limit: number;
+    bed_from: string | null;
+    bed_to: string | null;
+    created_ms: number;
+  };
+  /** seconds watched by a child on a day of the family's time zone, over every device, and the extra minutes granted */
+  watch_days: { child_id: number; day: string; seconds: number; extra: number };
+  watch_courses: { child_id: number; day: string; course_id: number; seconds: number };
+  /** the increments already counted, by the device that sent them and its sequence number */
+  watch_sends: { uid: number; device: string; seq: number; expires_ms: number };
   /** development only: bytes of files sent, per path */
   dev_bytes: { path: string; bytes: number };
   /** development only: the last code sent to a number, in the clear, for the test tools */

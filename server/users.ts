@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db, Tx } from './db';
+import { Families } from './families';
 import type { Schema } from './schema';
 
 export const TOKEN_TTL_MS = 30 * 24 * 3600_000;
@@ -134,13 +135,14 @@ export class Users {
     await on.deleteFrom('tokens').where('uid', '=', uid).execute();
   }
 
-  /** Removes the member with everything tied to them; feedback they sent stays, unattributed. */
+  /** Removes the member with everything tied to them, their family too; feedback they sent stays, unattributed. */
   async destroy(uid: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('tokens').where('uid', '=', uid).execute();
       await trx.deleteFrom('play_logs').where('uid', '=', uid).execute();
       await trx.deleteFrom('favourites').where('uid', '=', uid).execute();
       await trx.updateTable('suggestions').set({ uid: null }).where('uid', '=', uid).execute();
+      await Families.forget(trx, uid);
       await trx.deleteFrom('users').where('uid', '=', uid).execute();
     });
   }

@@ -3,14 +3,16 @@ export class Refusal extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    /** what the client needs to act on the refusal, such as how long to wait */
+    readonly data: unknown = null,
   ) {
     super(msg);
   }
 }
 
 export const BAD_INPUT = 1;
-export const refuse = (msg: string, code = BAD_INPUT): never => {
-  throw new Refusal(code, msg);
+export const refuse = (msg: string, code = BAD_INPUT, data: unknown = null): never => {
+  throw new Refusal(code, msg, data);
 };
 
 export type Body = Record<string, unknown>;

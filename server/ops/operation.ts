@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import type { Families } from '../families';
 import type { Feedback } from '../feedback';
 import type { LoginLimits } from '../limits';
 import type { MemberCourses } from '../memberCourses';
@@ -43,6 +44,7 @@ export interface ApiDeps {
   catalogue: Catalogue;
   memberCourses: MemberCourses;
   feedback: Feedback;
+  families: Families;
   sms: SmsProvider;
   loginLimits: LoginLimits;
   now: () => number;
