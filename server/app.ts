@@ -34,6 +34,12 @@ export interface ServerOptions {
   synchronous?: string;
   /** how long a write waits for a lock that another writer holds */
   writeWaitMs?: number;
+  /** how long a PostgreSQL query may take before the request is answered as busy */
+  queryTimeoutMs?: number;
+  /** how long a client may take to send a whole request, body included */
+  requestTimeoutMs?: number;
+  /** how long a connection may stay silent, between requests or within one */
+  idleTimeoutMs?: number;
   /** where media, games and pages are fetched from, when not from this service */
   mediaBase?: string;
   /** which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default */
@@ -61,6 +67,10 @@ export interface ServerOptions {
 
 /** Largest request body accepted; the app's biggest request is a feedback text. */
 export const BODY_LIMIT = 64 * 1024;
+/** A request that has not fully arrived by then (64 KB trickling in) is cut off with a 408. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A connection silent this long is closed, whether between requests or in the middle of one. */
+export const IDLE_TIMEOUT_MS = 60_000;
 
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
@@ -76,7 +86,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const dev = opts.dev ?? false;
-  const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, writeWaitMs: opts.writeWaitMs });
+  const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, writeWaitMs: opts.writeWaitMs, queryTimeoutMs: opts.queryTimeoutMs });
   const { db } = store;
   try {
     await seedCatalogue(store);
@@ -108,7 +118,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy ?? false,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    // Node looks for requests past their time every so often (30 s by default): often enough here
+    // that the bound holds to within a few seconds
+    http: { connectionsCheckingInterval: Math.min(2000, requestTimeout) },
+  });
   app.decorate('store', store);
   app.addHook('onClose', async () => {
     clearInterval(purge);

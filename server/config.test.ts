@@ -1,4 +1,4 @@
-import { readConfig as read } from './config';
+import { readConfig as read, trustProxyWarning } from './config';
 
 const readConfig = (env: Record<string, string>) => read(env as NodeJS.ProcessEnv);
 
@@ -34,5 +34,22 @@ describe('the origins of the app page\'s requests', () => {
     ]);
     expect(readConfig({}).connectOrigins).toEqual([]);
     expect(() => readConfig({ TORVEL_CONNECT_ORIGINS: 'javascript:alert(1)' })).toThrow(/TORVEL_CONNECT_ORIGINS/);
+  });
+});
+
+describe('trusting X-Forwarded-For', () => {
+  it.each([
+    [{ TORVEL_TRUST_PROXY: 'true', HOST: '0.0.0.0' }, true],
+    [{ TORVEL_TRUST_PROXY: 'true', HOST: '192.168.1.20' }, true],
+    [{ TORVEL_TRUST_PROXY: 'true', HOST: '::' }, true],
+    [{ TORVEL_TRUST_PROXY: 'true' }, false],
+    [{ TORVEL_TRUST_PROXY: 'true', HOST: 'localhost' }, false],
+    [{ TORVEL_TRUST_PROXY: 'true', HOST: '::1' }, false],
+    // a named balancer is believed only when the request comes from it
+    [{ TORVEL_TRUST_PROXY: '10.0.0.2', HOST: '0.0.0.0' }, false],
+    [{ HOST: '0.0.0.0' }, false],
+  ])('%j warns at start: %s', (env, warns) => {
+    const warning = trustProxyWarning(readConfig(env));
+    expect(warning === undefined ? false : /TORVEL_TRUST_PROXY=true.*choose the address/.test(warning)).toBe(warns);
   });
 });

@@ -79,6 +79,21 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
   };
 }
 
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|::1|\[::1\])$/i;
+
+/**
+ * The warning to print at start when every client may choose the address that the limits see:
+ * TORVEL_TRUST_PROXY=true believes any X-Forwarded-For, which is safe only when nothing but a
+ * balancer on this machine can reach the service.
+ */
+export function trustProxyWarning(config: Pick<ServiceConfig, 'host' | 'trustProxy'>): string | undefined {
+  if (config.trustProxy !== true || LOOPBACK_HOST.test(config.host)) return undefined;
+  return (
+    `warning: TORVEL_TRUST_PROXY=true while listening on ${config.host}: any client that reaches this address can ` +
+    'choose the address that the log-in, SMS and feedback limits see; name the balancer instead (TORVEL_TRUST_PROXY=<its address>)'
+  );
+}
+
 /** By default the port after the service's own, or a free one when the service takes a free one. */
 function readPagesPort(value: string | undefined, port: number): number | null {
   if (value === 'off') return null;

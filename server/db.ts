@@ -20,7 +20,17 @@ export interface DatabaseOptions {
   writeWaitMs?: number;
   /** PostgreSQL connections per process */
   poolSize?: number;
+  /**
+   * How long a query, or the wait for a connection, may take before the request is answered as
+   * busy; a database that stops answering (a partition, a stuck disk) must not hold requests.
+   */
+  queryTimeoutMs?: number;
 }
+
+/** Default bound of one query, and of the wait for a connection. */
+export const QUERY_TIMEOUT_MS = 5000;
+/** How long a health check waits for the database. */
+export const PING_TIMEOUT_MS = 1000;
 
 export interface Store {
   db: Db;
@@ -29,7 +39,7 @@ export interface Store {
   where: string;
   /** Serialises a step across every process on this database, until the transaction ends. */
   exclusive(trx: Tx, name: string): Promise<void>;
-  /** Whether the database answers a query. */
+  /** Whether the database answers a query within PING_TIMEOUT_MS. */
   ping(): Promise<boolean>;
   close(): Promise<void>;
 }
@@ -59,8 +69,63 @@ const pgTypes = {
     oid === PG_INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format),
 };
 
+/** A query that outlived its bound, or a database that did not hand out a connection in time. */
+export class DatabaseTimeout extends Error {}
+
+/** Answers `fallback` when `promise` has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A connection whose every query is bounded on this side too. The server's statement_timeout
+ * ends a query that waits for a lock; a server that stops answering altogether (a frozen backend,
+ * a partition) answers nothing, so the connection is torn down: it can never be handed out again
+ * with a query still stuck on it.
+ */
+function boundedClient(timeoutMs: number) {
+  return class BoundedClient extends pg.Client {
+    constructor(config?: pg.ClientConfig) {
+      super(config);
+      // a broken connection fails its queries; the event itself must not take the process down
+      this.on('error', () => undefined);
+    }
+    override query(...args: any[]): any {
+      const pending = (super.query as (...a: any[]) => any)(...args);
+      if (!(pending instanceof Promise)) return pending;
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        (this as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
+      }, timeoutMs);
+      return pending.then(
+        (result) => {
+          clearTimeout(timer);
+          return result;
+        },
+        (error) => {
+          clearTimeout(timer);
+          throw timedOut ? new DatabaseTimeout(`the database did not answer within ${timeoutMs} ms`) : error;
+        },
+      );
+    }
+  };
+}
+
 async function openPostgres(url: string, opts: DatabaseOptions): Promise<Omit<Store, 'where'>> {
-  const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types: pgTypes, connectionTimeoutMillis: 10_000 });
+  const timeout = opts.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: opts.poolSize ?? 10,
+    types: pgTypes,
+    connectionTimeoutMillis: timeout,
+    // the server ends a statement that waits too long (a lock held elsewhere) with a clean error;
+    // the connection's own bound, a little longer, catches a server that answers nothing at all
+    statement_timeout: timeout,
+    Client: boundedClient(timeout + 1000),
+  });
   // an idle connection that breaks is replaced; it must not take the process down
   pool.on('error', () => undefined);
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
@@ -70,7 +135,7 @@ async function openPostgres(url: string, opts: DatabaseOptions): Promise<Omit<St
     async exclusive(trx, name) {
       await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     },
-    ping: () => sql`SELECT 1`.execute(db).then(() => true, () => false),
+    ping: () => within(sql`SELECT 1`.execute(db).then(() => true, () => false), PING_TIMEOUT_MS, false),
     close: () => db.destroy(),
   };
 }
@@ -159,16 +224,19 @@ async function migrate(store: Omit<Store, 'where'>) {
 
 /** Whether an error says the disk or the database is too busy or full to take the write now. */
 export function isBusy(error: unknown): boolean {
-  if (error instanceof BusyError) return true;
+  if (error instanceof BusyError || error instanceof DatabaseTimeout) return true;
   const code = String((error as { code?: unknown })?.code ?? '');
-  // SQLite: disk full, I/O failure; PostgreSQL: insufficient resources, too many connections, server going down
+  // SQLite: disk full, I/O failure; PostgreSQL: insufficient resources, too many connections,
+  // server going down, a statement past its time-out, a lock not had in time
   return (
     code === 'SQLITE_FULL' ||
     code.startsWith('SQLITE_IOERR') ||
     /^(53|57P0)/.test(code) ||
+    code === '57014' ||
+    code === '55P03' ||
     code === 'ECONNREFUSED' ||
     code === 'ECONNRESET' ||
-    /timeout exceeded when trying to connect/i.test(causeOf(error))
+    /timeout exceeded when trying to connect|connection terminated|not queryable/i.test(causeOf(error))
   );
 }
 

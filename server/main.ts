@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildServer } from './app';
-import { readConfig } from './config';
+import { readConfig, trustProxyWarning } from './config';
 import { buildPagesServer } from './pages';
 
 /** The address a listening server is reached at; on every interface, the host the client used. */
@@ -23,6 +23,8 @@ async function listen(server: FastifyInstance, host: string, port: number) {
 
 async function main() {
   const config = readConfig(process.env);
+  const trustWarning = trustProxyWarning(config);
+  if (trustWarning) console.warn(trustWarning);
   let pages: FastifyInstance | null = null;
   let app: FastifyInstance | null = null;
   const pagesOrigin = (req: FastifyRequest) => config.pagesUrl ?? (pages ? addressOf(pages, req) : '');
