@@ -22,9 +22,12 @@ describe('login', () => {
       openid: null,
       qqunion: null,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/),
+      // a new device gets its credential; one that sends it back gets none again
+      device: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
-    const again = await s.post('login', DEMO);
+    const again = await s.post('login', { ...DEMO, device: json.data.device });
     expect(again.json.data.token).not.toBe(json.data.token);
+    expect(again.json.data.device).toBeUndefined();
   });
 
   it.each([

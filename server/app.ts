@@ -6,6 +6,7 @@ import { Catalogue } from './catalogue';
 import { isBusy, openStore, type Store } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { DevByteStats } from './devStats';
+import { LoginDevices } from './devices';
 import { pathnameOf, registerFiles } from './files';
 import { Feedback, type FeedbackLimits } from './feedback';
 import { Counters, LoginLimits, purgeExpired } from './limits';
@@ -110,12 +111,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       await devSms.keep(phone, code, now() + SMS_CODE_TTL_MS);
     },
   });
-  const users = new Users(db, now);
+  const users = new Users(db, now, (trx, name) => store.exclusive(trx, name));
   const catalogue = new Catalogue(db);
   const counters = new Counters(db);
   const loginLimits = new LoginLimits(db, now);
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
-  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, now });
+  const devices = new LoginDevices(db, now);
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;

@@ -42,6 +42,27 @@ describe('log-in attempts', () => {
     expect((await s.post('login', { openid: 'wx-any' })).json.msg).toBe(TOO_MANY);
   });
 
+  it('lets right passwords from one address in however many there are', async () => {
+    for (let i = 0; i < 30; i++) expect((await s.post('login', DEMO)).json.code).toBe(0);
+  });
+
+  it("counts a known device's tries apart, and only for the account it logged in to", async () => {
+    const { device } = (await s.post('login', DEMO)).json.data;
+    await register(s, '13900000001');
+    const other = { account: '13900000001', password: sha1('secret1') };
+    const otherDevice = (await s.post('login', other)).json.data.device;
+    // the device's own guesses make it wait, and nobody else
+    for (let i = 0; i < 5; i++) expect((await s.post('login', { ...wrong, device })).json.msg).toBe('账号或密码错误');
+    expect((await s.post('login', { ...DEMO, device })).json.msg).toBe(TOO_MANY);
+    expect((await s.post('login', DEMO)).json.code).toBe(0);
+    // guesses without it, or with another account's credential, count for the account
+    for (let i = 0; i < 4; i++) await s.post('login', wrong);
+    expect((await s.post('login', { ...wrong, device: otherDevice })).json.msg).toBe('账号或密码错误');
+    expect((await s.post('login', { ...DEMO, device: otherDevice })).json.msg).toBe(TOO_MANY);
+    s.clock.ms += LOGIN_FIRST_WAIT_MS;
+    expect((await s.post('login', { ...DEMO, device })).json.code).toBe(0);
+  });
+
   it('remembers the wait across a restart', async () => {
     for (let i = 0; i < 5; i++) await s.post('login', wrong);
     await s.app.close();

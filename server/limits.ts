@@ -65,76 +65,119 @@ export class Quota {
 }
 
 export interface LoginLimitRule {
-  /** failed log-ins allowed before the first wait */
+  /** log-in tries allowed before the first wait */
   free: number;
 }
 
 export const LOGIN_RULES = {
   account: { free: 5 },
+  // a device that has logged in to the account before counts its own tries
+  device: { free: 5 },
   // a family or a school may share one address: allow more before it waits
   client: { free: 20 },
 } satisfies Record<string, LoginLimitRule>;
 
-/** The first wait after the free tries; every further failure doubles it, up to an hour. */
+/** The first wait after the free tries; every further try doubles it, up to an hour. */
 export const LOGIN_FIRST_WAIT_MS = 60_000;
 export const LOGIN_LONGEST_WAIT_MS = 3600_000;
-/** Failures are forgotten this long after the last one. */
+/** Tries are forgotten this long after the last one (or after the end of its wait). */
 export const LOGIN_FORGET_MS = 15 * 60_000;
 
-/** Failed log-ins per account and per client address, and the growing wait they earn. */
+/** The wait that the `tries`-th try earns. */
+export function loginWait(tries: number, rule: LoginLimitRule): number {
+  const over = tries - rule.free;
+  return over < 0 ? 0 : Math.min(LOGIN_FIRST_WAIT_MS * 2 ** Math.min(over, 30), LOGIN_LONGEST_WAIT_MS);
+}
+
+/** Raised inside the transaction of tries when one key refuses, so that none of them is counted. */
+class Refused extends Error {}
+
+/**
+ * Log-in tries per key (an account, a device, a client address) and the growing wait they earn.
+ * A try is taken before the password is compared, in one guarded statement per key: it counts
+ * the try, and sets the wait when the try is past the free ones, unless the key is waiting. So a
+ * burst of guesses on several processes gets no more comparisons than the free tries.
+ */
 export class LoginLimits {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  /** Whether any of the keys is still waiting. */
-  async blocked(keys: string[]): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('login_limits')
-      .select('key')
-      .where('key', 'in', keys)
-      .where('blocked_until', '>', this.now())
-      .executeTakeFirst();
-    return row !== undefined;
+  /** Takes a try on every key, or on none of them: false when one of them is waiting. */
+  async take(keys: [string, LoginLimitRule][]): Promise<boolean> {
+    const now = this.now();
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const [key, rule] of keys) if (!(await this.takeOne(trx, key, rule, now))) throw new Refused();
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof Refused) return false;
+      throw error;
+    }
   }
 
-  async failed(key: string, rule: LoginLimitRule): Promise<void> {
-    const now = this.now();
-    const forget = now + LOGIN_FORGET_MS;
-    const row = await this.db
+  private async takeOne(on: Tx, key: string, rule: LoginLimitRule, now: number): Promise<boolean> {
+    const first = loginWait(1, rule);
+    const taken = await on
       .insertInto('login_limits')
-      .values({ key, failures: 1, blocked_until: 0, expires_ms: forget })
+      .values({ key, failures: 1, blocked_until: now + first, expires_ms: now + first + LOGIN_FORGET_MS })
       .onConflict((oc) =>
-        oc.column('key').doUpdateSet((eb) => ({
-          failures: eb.case().when('login_limits.expires_ms', '<=', now).then(1).else(eb('login_limits.failures', '+', 1)).end(),
-          expires_ms: eb.case().when('login_limits.expires_ms', '<', forget).then(forget).else(eb.ref('login_limits.expires_ms')).end(),
-        })),
+        oc
+          .column('key')
+          .doUpdateSet((eb) => {
+            const fresh = eb('login_limits.expires_ms', '<=', now);
+            const tries = eb('login_limits.failures', '+', 1);
+            // the wait this try earns, by its number: none within the free tries, then doubling
+            // (literals: PostgreSQL cannot type a CASE of parameters alone)
+            let wait = eb.case().when(fresh).then(eb.lit(first)).when(tries, '<', rule.free).then(eb.lit(0));
+            for (let n = rule.free; loginWait(n, rule) < LOGIN_LONGEST_WAIT_MS; n++) wait = wait.when(tries, '=', n).then(eb.lit(loginWait(n, rule)));
+            const until = eb(eb.lit(now), '+', wait.else(eb.lit(LOGIN_LONGEST_WAIT_MS)).end());
+            return {
+              failures: eb.case().when(fresh).then(eb.lit(1)).else(tries).end(),
+              blocked_until: until,
+              expires_ms: eb(until, '+', eb.lit(LOGIN_FORGET_MS)),
+            };
+          })
+          // a key that is waiting takes no try
+          .where((eb) => eb.or([eb('login_limits.expires_ms', '<=', now), eb('login_limits.blocked_until', '<=', now)])),
       )
       .returning('failures')
-      .executeTakeFirstOrThrow();
-    const over = row.failures - rule.free;
-    if (over < 0) return;
-    const until = now + Math.min(LOGIN_FIRST_WAIT_MS * 2 ** Math.min(over, 30), LOGIN_LONGEST_WAIT_MS);
+      .executeTakeFirst();
+    return taken !== undefined;
+  }
+
+  /** A right password: the key's tries are forgotten, its wait too. */
+  async clear(keys: string[]): Promise<void> {
+    if (keys.length > 0) await this.db.deleteFrom('login_limits').where('key', 'in', keys).execute();
+  }
+
+  /**
+   * A right password on a key others share (an address): only this try is given back, as if it
+   * had not been taken. A wait it set goes with it; any wait set by a try after it would have been
+   * refused by it.
+   */
+  async giveBack(key: string): Promise<void> {
     await this.db
       .updateTable('login_limits')
-      .set((eb) => ({
-        blocked_until: eb.case().when('blocked_until', '<', until).then(until).else(eb.ref('blocked_until')).end(),
-        expires_ms: eb.case().when('expires_ms', '<', until + LOGIN_FORGET_MS).then(until + LOGIN_FORGET_MS).else(eb.ref('expires_ms')).end(),
-      }))
+      .set((eb) => ({ failures: eb('failures', '-', 1), blocked_until: 0 }))
       .where('key', '=', key)
+      .where('failures', '>', 0)
+      .where('expires_ms', '>', this.now())
       .execute();
   }
 
-  async succeeded(key: string): Promise<void> {
-    await this.db.deleteFrom('login_limits').where('key', '=', key).execute();
+  /** Ends every wait whose key starts with `prefix` (a member's devices after a password recovery). */
+  async clearPrefix(prefix: string): Promise<void> {
+    await this.db.deleteFrom('login_limits').where('key', 'like', `${prefix.replace(/[%_\\]/g, '')}%`).execute();
   }
 }
 
 /** Removes every row whose time is up; run at start and once a day. */
 export async function purgeExpired(db: Db, now: number): Promise<void> {
   await db.deleteFrom('tokens').where('expires_ms', '<=', now).execute();
-  for (const table of ['sms_codes', 'counters', 'login_limits', 'dev_sms', 'watch_sends'] as const) {
+  for (const table of ['sms_codes', 'counters', 'login_limits', 'login_devices', 'dev_sms', 'watch_sends'] as const) {
     await db.deleteFrom(table).where('expires_ms', '<=', now).execute();
   }
 }

@@ -147,6 +147,20 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
       },
     },
 
+    '003_login_devices': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('login_devices')
+          .addColumn('hash', 'text', (c) => c.primaryKey())
+          .addColumn('uid', 'integer', (c) => c.notNull().references('users.uid').onDelete('cascade'))
+          .addColumn('used_ms', 'bigint', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('login_devices_by_uid').on('login_devices').columns(['uid', 'used_ms']).execute();
+        await db.schema.createIndex('login_devices_by_expiry').on('login_devices').column('expires_ms').execute();
+      },
+    },
+
     '005_family': {
       async up(db: Kysely<any>) {
         await db.schema

@@ -44,6 +44,8 @@ export interface Schema {
   counters: { key: string; count: number; expires_ms: number };
   /** failed log-ins per account and per client address, with the wait they earned */
   login_limits: { key: string; failures: number; blocked_until: number; expires_ms: number };
+  /** devices that have logged in to a member's account, by a hash of their credential */
+  login_devices: { hash: string; uid: number; used_ms: number; expires_ms: number };
   /** a member's family: its time zone and the parent's PIN (a salted scrypt hash) with its tries */
   families: {
     uid: number;

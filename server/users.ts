@@ -34,6 +34,8 @@ export class Users {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    /** serialises a step across every process on the database (see Store.exclusive) */
+    private readonly exclusive: (trx: Tx, name: string) => Promise<void> = async () => undefined,
   ) {}
 
   byUid(uid: number, on: Db | Tx = this.db): Promise<UserRow | undefined> {
@@ -108,6 +110,8 @@ export class Users {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
     await this.db.transaction().execute(async (trx) => {
+      // one issue at a time per member, or parallel log-ins each keep their own newest five
+      await this.exclusive(trx, `tokens:${uid}`);
       // expiry orders a member's sessions, so a new one always sorts after the last
       const last = await trx.selectFrom('tokens').select((eb) => eb.fn.max('expires_ms').as('m')).where('uid', '=', uid).executeTakeFirst();
       const expires = Math.max(now + TOKEN_TTL_MS, Number(last?.m ?? 0) + 1);
@@ -139,6 +143,7 @@ export class Users {
   async destroy(uid: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('tokens').where('uid', '=', uid).execute();
+      await trx.deleteFrom('login_devices').where('uid', '=', uid).execute();
       await trx.deleteFrom('play_logs').where('uid', '=', uid).execute();
       await trx.deleteFrom('favourites').where('uid', '=', uid).execute();
       await trx.updateTable('suggestions').set({ uid: null }).where('uid', '=', uid).execute();

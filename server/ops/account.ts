@@ -1,5 +1,5 @@
 import { isUniqueViolation } from '../db';
-import { LOGIN_RULES } from '../limits';
+import { LOGIN_RULES, type LoginLimitRule } from '../limits';
 import { BINDINGS, sameDigest, type Binding, type UserRecord, type UserRow } from '../users';
 import { DIGEST, PHONE, refuse, text } from '../validate';
 import { binding, boundIn, fields, takenMsg } from './accountFields';
@@ -22,7 +22,7 @@ const account = (msg: string) => (body: Record<string, unknown>) => text(body, '
 const password = (msg: string) => (body: Record<string, unknown>) => text(body, 'password', { max: 40, pattern: DIGEST, msg });
 
 /** Log-in, registration, the profile, password recovery and leaving: the member's account. */
-export function accountOperations({ users, sms, loginLimits, now }: ApiDeps): Record<string, Operation> {
+export function accountOperations({ users, sms, loginLimits, devices, now }: ApiDeps): Record<string, Operation> {
   const field = fields(now);
   const publicUser = (user: UserRow): UserRecord => ({ ...user });
   const signIn = async (user: UserRow): Promise<UserRecord> => ({ ...publicUser(user), token: await users.issueToken(user.uid) });
@@ -35,27 +35,35 @@ export function accountOperations({ users, sms, loginLimits, now }: ApiDeps): Re
       if (body.account !== undefined) {
         const phone = account('账号或密码错误')(body);
         const digest = password('账号或密码错误')(body);
-        const accountKey = `account:${phone}`;
-        // a waiting account or address is refused before its password is looked at
-        if (await loginLimits.blocked([accountKey, clientKey])) return tooMany();
         const user = await users.by('account', phone);
-        if (!user || !sameDigest(user.password, digest)) {
-          await loginLimits.failed(accountKey, LOGIN_RULES.account);
-          await loginLimits.failed(clientKey, LOGIN_RULES.client);
-          return refuse('账号或密码错误');
+        // a device that logged in to this account before counts its tries apart, so that guesses
+        // from elsewhere, or from others behind its address, never lock it out
+        const device = user && (await devices.known(user.uid, body.device));
+        const deviceKey = device && `device:${user.uid}:${device}`;
+        const tries: [string, LoginLimitRule][] = deviceKey
+          ? [[deviceKey, LOGIN_RULES.device]]
+          : [[`account:${phone}`, LOGIN_RULES.account], [clientKey, LOGIN_RULES.client]];
+        // the try is taken before the password is compared: a waiting key gets no comparison
+        if (!(await loginLimits.take(tries))) return tooMany();
+        if (!user || !sameDigest(user.password, digest)) return refuse('账号或密码错误');
+        if (deviceKey) await loginLimits.clear([deviceKey]);
+        else {
+          await loginLimits.clear([`account:${phone}`]);
+          await loginLimits.giveBack(clientKey);
         }
-        await loginLimits.succeeded(accountKey);
-        return signIn(user);
+        const record = await signIn(user);
+        if (device) await devices.used(device);
+        return device ? record : { ...record, device: await devices.issue(user.uid) };
       }
       for (const f of BINDINGS) {
         if (body[f] === undefined) continue;
         const value = binding(body, f);
-        if (await loginLimits.blocked([clientKey])) return tooMany();
-        const user = await users.by(f, value);
-        if (user) return signIn(user);
         // guessing identifiers is guessing passwords
-        await loginLimits.failed(clientKey, LOGIN_RULES.client);
-        return refuse('用户不存在');
+        if (!(await loginLimits.take([[clientKey, LOGIN_RULES.client]]))) return tooMany();
+        const user = await users.by(f, value);
+        if (!user) return refuse('用户不存在');
+        await loginLimits.giveBack(clientKey);
+        return signIn(user);
       }
       return refuse('请输入账号和密码');
     }),
@@ -114,6 +122,9 @@ export function accountOperations({ users, sms, loginLimits, now }: ApiDeps): Re
       if (!(await users.resetPassword(user.uid, digest, (trx) => sms.consumeVerification(phone, trx)))) {
         return refuse('验证码已失效，请重新获取');
       }
+      // whoever proved the number ends the waits that guesses earned the account and its devices
+      await loginLimits.clear([`account:${phone}`]);
+      await loginLimits.clearPrefix(`device:${user.uid}:`);
       return null;
     }),
   };

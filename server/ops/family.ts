@@ -88,10 +88,11 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
   const passwordIsRight = async (user: UserRow, body: Body): Promise<boolean> => {
     const digest = text(body, 'password', { max: 40, pattern: DIGEST, msg: '密码错误' });
     const key = `account:${user.account}`;
-    if (await loginLimits.blocked([key])) return tooMany();
-    if (sameDigest(user.password, digest)) return true;
-    await loginLimits.failed(key, LOGIN_RULES.account);
-    return false;
+    // taken before the comparison, as a log-in's try is
+    if (!(await loginLimits.take([[key, LOGIN_RULES.account]]))) return tooMany();
+    if (!sameDigest(user.password, digest)) return false;
+    await loginLimits.clear([key]);
+    return true;
   };
 
   return {

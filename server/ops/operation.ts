@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue';
+import type { LoginDevices } from '../devices';
 import type { Families } from '../families';
 import type { Feedback } from '../feedback';
 import type { LoginLimits } from '../limits';
@@ -47,6 +48,7 @@ export interface ApiDeps {
   families: Families;
   sms: SmsProvider;
   loginLimits: LoginLimits;
+  devices: LoginDevices;
   now: () => number;
 }
 

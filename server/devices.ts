@@ -1,0 +1,55 @@
+import crypto from 'node:crypto';
+import type { Db } from './db';
+
+/** A device credential is kept this long after the last log-in that sent it. */
+export const DEVICE_TTL_MS = 365 * 24 * 3600_000;
+/** Devices a member keeps at once; a new one past that ends the longest unused. */
+export const DEVICES_PER_USER = 20;
+/** What a credential looks like when sent: 32 random bytes in base64url. */
+export const DEVICE_CREDENTIAL = /^[A-Za-z0-9_-]{43}$/;
+
+const hashOf = (credential: string) => crypto.createHash('sha256').update(credential).digest('hex');
+
+/**
+ * The devices that have logged in to a member's account, each known by a random credential the
+ * app keeps and sends with its later log-ins; only a hash of it is stored. A known device counts
+ * its log-in tries apart from the account's and the address's.
+ */
+export class LoginDevices {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  /** The stored hash of `credential` when it belongs to member `uid` and is current. */
+  async known(uid: number, credential: unknown): Promise<string | undefined> {
+    if (typeof credential !== 'string' || !DEVICE_CREDENTIAL.test(credential)) return undefined;
+    const hash = hashOf(credential);
+    const row = await this.db
+      .selectFrom('login_devices')
+      .select('hash')
+      .where('hash', '=', hash)
+      .where('uid', '=', uid)
+      .where('expires_ms', '>', this.now())
+      .executeTakeFirst();
+    return row?.hash;
+  }
+
+  /** A known device logged in again: it is kept for another while. */
+  async used(hash: string): Promise<void> {
+    const now = this.now();
+    await this.db.updateTable('login_devices').set({ used_ms: now, expires_ms: now + DEVICE_TTL_MS }).where('hash', '=', hash).execute();
+  }
+
+  /** Gives a device that logged in to `uid` a fresh credential, answered once and never stored in the clear. */
+  async issue(uid: number): Promise<string> {
+    const credential = crypto.randomBytes(32).toString('base64url');
+    const now = this.now();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.insertInto('login_devices').values({ hash: hashOf(credential), uid, used_ms: now, expires_ms: now + DEVICE_TTL_MS }).execute();
+      const keep = trx.selectFrom('login_devices').select('hash').where('uid', '=', uid).orderBy('used_ms', 'desc').limit(DEVICES_PER_USER);
+      await trx.deleteFrom('login_devices').where('uid', '=', uid).where('hash', 'not in', keep).execute();
+    });
+    return credential;
+  }
+}
