@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { operations } from './api';
+import { operations, TOO_MANY_TRIES } from './api';
 import { Catalogue } from './catalogue';
 import { isBusy, openStore, type Store } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
@@ -17,7 +17,9 @@ import { nextPortOrigin } from './pages';
 import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { DevSmsLog, SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
-import { Users } from './users';
+import { Idempotency, IDEMPOTENCY_HEADER, KEY_FORMAT_MSG, keyOf, REPLAYED_HEADER, type WriteReply } from './idempotency';
+import { IdempotencyStore } from './idempotencyStore';
+import { tokenHashOf, Users } from './users';
 import { BUSY_CODE, BUSY_MSG, Refusal, hasLoneSurrogate, type Body } from './validate';
 
 declare module 'fastify' {
@@ -74,6 +76,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const IDLE_TIMEOUT_MS = 60_000;
 
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
+
+/** A write's reply is kept for its key unless it asks the client to try again later. */
+const keepsReply = ({ status, body }: WriteReply) => status === 200 && body.code !== BUSY_CODE && body.code !== TOO_MANY_TRIES;
 
 const isRecord = (value: unknown): value is Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -180,7 +185,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (dev && origin && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Range');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Range, Idempotency-Key');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
     }
@@ -219,15 +224,36 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const mediaBase = opts.mediaBase?.replace(/\/+$/, '');
+  const idempotency = new Idempotency(new IdempotencyStore(db), { now, log });
   for (const [name, op] of Object.entries(ops)) {
     app.post(`/client/${name}`, async (req: FastifyRequest, reply: FastifyReply) => {
       const body = req.body === undefined || req.body === null ? {} : req.body;
       if (!isRecord(body)) return reply.code(400).send(answer(400, '请求格式错误'));
       if (hasLoneSurrogate(body)) return answer(1, '请求包含无效字符');
-      const user = await users.fromAuthorization(req.headers.authorization);
-      const done = await runOperation(op, { body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
-      if (!done) return reply.code(401).send(answer(401, '请先登录'));
-      return answer(0, '成功', done.data ?? null);
+      const key = op.keyed ? keyOf(req.headers[IDEMPOTENCY_HEADER]) : undefined;
+      if (key === false) return reply.code(400).send(answer(400, KEY_FORMAT_MSG));
+      const respond = async (): Promise<WriteReply> => {
+        const user = await users.fromAuthorization(req.headers.authorization);
+        try {
+          const done = await runOperation(op, { body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
+          if (!done) return { status: 401, body: answer(401, '请先登录') };
+          return { status: 200, body: answer(0, '成功', done.data ?? null) };
+        } catch (error) {
+          if (error instanceof Refusal) return { status: 200, body: answer(error.code, error.message) };
+          throw error;
+        }
+      };
+      if (!key) {
+        const out = await respond();
+        return reply.code(out.status).send(out.body);
+      }
+      // the session that asked, or the address of a guest: a deletion's reply is found by its
+      // session even though the deletion ended it
+      const session = tokenHashOf(req.headers.authorization);
+      const caller = session ? `session:${session}` : `address:${req.ip}`;
+      const out = await idempotency.run({ caller, key, op: name, body }, keepsReply, respond);
+      if (out.replayed) reply.header(REPLAYED_HEADER, 'true');
+      return reply.code(out.status).send(out.body);
     });
   }
 

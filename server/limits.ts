@@ -177,7 +177,7 @@ export class LoginLimits {
 /** Removes every row whose time is up; run at start and once a day. */
 export async function purgeExpired(db: Db, now: number): Promise<void> {
   await db.deleteFrom('tokens').where('expires_ms', '<=', now).execute();
-  for (const table of ['sms_codes', 'counters', 'login_limits', 'login_devices', 'dev_sms', 'watch_sends'] as const) {
+  for (const table of ['sms_codes', 'counters', 'login_limits', 'login_devices', 'dev_sms', 'watch_sends', 'idempotency_keys'] as const) {
     await db.deleteFrom(table).where('expires_ms', '<=', now).execute();
   }
 }

@@ -161,6 +161,25 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
       },
     },
 
+    '004_idempotency_keys': {
+      async up(db: Kysely<any>) {
+        // a write's key and reply, so that a repeat of the request is answered without doing it again
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('caller', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('op', 'text', (c) => c.notNull())
+          .addColumn('body_digest', 'text', (c) => c.notNull())
+          .addColumn('claim', 'text')
+          .addColumn('reply', 'text')
+          .addColumn('claimed_ms', 'bigint', (c) => c.notNull())
+          .addColumn('expires_ms', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['caller', 'key'])
+          .execute();
+        await db.schema.createIndex('idempotency_keys_by_expiry').on('idempotency_keys').column('expires_ms').execute();
+      },
+    },
+
     '005_family': {
       async up(db: Kysely<any>) {
         await db.schema

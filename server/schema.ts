@@ -75,6 +75,20 @@ export interface Schema {
   watch_courses: { child_id: number; day: string; course_id: number; seconds: number };
   /** the increments already counted, by the device that sent them and its sequence number */
   watch_sends: { uid: number; device: string; seq: number; expires_ms: number };
+  /**
+   * A write's Idempotency-Key, per caller: `claim` is set while a request runs the write, `reply`
+   * (the envelope as sent) once it is done.
+   */
+  idempotency_keys: {
+    caller: string;
+    key: string;
+    op: string;
+    body_digest: string;
+    claim: string | null;
+    reply: string | null;
+    claimed_ms: number;
+    expires_ms: number;
+  };
   /** development only: bytes of files sent, per path */
   dev_bytes: { path: string; bytes: number };
   /** development only: the last code sent to a number, in the clear, for the test tools */

@@ -12,7 +12,7 @@ export interface TestService {
   database: TestDatabase;
   clock: { ms: number };
   logs: string[];
-  post(op: string, body?: unknown, token?: string): Promise<{ status: number; json: any }>;
+  post(op: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<{ status: number; json: any }>;
   close(): Promise<void>;
 }
 
@@ -40,11 +40,11 @@ export async function startTestService(extra: Partial<ServerOptions> = {}): Prom
     database,
     clock,
     logs,
-    async post(op, body = {}, token = '') {
+    async post(op, body = {}, token = '', headers = {}) {
       const res = await service.app.inject({
         method: 'POST',
         url: op.startsWith('/') ? op : `/client/${op}`,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
         payload: typeof body === 'string' ? body : JSON.stringify(body),
       });
       return { status: res.statusCode, json: res.headers['content-type']?.includes('json') ? res.json() : res.body };
@@ -65,9 +65,9 @@ export async function demoToken(s: TestService): Promise<string> {
 }
 
 /** Registers a number the way the app does: code sent, code verified, then reg. */
-export async function register(s: TestService, account: string, extra: Record<string, unknown> = {}) {
+export async function register(s: TestService, account: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   await s.post('/sms/send', { zone: '86', phone: account });
   const code = (await s.app.inject({ url: `/dev/sms/last?phone=${account}` })).json().code;
   await s.post('/sms/verify', { zone: '86', phone: account, code });
-  return s.post('reg', { account, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04', ...extra });
+  return s.post('reg', { account, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04', ...extra }, '', headers);
 }

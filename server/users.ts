@@ -30,6 +30,12 @@ const USER_COLUMNS = ['uid', 'account', 'password', 'real_name', 'sex', 'birth',
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+/** The digest under which a bearer header's token is kept, if the header carries one. */
+export function tokenHashOf(header: string | undefined): string | undefined {
+  const m = /^Bearer\s+(\S{1,200})\s*$/i.exec(header ?? '');
+  return m ? hashToken(m[1]) : undefined;
+}
+
 export class Users {
   constructor(
     private readonly db: Db,
@@ -124,13 +130,13 @@ export class Users {
 
   /** The user a bearer header belongs to, if the token is known and current. */
   fromAuthorization(header: string | undefined): Promise<UserRow | undefined> {
-    const m = /^Bearer\s+(\S{1,200})\s*$/i.exec(header ?? '');
-    if (!m) return Promise.resolve(undefined);
+    const hash = tokenHashOf(header);
+    if (!hash) return Promise.resolve(undefined);
     return this.db
       .selectFrom('tokens as t')
       .innerJoin('users as u', 'u.uid', 't.uid')
       .select(USER_COLUMNS.map((c) => `u.${c}` as const))
-      .where('t.hash', '=', hashToken(m[1]))
+      .where('t.hash', '=', hash)
       .where('t.expires_ms', '>', this.now())
       .executeTakeFirst();
   }

@@ -66,7 +66,8 @@ export function accountOperations({ users, sms, loginLimits, devices, now }: Api
         return signIn(user);
       }
       return refuse('请输入账号和密码');
-    }),
+      // its reply holds a token, which is not kept
+    }, { keyed: false }),
 
     reg: open(async ({ body }) => {
       const phone = account('请输入正确的手机号')(body);

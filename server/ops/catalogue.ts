@@ -1,5 +1,5 @@
 import { id, refuse, toId, type Body } from '../validate';
-import { courseIn, open, type ApiDeps, type Operation } from './operation';
+import { courseIn, open, READS, type ApiDeps, type Operation } from './operation';
 
 /** The catalogue: sections, categories, channels, a course's lessons and the banner. */
 export function catalogueOperations({ catalogue, memberCourses }: ApiDeps): Record<string, Operation> {
@@ -15,7 +15,7 @@ export function catalogueOperations({ catalogue, memberCourses }: ApiDeps): Reco
       const wanted = key === 'id' ? ['channel'] : ['category', 'section', 'channel'];
       if (!node || !wanted.includes(node.kind)) return refuse('分类不存在');
       return catalogue.children(node.id, base);
-    }),
+    }, READS),
 
     // the favourite mark is the token holder's; a uid in the body is not trusted
     course: open(async ({ body, user, base }) => {
@@ -24,8 +24,8 @@ export function catalogueOperations({ catalogue, memberCourses }: ApiDeps): Reco
       const courseId = await courseIn(catalogue, where as Body, 'parent');
       const fav = user ? await memberCourses.isFavourite(user.uid, courseId) : false;
       return { isFav: fav ? 1 : 0, rows: await catalogue.lessons(courseId, base) };
-    }),
+    }, READS),
 
-    slide: open(({ base }) => catalogue.slides(base)),
+    slide: open(({ base }) => catalogue.slides(base), READS),
   };
 }

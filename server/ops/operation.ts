@@ -23,14 +23,27 @@ export type MemberContext = OpContext & { user: UserRow };
 
 /**
  * One operation under /client/. A member's operation is answered 401 without a valid token and
- * receives the user; an open one still learns the user when a token is sent.
+ * receives the user; an open one still learns the user when a token is sent. A keyed operation
+ * honours an `Idempotency-Key` header: a repeat with the same key is answered with the reply kept
+ * for it, without running again.
  */
 export type Operation =
-  | { auth: 'user'; run(ctx: MemberContext): Promise<unknown> }
-  | { auth: 'any'; run(ctx: OpContext): Promise<unknown> };
+  | { auth: 'user'; keyed: boolean; run(ctx: MemberContext): Promise<unknown> }
+  | { auth: 'any'; keyed: boolean; run(ctx: OpContext): Promise<unknown> };
 
-export const memberOnly = (run: (ctx: MemberContext) => Promise<unknown>): Operation => ({ auth: 'user', run });
-export const open = (run: (ctx: OpContext) => Promise<unknown>): Operation => ({ auth: 'any', run });
+export interface Declaration {
+  /**
+   * Every operation is keyed unless it says `keyed: false`: those that change nothing, which a
+   * repeat cannot harm, and those whose reply must not be kept (a log-in's token).
+   */
+  keyed?: boolean;
+}
+
+export const memberOnly = (run: (ctx: MemberContext) => Promise<unknown>, { keyed = true }: Declaration = {}): Operation => ({ auth: 'user', keyed, run });
+export const open = (run: (ctx: OpContext) => Promise<unknown>, { keyed = true }: Declaration = {}): Operation => ({ auth: 'any', keyed, run });
+
+/** The declaration of an operation that only reads. */
+export const READS: Declaration = { keyed: false };
 
 /** Runs an operation for the caller; `undefined` when it needs a member and none is signed in. */
 export async function runOperation(op: Operation, ctx: OpContext): Promise<{ data: unknown } | undefined> {

@@ -1,5 +1,5 @@
 import { BUSY_CODE, BUSY_MSG, CONTROL_BUT_BREAKS, refuse, text, toId } from '../validate';
-import { courseIn, memberOnly, open, type ApiDeps, type Operation } from './operation';
+import { courseIn, memberOnly, open, READS, type ApiDeps, type Operation } from './operation';
 
 const FEEDBACK_MAX = 2000;
 const PAGE_LIMIT_MAX = 50;
@@ -21,9 +21,9 @@ export function personalOperations({ catalogue, memberCourses, feedback, now }: 
         rows: await catalogue.entries('play_logs', user.uid, base, { offset: (page - 1) * limit, limit }),
         total: await catalogue.count('play_logs', user.uid),
       };
-    }),
+    }, READS),
 
-    fav: memberOnly(async ({ user, base }) => ({ rows: await catalogue.entries('favourites', user.uid, base) })),
+    fav: memberOnly(async ({ user, base }) => ({ rows: await catalogue.entries('favourites', user.uid, base) }), READS),
 
     'fav/handle': memberOnly(async ({ body, user }) => {
       const courseId = await courseIn(catalogue, body);
