@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,39 +5,8 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { SQLITE_FILE } from './db';
 import { freshDatabase, type TestDatabase } from './testDatabase';
+import { startProcess as start, startProcesses, type ServiceProcess } from './testProcess';
 import { sha1 } from './testServer';
-
-const root = path.resolve(__dirname, '..');
-
-/** Starts the real entry point and waits for its two announcement lines: the app's origin, then the pages'. */
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TORVEL_DEV: '', TORVEL_PUBLIC_URL: '', DATABASE_URL: '', ...env },
-  });
-  let out = '';
-  let err = '';
-  let pages = '';
-  child.stderr.on('data', (chunk) => (err += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const ready = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /^TorvelApp service listening on (http:\/\/\S+)\nTorvelApp pages listening on (http:\/\/\S+)$/m.exec(out);
-      if (m) {
-        pages = m[2];
-        resolve(m[1]);
-      }
-    });
-    exited.then((code) => reject(new Error(`exited with ${code}: ${out}${err}`)));
-  });
-  ready.catch(() => undefined);
-  const stop = async () => {
-    child.kill('SIGTERM');
-    return exited;
-  };
-  return { child, ready, exited, stop, output: () => out, errors: () => err, pages: () => pages };
-}
 
 const post = (base: string, op: string, body: object) =>
   fetch(`${base}${op.startsWith('/') ? op : `/client/${op}`}`, {
@@ -69,7 +37,7 @@ async function holdWriteLock(db: TestDatabase): Promise<() => Promise<void>> {
 
 describe('main', () => {
   /** Runs a service on a fresh data folder while `check` looks at it. */
-  async function withService(env: Record<string, string>, check: (address: string, run: ReturnType<typeof start>, dataDir: string) => Promise<void>) {
+  async function withService(env: Record<string, string>, check: (address: string, run: ServiceProcess, dataDir: string) => Promise<void>) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-main-'));
     const run = start({ TORVEL_DATA_DIR: dataDir, ...env });
     try {
@@ -128,24 +96,19 @@ describe('main', () => {
 
 describe('two processes on one database', () => {
   let db: TestDatabase;
-  let a: ReturnType<typeof start>;
-  let b: ReturnType<typeof start>;
+  let both: Awaited<ReturnType<typeof startProcesses>>;
   beforeAll(async () => {
     db = await freshDatabase();
-    const env = { TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' };
     // the first one creates the schema; the second finds it
-    a = start(env);
-    await a.ready;
-    b = start(env);
-    await b.ready;
+    both = await startProcesses(2, db);
   }, 60_000);
   afterAll(async () => {
-    await Promise.all([a.stop(), b.stop()]);
+    await both?.stop();
     await db.drop();
   });
 
   it('verifies through one a code sent through the other, and registers with it', async () => {
-    const [one, two] = [await a.ready, await b.ready];
+    const [one, two] = both.origins;
     const phone = '13900000077';
     expect(await post(one, '/sms/send', { zone: '86', phone })).toEqual({ code: 0 });
     expect((await post(two, '/sms/send', { zone: '86', phone })).code).not.toBe(0);
@@ -157,7 +120,7 @@ describe('two processes on one database', () => {
   }, 30_000);
 
   it('counts failed log-ins of both toward one limit', async () => {
-    const [one, two] = [await a.ready, await b.ready];
+    const [one, two] = both.origins;
     const wrong = { account: '13800000000', password: sha1('wrong') };
     for (let i = 0; i < 5; i++) expect((await post(i % 2 ? one : two, 'login', wrong)).msg).toBe('账号或密码错误');
     for (const base of [one, two]) {
@@ -168,8 +131,7 @@ describe('two processes on one database', () => {
 
 describe('a family on two processes', () => {
   let db: TestDatabase;
-  let a: ReturnType<typeof start>;
-  let b: ReturnType<typeof start>;
+  let both: Awaited<ReturnType<typeof startProcesses>>;
   let bases: string[];
   let token: string;
   const as = (base: string, op: string, body: object) =>
@@ -180,15 +142,12 @@ describe('a family on two processes', () => {
     }).then((r) => r.json());
   beforeAll(async () => {
     db = await freshDatabase();
-    const env = { TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' };
-    a = start(env);
-    await a.ready;
-    b = start(env);
-    bases = [await a.ready, await b.ready];
+    both = await startProcesses(2, db);
+    bases = both.origins;
     token = (await post(bases[0], 'login', { account: '13800000000', password: sha1('123456') })).data.token;
   }, 60_000);
   afterAll(async () => {
-    await Promise.all([a.stop(), b.stop()]);
+    await both?.stop();
     await db.drop();
   });
 
