@@ -239,7 +239,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           if (!done) return { status: 401, body: answer(401, '请先登录') };
           return { status: 200, body: answer(0, '成功', done.data ?? null) };
         } catch (error) {
-          if (error instanceof Refusal) return { status: 200, body: answer(error.code, error.message) };
+          if (error instanceof Refusal) return { status: 200, body: answer(error.code, error.message, error.data) };
           throw error;
         }
       };
