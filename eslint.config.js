@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./lint/layers');
 
 // A colour written out: #rgb to #rrggbbaa, rgb()/rgba()/hsl(), or one of the few names we ever used.
 const COLOUR = '/^(#[0-9a-fA-F]{3,8}$|(rgba?|hsla?)\\(|(white|black|grey|gray)$)/i';
@@ -47,5 +48,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The layer order of src/ (lint/layers.js; the README's layout says it in words).
+    files: ['src/**/*.{js,mjs,cjs,ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/order': 'error' },
   },
 ]);

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
 import type { ServiceReply } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { Persisted } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
 import { LoginScreen } from './LoginScreen';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { askParent } from '../family/askParent';
+import { askParent } from '../state/askParent';
 import { EventBus } from '../platform/EventBus';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';

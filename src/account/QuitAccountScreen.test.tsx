@@ -3,7 +3,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { makeStore } from '../state/userStore';
 import { QuitAccountScreen } from './QuitAccountScreen';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import { registrationRecord } from './regChecks';
 import { RegScreen } from './RegScreen';

@@ -10,7 +10,7 @@ import { laterRes } from '../style/laterRes';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, AccountPickField, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
-import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
+import { DatePickerDialog, type DatePickerHandle } from '../ui/DatePickerDialog';
 import { register, type RegForm } from './regChecks';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCountdown } from './useSmsCountdown';

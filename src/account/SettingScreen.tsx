@@ -1,7 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FamilySettingRows } from '../family/FamilySettingRows';
 import { EventBus } from '../platform/EventBus';
 import { StackPage } from '../ui/StackPage';
 import { useGuard } from '../service/useGuard';
@@ -13,7 +12,8 @@ import { useConfirmDialog } from './useConfirmDialog';
 import { useAppNavigation } from '../navigation/navigation';
 import { Colors } from '../style/AppStyles';
 
-export function SettingScreen() {
+/** `more`: the rows of other parts of the app, drawn under the account's own (the shell puts them in). */
+export function SettingScreen({ more }: { more?: ReactNode }) {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const guard = useGuard();
@@ -39,7 +39,7 @@ export function SettingScreen() {
       <ListRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
       <ListRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
       <ListRow title="注销账户" onPress={askDeletion} />
-      <FamilySettingRows />
+      {more}
       {confirm.dialog}
     </StackPage>
   );

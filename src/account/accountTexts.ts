@@ -4,8 +4,7 @@ export const ENTER_PHONE = '请输入手机号';
 export const ENTER_PASSWORD = '请输入密码';
 export const PASSWORD_LENGTH = '请输入6到10位字符密码';
 export const LOGIN_OK = '登录成功';
-/** A birthday after today, from a form or a picker. */
-export const BIRTH_IN_FUTURE = '请选择正确的生日';
+export { BIRTH_IN_FUTURE } from '../model/dateText';
 
 /** 6 to 10 UTF-16 code units, as the service accepts. */
 export const passwordLengthOk = (password: string) => password.length >= 6 && password.length <= 10;

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SocialAuth } from '../platform/SocialAuth';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { Persisted, readLoginRecord } from '../state/persistedKeys';
 import { makeStore } from '../state/userStore';
 import { checkLogin, loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';

@@ -1,6 +1,6 @@
 import { SocialAuth } from '../platform/SocialAuth';
 import type { SocialAuthResult } from '../platform/types';
-import { decodeUser } from '../service/decode';
+import { decodeUser } from '../model/decode';
 import type { ServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';
 import { saveLoginRecord } from '../state/persistedKeys';

@@ -1,7 +1,8 @@
 import { createHash } from 'crypto';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { destroyAccount } from './quitAccountLogic';
 import { captureToasts, screenEnv } from '../testing/accountTesting';
 

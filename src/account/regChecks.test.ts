@@ -1,5 +1,6 @@
 import { PeloSMS } from '../bridges/PeloSMS';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { checkFind, resetPassword } from './findChecks';
 import { checkRegister, register, registrationRecord, type RegForm } from './regChecks';
 import { captureToasts, screenEnv } from '../testing/accountTesting';

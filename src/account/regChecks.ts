@@ -2,15 +2,14 @@ import { PeloSMS } from '../bridges/PeloSMS';
 import { AppContext } from '../service/AppContext';
 import { BIRTH_IN_FUTURE, CONSENT_FIRST, ENTER_PHONE, PASSWORD_LENGTH, passwordLengthOk } from './accountTexts';
 import { isAfterToday } from '../model/dateText';
+import { NICKNAME_MAX, NICKNAME_TOO_LONG, nicknameTooLong } from '../model/UserRecord';
 import type { ServiceCall } from '../service/useServiceCall';
 
-export { BIRTH_IN_FUTURE };
+export { BIRTH_IN_FUTURE, NICKNAME_MAX, NICKNAME_TOO_LONG, nicknameTooLong };
 
 export const ENTER_NICKNAME = '请输入昵称';
 export const ENTER_BIRTH = '请输入宝贝生日';
 /** The service keeps nicknames to this many characters. */
-export const NICKNAME_MAX = 20;
-export const NICKNAME_TOO_LONG = `请输入${NICKNAME_MAX}字以内的昵称`;
 export const CODE_REFUSED = '验证码校验失败';
 export const REGISTERED = '注册成功';
 
@@ -34,9 +33,6 @@ export type RegistrationRecord = {
   openid?: string;
   qqunion?: string;
 };
-
-/** Counted by characters, as the service counts them. */
-export const nicknameTooLong = (name: string) => [...name].length > NICKNAME_MAX;
 
 /**
  * The first failing check of the "注册" button, or null when the code may be verified. The

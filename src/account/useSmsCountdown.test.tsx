@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { PeloSMS } from '../bridges/PeloSMS';
-import { fillAppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { useSmsCountdown } from './useSmsCountdown';
 import { captureToasts } from '../testing/accountTesting';
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { askParent } from '../family/askParent';
+import { askParent } from '../state/askParent';
 import { offlineGate } from '../offline/offlineGate';
 import { AppContext } from '../service/AppContext';
 import { AppStyles, Colors } from '../style/AppStyles';

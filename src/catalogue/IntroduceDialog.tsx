@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from '../state/LayoutSize';
 import { lazyComponent } from '../ui/lazyComponent';
-import { loadLater } from '../shell/loadLater';
+import { loadLaterChunk } from '../ui/laterChunk';
 import { Colors } from '../style/AppStyles';
 import { res } from '../style/res';
 import { touchArea } from '../ui/touchArea';
@@ -13,7 +13,7 @@ import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useD
 // The video player and its picture come with the later chunk and are created only when the dialog
 // opens (it does so once in the app's life), not with the Home tab at start-up. Closing unmounts
 // it, which pauses it.
-const IntroduceVideo = lazyComponent(() => loadLater().then((m) => m.IntroduceVideo), {
+const IntroduceVideo = lazyComponent(() => loadLaterChunk().then((m) => m.IntroduceVideo), {
   loading: () => <View style={styles.video} />,
   failed: () => <View style={styles.video} />,
 });

@@ -1,4 +1,4 @@
-import { decodeCourse } from '../service/decode';
+import { decodeCourse } from '../model/decode';
 import type { Params } from '../service/ServiceClient';
 import type { ServiceListOptions } from '../service/useServiceList';
 import { AppContext } from '../service/AppContext';

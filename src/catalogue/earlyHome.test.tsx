@@ -4,7 +4,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { keepReply, loadKeptCatalogue, resetKeptMemory } from '../offline/keptCatalogue';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { makeStore } from '../state/userStore';
 import { PicturePreload } from '../platform/PicturePreload';
 import { firstBannerPicture, resetHomeEarly, sendHomeEarly } from './earlyHome';

@@ -1,7 +1,7 @@
 // Home's first two requests leave as soon as the script runs, before anything is drawn; the
 // Home tab takes their answers when it mounts instead of asking again.
 import { PicturePreload } from '../platform/PicturePreload';
-import { decodeSlide } from '../service/decode';
+import { decodeSlide } from '../model/decode';
 import { isSuccess } from '../service/isSuccess';
 import type { ReplyCallback, ServiceClient, ServiceReply } from '../service/ServiceClient';
 

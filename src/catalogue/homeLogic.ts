@@ -1,6 +1,6 @@
 // The Home tab's rules: what a banner tap leads to, how the pager advances, and the start-up
 // reads of the saved log-in, the guest count and the introduction marker.
-import { decodeUser } from '../service/decode';
+import { decodeUser } from '../model/decode';
 import { isSuccess } from '../service/isSuccess';
 import type { ReplyCallback, ServiceClient } from '../service/ServiceClient';
 import type { CredentialsRecord, SocialLoginRecord, UserRecord } from '../model/UserRecord';

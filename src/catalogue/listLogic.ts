@@ -1,8 +1,8 @@
 // What a tap on a tile of the category list, the channel list or the Game tab leads to.
 import type { RootStackParamList } from '../navigation/routes';
-import { guestAllowed, nodeTarget, sameCode, type CourseRecord, type SlideRecord } from '../model/records';
+import { guestAllowed, LOGIN_PROMPT, nodeTarget, sameCode, type CourseRecord, type SlideRecord } from '../model/records';
 
-export const LOGIN_PROMPT = '快快登录吧，跟着Pim和Tuzo一起看世界~';
+export { LOGIN_PROMPT };
 
 export interface Viewer {
   isLogin: boolean;

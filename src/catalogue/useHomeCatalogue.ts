@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { decodeCourse, decodeSlide } from '../service/decode';
+import { decodeCourse, decodeSlide } from '../model/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../service/AppContext';

@@ -5,7 +5,8 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { layoutSize, recordLayoutSize } from '../state/LayoutSize';
 import { Persisted, saveLoginRecord } from '../state/persistedKeys';
 import { login, loginOut } from '../state/userActions';

@@ -5,7 +5,7 @@ import { agreementUrl, privacyUrl } from '../bridges/endpoints';
 import { AgreeScreen } from './AgreeScreen';
 import type { DocumentPageHandle } from './DocumentPage';
 import { PrivacyScreen } from './PrivacyScreen';
-import { WebPage } from './WebPage';
+import { WebPage } from '../ui/WebPage';
 
 const mounts: Record<string, unknown>[] = [];
 
@@ -54,7 +54,7 @@ describe('WebPage', () => {
   });
 
   it('in the browser build makes a sandboxed frame whose address misses the cache', () => {
-    const Browser = jest.requireActual('./WebPage.tsx').WebPage as typeof WebPage;
+    const Browser = jest.requireActual('../ui/WebPage.tsx').WebPage as typeof WebPage;
     const { UNSAFE_root, rerender } = render(<Browser url="https://example.com/doc.html" noCache />);
     const frame = UNSAFE_root.findByType('iframe' as never);
     expect(frame.props.src).toMatch(/^https:\/\/example\.com\/doc\.html\?_nc=\d+$/);

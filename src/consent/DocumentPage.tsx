@@ -8,7 +8,7 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import { WebPage } from './WebPage';
+import { WebPage } from '../ui/WebPage';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import type { AppNavigation } from '../navigation/navigation';

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { AppStyles } from '../style/AppStyles';
 import { StackPage } from '../ui/StackPage';
-import { WebPage } from './WebPage';
+import { WebPage } from '../ui/WebPage';
 import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 /** Any web page a slide names, route `News`; without a usable address the page stays empty. */

@@ -2,9 +2,9 @@
 // read once at start, and the grown-up's gate above every screen.
 import React, { useEffect } from 'react';
 
-import { loadGateSettings } from './askParent';
+import { loadGateSettings } from '../state/askParent';
 import { ParentGate } from './ParentGate';
-import { loadViewingLimit } from './viewingLimit';
+import { loadViewingLimit } from '../state/viewingLimit';
 
 export function FamilyLayer() {
   useEffect(() => {

@@ -8,9 +8,9 @@ import { ListRow } from '../ui/ListRow';
 import { useDialogControl } from '../ui/useDialogControl';
 import { GATE_TITLE } from './gateLogic';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
-import { gateIsOn, setGateOn } from './askParent';
-import { dailyLimit, setDailyLimit } from './viewingLimit';
-import { limitText } from './watchDays';
+import { gateIsOn, setGateOn } from '../state/askParent';
+import { dailyLimit, setDailyLimit } from '../state/viewingLimit';
+import { limitText } from '../model/watchDays';
 
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateIsOn);

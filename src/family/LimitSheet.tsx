@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
-import { LIMIT_CHOICES, limitText } from './watchDays';
+import { LIMIT_CHOICES, limitText } from '../model/watchDays';
 
 export const LIMIT_TITLE = '每日观看时长';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { FAMILY_KEYS } from './familyKeys';
+import { FAMILY_KEYS } from '../state/familyKeys';
 import { NUMERALS } from './gateLogic';
-import { askParent, loadGateSettings, setGateOn } from './askParent';
+import { askParent, loadGateSettings, setGateOn } from '../state/askParent';
 import { ParentGate } from './ParentGate';
 
 /** The digits the open gate asks for, read from its question as a parent reads it. */

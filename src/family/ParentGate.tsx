@@ -9,7 +9,7 @@ import { Colors, FontSizes } from '../style/AppStyles';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl } from '../ui/useDialogControl';
 import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
-import { gateLockedUntil, registerGate, setGateLock } from './askParent';
+import { gateLockedUntil, registerGate, setGateLock } from '../state/askParent';
 
 const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { useAppNavigation, useAppRoute } from '../navigation/navigation';
-import { admitSettings, leaveSettings } from './settingsAdmission';
+import { admitSettings, leaveSettings } from '../state/settingsAdmission';
 
 /** A settings screen that shows only when it was opened past the gate, else the My tab comes up. */
 export function pastTheGate<P extends object>(Screen: ComponentType<P>): ComponentType<P> {

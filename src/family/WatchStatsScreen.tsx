@@ -3,8 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LOGIN_PROMPT } from '../catalogue/listLogic';
-import { guestAllowed } from '../model/records';
+import { guestAllowed, LOGIN_PROMPT } from '../model/records';
 import { AppContext } from '../service/AppContext';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
@@ -12,10 +11,10 @@ import { StackPage } from '../ui/StackPage';
 import { res } from '../style/res';
 import { laterRes } from '../style/laterRes';
 import { useUserStore } from '../state/userStore';
-import { dailyLimit, watchRecord, whenLimitKnown } from './viewingLimit';
+import { dailyLimit, watchRecord, whenLimitKnown } from '../state/viewingLimit';
 import { WeekChart } from './WeekChart';
 import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
-import { limitText, type CourseWatch } from './watchDays';
+import { limitText, type CourseWatch } from '../model/watchDays';
 import { useAppNavigation } from '../navigation/navigation';
 
 export function WatchStatsScreen() {

@@ -1,4 +1,4 @@
-import { addWatched, emptyWatch, type WatchDays } from './watchDays';
+import { addWatched, emptyWatch, type WatchDays } from '../model/watchDays';
 import { weekStats } from './weekStats';
 
 const at = (day: string, time = '12:00:00') => new Date(`${day}T${time}`).getTime();

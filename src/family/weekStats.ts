@@ -1,6 +1,6 @@
 // The week's page: minutes per day for the last seven days, today's total, and the courses
 // watched most, all from the days watched on this device.
-import { currentDay, daysEnding, today, type CourseWatch, type WatchDays } from './watchDays';
+import { currentDay, daysEnding, today, type CourseWatch, type WatchDays } from '../model/watchDays';
 
 export const EMPTY_WEEK = '本周还没有观看记录';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

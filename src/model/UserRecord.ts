@@ -20,3 +20,9 @@ export interface CredentialsRecord {
 
 /** Parameter record of `thirdlogin`: exactly one of the two fields. */
 export type SocialLoginRecord = { openid: string } | { qqunion: string };
+
+export const NICKNAME_MAX = 20;
+export const NICKNAME_TOO_LONG = `请输入${NICKNAME_MAX}字以内的昵称`;
+
+/** Counted by characters, as the service counts them. */
+export const nicknameTooLong = (name: string) => [...name].length > NICKNAME_MAX;

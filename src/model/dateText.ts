@@ -32,3 +32,6 @@ export function parseDate(text?: string | null, now: () => Date = () => new Date
   }
   return now();
 }
+
+/** A birthday after today, from a form or a picker. */
+export const BIRTH_IN_FUTURE = '请选择正确的生日';

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { LaterResName } from '../style/laterRes';
 import { res, type ResName } from '../style/res';
+import type { UserRecord } from './UserRecord';
 
 /** A node of the content tree: section, category, course or lesson. */
 export interface CourseRecord {
@@ -71,6 +72,9 @@ export function gameSectionIcon(id: unknown): LaterResName {
 }
 
 /** A guest may open the player this many times before being asked to log in. */
+/** Said to a guest sent to the log-in page by a tap. */
+export const LOGIN_PROMPT = '快快登录吧，跟着Pim和Tuzo一起看世界~';
+
 export const GUEST_PLAY_LIMIT = 5;
 
 export function guestAllowed(isLogin: boolean, playCount: number): boolean {
@@ -123,4 +127,13 @@ export function nodeTarget(node: CourseRecord, origin: NodeOrigin): NodeTarget {
     default:
       return { route: 'VideoDetail', params: { detail: node } };
   }
+}
+
+export const isVideoLesson = (type: unknown) => sameCode(type, 0);
+
+/** The `course` request: the lessons of `detail`, with the user's uid only while a user is held. */
+export function courseParams(detail: CourseRecord, user: UserRecord | undefined) {
+  const params: { where: { parent: CourseRecord['id'] }; uid?: UserRecord['uid'] } = { where: { parent: detail.id } };
+  if (user && user.uid !== undefined) params.uid = user.uid;
+  return params;
 }

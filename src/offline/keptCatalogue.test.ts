@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CourseRecord } from '../model/records';
-import { decodeCourse } from '../service/decode';
+import { decodeCourse } from '../model/decode';
 
 import {
   freshRows,

@@ -2,7 +2,7 @@
 // start, and with no network the catalogue screens are answered from them.
 import { KeyValueStore } from '../platform/KeyValueStore';
 import type { StoredValue } from '../platform/types';
-import { decodeList } from '../service/decode';
+import { decodeList } from '../model/decode';
 
 export type CatalogueOp = 'slide' | 'classify' | 'course';
 

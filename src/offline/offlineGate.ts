@@ -1,8 +1,8 @@
 // With no network, a tap opens a list or a course only when its catalogue answer is kept on
 // the device; otherwise it says so and stays where it is. With a network it lets everything by.
-import { courseParams } from '../playback/playerLogic';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { UserRecord } from '../model/UserRecord';
+import { courseParams } from '../model/records';
 import { isKept } from './keptCatalogue';
 import { isOffline, NO_NETWORK } from './offlineState';
 

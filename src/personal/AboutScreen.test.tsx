@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Base } from '../bridges/Base';
-import { fillAppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import { AboutScreen } from './AboutScreen';
 import { ABOUT_CONTENT } from './aboutText';

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventBus } from '../platform/EventBus';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { MyEditInfoScreen } from './MyEditInfoScreen';
 import { renderWithUser, reply } from '../testing/personalTestKit';
 

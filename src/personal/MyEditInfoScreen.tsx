@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
-import { decodeUser } from '../service/decode';
+import { decodeUser } from '../model/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';
 import { Colors, FontSizes } from '../style/AppStyles';

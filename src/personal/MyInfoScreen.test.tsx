@@ -3,7 +3,8 @@ import React from 'react';
 import { Modal } from 'react-native';
 
 import { SocialAuth } from '../platform/SocialAuth';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { updateUser } from '../state/userActions';
 import type { UserRecord } from '../model/UserRecord';
 import { MyInfoScreen } from './MyInfoScreen';
@@ -13,7 +14,7 @@ const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNav }));
 // A grown-up answers the gate; each test can see whether it was asked.
 const mockAskParent = jest.fn((pass: () => void) => pass());
-jest.mock('../family/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+jest.mock('../state/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 jest.mock('../platform/SocialAuth', () => ({ SocialAuth: { authorize: jest.fn(), providerLabel: '' } }));
 
 const picker = { props: null as null | { value: Date; onChange: (e: unknown, d?: Date) => void } };

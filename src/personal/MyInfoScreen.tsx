@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { DatePickerDialog } from '../account/DatePickerDialog';
+import { DatePickerDialog } from '../ui/DatePickerDialog';
 import { StackPage } from '../ui/StackPage';
 import { BindingSheet } from './BindingSheet';
 import { GenderDialog } from './GenderDialog';

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { decodeMessage } from './messageSource';
 import { MyMessageScreen } from './MyMessageScreen';
 

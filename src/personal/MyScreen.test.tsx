@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { EventBus } from '../platform/EventBus';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { login } from '../state/userActions';
 import type { UserRecord } from '../model/UserRecord';
 import { makeStore } from '../state/userStore';
@@ -15,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 
 // A grown-up answers the gate; each test can see whether it was asked.
 const mockAskParent = jest.fn((pass: () => void) => pass());
-jest.mock('../family/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+jest.mock('../state/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 
 beforeAll(() => fillAppContext());
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { askParent } from '../family/askParent';
-import { openSettings } from '../family/settingsAdmission';
+import { askParent } from '../state/askParent';
+import { openSettings } from '../state/settingsAdmission';
 import { EventBus } from '../platform/EventBus';
 import { AppContext } from '../service/AppContext';
 import { AppStyles, Colors, FontSizes } from '../style/AppStyles';

@@ -2,13 +2,14 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CourseRecord, PlayLogEntry } from '../model/records';
-import { decodeEntry } from '../service/decode';
+import { decodeEntry } from '../model/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
 import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
 import { CourseTile } from '../ui/CourseTile';
+import { useCourseProgress } from '../state/courseProgress';
 import { AppContext } from '../service/AppContext';
 import { useLayoutSize } from '../state/LayoutSize';
 import { res } from '../style/res';
@@ -42,9 +43,10 @@ export function EmptyBand() {
 /** One played or favourite course, in its column of the grid. */
 function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; index: number; detail(course: CourseRecord): void; top?: number }) {
   const { width } = useLayoutSize();
+  const progress = useCourseProgress(item?.id);
   if (!item) return null;
   const { marginTop, marginLeft, marginRight, ...size } = tileLayout(width, index, AppContext.isPad, top);
-  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played />;
+  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played progress={progress} />;
 }
 
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */

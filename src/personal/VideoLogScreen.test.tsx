@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { ResumeStore } from '../playback/ResumeStore';
+import { ResumeStore } from '../state/ResumeStore';
 import { NO_REPLY_MS } from '../service/useServiceCall';
-import type { CourseResume } from '../playback/resumeRules';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import type { CourseResume } from '../model/resumeRules';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import { MyCollectScreen } from './MyCollectScreen';
 import { renderWithUser, reply } from '../testing/personalTestKit';

@@ -1,4 +1,4 @@
-import { NICKNAME_TOO_LONG, nicknameTooLong } from '../account/regChecks';
+import { NICKNAME_TOO_LONG, nicknameTooLong } from '../model/UserRecord';
 import type { UserRecord } from '../model/UserRecord';
 
 export interface EditKind {

@@ -1,4 +1,4 @@
-import { decodeText, isRecord } from '../service/decode';
+import { decodeText, isRecord } from '../model/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 
 /** One notification as a message source delivers it. */

@@ -1,10 +1,10 @@
 import { useMemo, useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import type { DatePickerHandle } from '../account/DatePickerDialog';
-import { askParent } from '../family/askParent';
+import type { DatePickerHandle } from '../ui/DatePickerDialog';
+import { askParent } from '../state/askParent';
 import { SocialAuth } from '../platform/SocialAuth';
-import { decodeUser } from '../service/decode';
+import { decodeUser } from '../model/decode';
 import type { Params } from '../service/ServiceClient';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';

@@ -4,17 +4,18 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Base } from '../bridges/Base';
-import { loadViewingLimit } from '../family/viewingLimit';
+import { loadViewingLimit } from '../state/viewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import { Persisted } from '../state/persistedKeys';
 import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { ResumeStore } from './ResumeStore';
-import type { CourseResume } from './resumeRules';
+import { ResumeStore } from '../state/ResumeStore';
+import type { CourseResume } from '../model/resumeRules';
 import { ProgressSlider } from './ProgressSlider';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
@@ -66,7 +67,7 @@ jest.mock('expo-video', () => {
 });
 jest.mock('../bridges/Base', () => ({ Base: { getDeviceType: jest.fn(), getVideoPath: jest.fn(), downloadVideo: jest.fn() } }));
 jest.mock('../platform/Orientation', () => ({ Orientation: { lockLandscape: jest.fn(), lockPortrait: jest.fn() } }));
-jest.mock('../consent/WebPage', () => {
+jest.mock('../ui/WebPage', () => {
   const { View } = jest.requireActual('react-native');
   return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
 });

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { WebPage } from '../consent/WebPage';
+import { WebPage } from '../ui/WebPage';
 import { RestPage } from './RestPage';
 import { TouchLockLayer } from './TouchLockLayer';
 import { usePlayerLock } from './usePlayerLock';

@@ -1,7 +1,6 @@
 // The player's rules: what it asks the service, how a lesson is chosen and played, what the
 // controls may do and where they sit.
-import type { UserRecord } from '../model/UserRecord';
-import { sameCode, type CourseRecord } from '../model/records';
+import { courseParams, isVideoLesson, sameCode, type CourseRecord } from '../model/records';
 import { FontSizes } from '../style/AppStyles';
 
 export const NO_LESSONS = '暂无课程内容';
@@ -11,14 +10,7 @@ export const FAV_OFF = '已取消';
 export const CONTROL_PERIOD_MS = 8000;
 export const FADE_MS = 500;
 
-export const isVideoLesson = (type: unknown) => sameCode(type, 0);
-
-/** The `course` request: the lessons of `detail`, with the user's uid only while a user is held. */
-export function courseParams(detail: CourseRecord, user: UserRecord | undefined) {
-  const params: { where: { parent: CourseRecord['id'] }; uid?: UserRecord['uid'] } = { where: { parent: detail.id } };
-  if (user && user.uid !== undefined) params.uid = user.uid;
-  return params;
-}
+export { courseParams, isVideoLesson };
 
 /** What an opening does: a logged-in user's play is logged, a guest's counts against the allowance. */
 export type OpeningRecord = { kind: 'log'; params: { course: CourseRecord['id'] } } | { kind: 'count'; playCount: number };

@@ -5,7 +5,7 @@ import { Base } from '../bridges/Base';
 import { useViewingLimit } from './useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
-import { decodeCourseReply } from '../service/decode';
+import { decodeCourseReply } from '../model/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';
 import { useReducerStore } from '../service/useReducerStore';

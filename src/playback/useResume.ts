@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isVideoLesson } from './playerLogic';
 import type { CourseRecord } from '../model/records';
 import { useGuard } from '../service/useGuard';
-import { ResumeStore } from './ResumeStore';
-import { atEnd, FROM_START, idText, startPoint, WRITE_EVERY_MS, type CourseResume, type StartPoint } from './resumeRules';
+import { ResumeStore } from '../state/ResumeStore';
+import { atEnd, FROM_START, idText, startPoint, WRITE_EVERY_MS, type CourseResume, type StartPoint } from '../model/resumeRules';
 
 /** The lesson now on screen, as the player shows it. */
 export interface ShownLesson {

@@ -2,15 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { AppForeground } from '../platform/AppForeground';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { AppContext, fillAppContext } from '../service/AppContext';
-import { FAMILY_KEYS } from '../family/familyKeys';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
+import { FAMILY_KEYS } from '../state/familyKeys';
 import { useViewingLimit, WARNING, type LessonShown } from './useViewingLimit';
-import { dailyLimit, loadViewingLimit, resetViewingLimit, setDailyLimit, watchRecord } from '../family/viewingLimit';
-import { addWatched, dayKey, emptyWatch } from '../family/watchDays';
+import { dailyLimit, loadViewingLimit, resetViewingLimit, setDailyLimit, watchRecord } from '../state/viewingLimit';
+import { addWatched, dayKey, emptyWatch } from '../model/watchDays';
 
 // A grown-up answers the gate.
 const mockAskParent = jest.fn((pass: () => void) => pass());
-jest.mock('../family/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
+jest.mock('../state/askParent', () => ({ askParent: (pass: () => void) => mockAskParent(pass) }));
 
 const course = { id: 12, title: '小熊认颜色', cover: '/c.png' };
 let toasts: string[];

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppForeground } from '../platform/AppForeground';
 import { AppContext } from '../service/AppContext';
-import { askParent } from '../family/askParent';
-import { countWatched, currentStep, flushWatched, grantExtra, whenLimitKnown } from '../family/viewingLimit';
-import type { Watched } from '../family/watchDays';
+import { askParent } from '../state/askParent';
+import { countWatched, currentStep, flushWatched, grantExtra, whenLimitKnown } from '../state/viewingLimit';
+import type { Watched } from '../model/watchDays';
 
 export const WARNING = '还有1分钟哦';
 // A progress step longer than this is a seek or a stall, not watching.

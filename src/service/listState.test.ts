@@ -1,5 +1,5 @@
 import type { PlayLogEntry } from '../model/records';
-import { decodeEntry, decodeList, isRecord } from './decode';
+import { decodeEntry, decodeList, isRecord } from '../model/decode';
 import { expire, initialList, receive as receiveWith, startMore, startRefresh, type ListRequest, type ListState } from './listState';
 import type { ServiceReply } from './ServiceClient';
 

@@ -4,7 +4,7 @@ import type { CourseRecord, PlayLogEntry } from '../model/records';
 import { keepReply, resetKeptMemory } from '../offline/keptCatalogue';
 import { AppContext } from './AppContext';
 import { startReplyServer, type ReplyServer } from '../testing/replyServer';
-import { decodeCourse, decodeEntry } from './decode';
+import { decodeCourse, decodeEntry } from '../model/decode';
 import type { Params, ReplyCallback } from './ServiceClient';
 import { NO_REPLY_MS } from './useServiceCall';
 import { useServiceList, type ServiceListOptions } from './useServiceList';

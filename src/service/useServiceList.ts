@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { freshRows, keptRows, loadKeptCatalogue, type CatalogueOp } from '../offline/keptCatalogue';
 import { useLiveState } from './useReducerStore';
-import { decodeList, isRecord } from './decode';
+import { decodeList, isRecord } from '../model/decode';
 import type { Params, ReplyCallback, ServiceReply } from './ServiceClient';
 import { expire, initialList, pageParams, receive, startMore, startRefresh, type ListRequest, type ListState, type RowReader } from './listState';
 import { useServiceCall } from './useServiceCall';

@@ -14,7 +14,7 @@ import { PrivacyScreen } from '../consent/PrivacyScreen';
 import { FamilyLayer } from '../family/FamilyLayer';
 import { DevSocialAuthSheet } from '../account/DevSocialAuthSheet';
 import { store } from '../state/userStore';
-import { fillAppContext } from '../service/AppContext';
+import { fillAppContext } from './fillAppContext';
 import { AppNavigator } from './AppNavigator';
 import { AppStyles } from '../style/AppStyles';
 import { Loading } from './Loading';

@@ -5,7 +5,7 @@
 // opened (or the prefetch once start-up is over) brings them all.
 export { LoginScreen } from '../account/LoginScreen';
 export { RegScreen } from '../account/RegScreen';
-export { SettingScreen } from '../account/SettingScreen';
+export { SettingPage } from './SettingPage';
 export { QuitAccountScreen } from '../account/QuitAccountScreen';
 export { FindScreen } from '../account/FindScreen';
 export { VideoDetailScreen } from '../playback/VideoDetailScreen';

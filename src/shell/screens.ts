@@ -88,7 +88,7 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   Privacy: lazyScreen((m) => m.PrivacyScreen),
   Feedback: lazyScreen((m) => m.FeedbackScreen),
   // only past the grown-up's gate, also when the browser's history brings the page back
-  Setting: lazyScreen((m) => m.pastTheGate(m.SettingScreen)),
+  Setting: lazyScreen((m) => m.pastTheGate(m.SettingPage)),
   MyInfo: lazyScreen((m) => m.MyInfoScreen),
   MyEditInfo: lazyScreen((m) => m.MyEditInfoScreen),
   News: lazyScreen((m) => m.NewsScreen),

@@ -4,7 +4,7 @@
 import { sendHomeEarly } from '../catalogue/earlyHome';
 import { loadKeptCatalogue } from '../offline/keptCatalogue';
 import { AppShell } from '../platform/AppShell';
-import { fillAppContext } from '../service/AppContext';
+import { fillAppContext } from './fillAppContext';
 import { readGuideSeen } from './guideSeen';
 
 const context = fillAppContext();

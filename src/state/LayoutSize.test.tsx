@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { layoutSize, recordLayoutSize, useLayoutSize } from './LayoutSize';
 
 it('measures the window until Home records it, then keeps what was recorded; the context reads it', () => {

@@ -7,7 +7,8 @@ import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Params, ReplyCallback, ServiceReply } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { Text } from '../style/AppText';
 import { updateCount, login } from '../state/userActions';
 import { makeStore } from '../state/userStore';

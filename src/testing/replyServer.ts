@@ -5,7 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ServiceClient } from '../service/ServiceClient';
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 
 /** How one request is answered: a status and body, a hold until the test lets go, or a dropped connection. */
 export type Answer = { status?: number; body: unknown } | 'hang' | 'drop';

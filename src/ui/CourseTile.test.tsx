@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ResumeStore } from '../playback/ResumeStore';
+import { ResumeStore } from '../state/ResumeStore';
+import { useCourseProgress } from '../state/courseProgress';
 import { res } from '../style/res';
-import { CourseTile } from './CourseTile';
+import { CourseTile, type CourseTileProps } from './CourseTile';
 
 const size = { width: 160, pictureHeight: 90, titleSize: 14 };
 const course = { id: 7, title: '刷牙歌', cover: 'http://127.0.0.1/c.png' };
@@ -13,14 +14,20 @@ beforeEach(async () => {
   await ResumeStore.put({ course: '7', index: 1, lesson: 'b', position: 30, duration: 60, count: 3, done: ['a'], at: 1 });
 });
 
+// a played tile as the played lists draw it: its progress read from the resume store
+function PlayedTile(props: CourseTileProps) {
+  return <CourseTile {...props} played progress={useCourseProgress(props.course.id)} />;
+}
+
 it('a played tile shows how far the course was watched; a catalogue tile of the same course does not', async () => {
   const onPress = jest.fn();
-  const { rerender } = render(<CourseTile course={course} size={size} mark={res.ic_play} onPress={onPress} played />);
+  const played = render(<PlayedTile course={course} size={size} mark={res.ic_play} onPress={onPress} />);
   await act(async () => undefined);
   expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(1);
   expect(screen.getByText('看到第2集')).toBeTruthy();
 
-  rerender(<CourseTile course={course} size={size} mark={res.ic_play} onPress={onPress} />);
+  played.unmount();
+  render(<CourseTile course={course} size={size} mark={res.ic_play} onPress={onPress} />);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.queryByText(/^看到第/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '刷牙歌' }));

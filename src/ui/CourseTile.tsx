@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { coverSource, type CourseRecord } from '../model/records';
-import { CourseProgressBar, useCourseProgress, WatchingLine, type CourseProgressValue } from '../playback/CourseProgress';
+import type { CourseProgressValue } from '../model/resumeRules';
+import { CourseProgressBar, WatchingLine } from './CourseProgress';
 import { Colors } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { res } from '../style/res';
@@ -32,20 +33,13 @@ export interface CourseTileProps {
    * and the title set in from the edge.
    */
   played?: boolean;
+  /** how far a played course was watched (the caller follows the resume store) */
+  progress?: CourseProgressValue;
   testID?: string;
 }
 
 /** One course: its cover at 16:9 with the mark in the lower right corner, the title under it. */
-export const CourseTile = memo(function CourseTile(props: CourseTileProps) {
-  return props.played ? <PlayedTile {...props} /> : <TileBody {...props} progress={undefined} />;
-});
-
-// Only played tiles follow the resume store; the catalogue's many tiles need not listen to it.
-function PlayedTile(props: CourseTileProps) {
-  return <TileBody {...props} progress={useCourseProgress(props.course.id)} />;
-}
-
-function TileBody({ course, size, mark, onPress, place, coverLater, played, testID, progress }: CourseTileProps & { progress: CourseProgressValue }) {
+export const CourseTile = memo(function CourseTile({ course, size, mark, onPress, place, coverLater, played, testID, progress }: CourseTileProps) {
   const title = course.title ?? '';
   const frame = { width: size.width, height: size.pictureHeight };
   const cover = coverSource(course.cover);
@@ -76,7 +70,7 @@ function TileBody({ course, size, mark, onPress, place, coverLater, played, test
       <WatchingLine progress={progress} fontSize={size.titleSize - 2} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: Colors.surface },

@@ -1,7 +1,7 @@
 // In the browser the toast library, and the Animated library it draws with, come with the later
 // chunk (laterParts.ts) rather than with the start-up script; the first toast asked for fetches
 // it, if the prefetch after start-up has not already.
-import { loadLater } from '../shell/loadLater';
+import { loadLaterChunk } from './laterChunk';
 
 export type ToastLibrary = typeof import('react-native-root-toast').default;
 
@@ -10,4 +10,4 @@ let library: ToastLibrary | null = null;
 /** The library if it has arrived. */
 export const toastLibrary = (): ToastLibrary | null => library;
 
-export const loadToastLibrary = (): Promise<ToastLibrary> => loadLater().then((later) => (library = later.Toast));
+export const loadToastLibrary = (): Promise<ToastLibrary> => loadLaterChunk().then((later) => (library = later.Toast));

@@ -1,10 +1,10 @@
 // Puts the kept catalogue between the screens and the service: every good catalogue answer is
 // kept, and with no network a catalogue request is answered from what is kept, or refused
 // with a message when nothing is.
-import { isSuccess } from '../service/isSuccess';
-import type { Params, ReplyCallback, ServiceClient } from '../service/ServiceClient';
-import { keepReply, readKept, type CatalogueOp } from './keptCatalogue';
-import { isOffline, NO_NETWORK } from './offlineState';
+import { isSuccess } from './isSuccess';
+import type { Params, ReplyCallback, ServiceClient } from './ServiceClient';
+import { keepReply, readKept, type CatalogueOp } from '../offline/keptCatalogue';
+import { isOffline, NO_NETWORK } from '../offline/offlineState';
 
 const OPS: readonly CatalogueOp[] = ['slide', 'classify', 'course'];
 

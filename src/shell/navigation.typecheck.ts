@@ -2,9 +2,9 @@
 // an error, so the route map goes on refusing a wrong route name or wrong parameters.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { linkingConfig } from '../shell/linking';
-import type { AppNavigation, useAppRoute } from './navigation';
-import type { RootStackParamList } from './routes';
+import { linkingConfig } from './linking';
+import type { AppNavigation, useAppRoute } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 export function moves(navigation: AppNavigation, home: AppNavigation<'Home'>, guide: AppNavigation<'Nav'>) {
   navigation.navigate('Channel', { id: 654 });

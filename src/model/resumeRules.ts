@@ -1,5 +1,5 @@
 // Where each course was left, as the device remembers it, and where reopening it starts.
-import type { CourseRecord } from '../model/records';
+import type { CourseRecord } from './records';
 
 /** At most this many courses are remembered; the one written longest ago goes first. */
 export const MAX_COURSES = 200;
@@ -72,6 +72,8 @@ export function courseProgress(record: CourseResume | undefined) {
     watching: started ? point.index + 1 : undefined,
   };
 }
+
+export type CourseProgressValue = ReturnType<typeof courseProgress>;
 
 export const watchingText = (lesson: number) => `看到第${lesson}集`;
 

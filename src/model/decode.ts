@@ -3,8 +3,8 @@
 // screen must never draw such a thing. Each step keeps what is sound, replaces a bad text by
 // the empty text and leaves out an entry that is not a record at all; fields the app does not
 // read are kept as they came.
-import type { CourseRecord, CourseReply, PlayLogEntry, SlideRecord } from '../model/records';
-import type { UserRecord } from '../model/UserRecord';
+import type { CourseRecord, CourseReply, PlayLogEntry, SlideRecord } from './records';
+import type { UserRecord } from './UserRecord';
 
 type Plain = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { KeyValueStore } from '../platform/KeyValueStore';
 import type { StoredValue } from '../platform/types';
-import { readList, withPlace, type CourseResume } from './resumeRules';
+import { readList, withPlace, type CourseResume } from '../model/resumeRules';
 
 const KEY = 'playerResume';
 

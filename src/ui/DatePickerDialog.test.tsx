@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { AppContext, fillAppContext } from '../service/AppContext';
+import { AppContext } from '../service/AppContext';
+import { fillAppContext } from '../shell/fillAppContext';
 import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
 import { formatDate, parseDate } from '../model/dateText';
 

@@ -1,22 +1,11 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../style/AppText';
-import { ResumeStore } from './ResumeStore';
-import { courseProgress, idText, watchingText } from './resumeRules';
+import { watchingText, type CourseProgressValue } from '../model/resumeRules';
 import { Colors } from '../style/AppStyles';
 
 const BAR = 4;
-
-/** How far the device knows a course was watched; follows the player's writes. */
-export function useCourseProgress(course: unknown) {
-  useEffect(() => ResumeStore.preload(), []);
-  const list = useSyncExternalStore(ResumeStore.subscribe, ResumeStore.snapshot);
-  const id = idText(course);
-  return courseProgress(list.find((r) => r.course === id));
-}
-
-export type CourseProgressValue = ReturnType<typeof useCourseProgress>;
 
 /** A thin bar along a cover's lower edge: lessons finished out of the course's lessons. */
 export function CourseProgressBar({ progress, radius }: { progress: CourseProgressValue; radius: number }) {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ServiceClient } from '../service/ServiceClient';
+import type { ServiceClient } from './ServiceClient';
 import { keepCatalogue } from './keepCatalogue';
-import { keepReply, keptNow, resetKeptMemory } from './keptCatalogue';
-import { NO_NETWORK } from './offlineState';
+import { keepReply, keptNow, resetKeptMemory } from '../offline/keptCatalogue';
+import { NO_NETWORK } from '../offline/offlineState';
 
 let mockOnline = true;
 jest.mock('../platform/NetworkState', () => ({

@@ -5,7 +5,7 @@
 // counted: a clock set back keeps counting into the day it was, so it cannot give more time,
 // while a clock set forward simply starts a new day.
 
-import { formatDate } from '../model/dateText';
+import { formatDate } from './dateText';
 
 export interface CourseWatch {
   id: string | number;

@@ -1,6 +1,6 @@
 import type { Platform } from 'react-native';
 
-import type { AppContextShape } from './AppContext';
+import type { AppContextShape } from '../service/AppContext';
 
 type DeviceAnswer = (isTablet: unknown) => void;
 
@@ -26,7 +26,7 @@ function fillOn(os: typeof Platform.OS, window = { width: 390, height: 844 }) {
     jest.doMock('../bridges/Base', () => ({ Base: { getDeviceType: (cb: DeviceAnswer) => asked.push(cb) } }));
     // a second copy of Expo's web runtime in this registry trips its own guard; no digest is made here
     jest.doMock('../platform/DigestService', () => ({ DigestService: { sha1: async () => '' } }));
-    const mod = jest.requireActual('./AppContext') as typeof import('./AppContext');
+    const mod = jest.requireActual('./fillAppContext') as typeof import('./fillAppContext');
     context = mod.fillAppContext();
     // a second call, as a second root drawing would make, changes nothing
     context.y = 77;

@@ -1,9 +1,8 @@
 import { useCallback, useImperativeHandle, type Ref } from 'react';
 
 import { AppContext } from '../service/AppContext';
-import { useDialogControl } from '../ui/useDialogControl';
-import { BIRTH_IN_FUTURE } from './accountTexts';
-import { formatDate, isAfterToday, parseDate } from '../model/dateText';
+import { useDialogControl } from './useDialogControl';
+import { BIRTH_IN_FUTURE, formatDate, isAfterToday, parseDate } from '../model/dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 
 /** The open/closed state and the pick/dismiss answers shared by the native and web dialogs. */

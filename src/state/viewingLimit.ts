@@ -13,7 +13,7 @@ import {
   type LimitStep,
   type Watched,
   type WatchDays,
-} from './watchDays';
+} from '../model/watchDays';
 
 // Counted time is written at most this often while playing, and whenever the player closes or
 // the app leaves the foreground.
