@@ -38,16 +38,16 @@ it('sends blanks and line breaks exactly as typed, once for two taps while the f
   expect(toasts).toEqual([]);
 });
 
-it('thanks and closes on 0; a refusal says nothing and keeps the text', () => {
+it("thanks and closes on 0; a refusal shows the service's msg and keeps the text", () => {
   type('很好用');
   send();
   reply(submit, { code: 1, msg: '太长' });
-  expect(toasts).toEqual([]);
+  expect(toasts).toEqual(['太长']);
   expect(mockNav.goBack).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('很好用')).toBeTruthy();
   send();
   reply(submit, { code: 0 });
-  expect(toasts).toEqual(['感谢您的反馈']);
+  expect(toasts).toEqual(['太长', '感谢您的反馈']);
   expect(mockNav.goBack).toHaveBeenCalledTimes(1);
 });
 

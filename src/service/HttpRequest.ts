@@ -1,3 +1,5 @@
+import { NO_NETWORK } from '../offline/offlineState';
+
 export interface HttpResponse {
   status: number;
   /** The whole body, already received: reading it cannot stall. */
@@ -50,7 +52,8 @@ export const HttpRequest = {
         (error: unknown) => {
           if (timer) clearTimeout(timer);
           const timedOut = error instanceof TimedOut || controller.signal.aborted;
-          fail?.(timedOut ? new Error(TIMEOUT_MESSAGE) : error instanceof Error ? error : new Error(String(error)));
+          // Any other failure is worded by the platform, in English and differently per browser.
+          fail?.(new Error(timedOut ? TIMEOUT_MESSAGE : NO_NETWORK, { cause: error }));
         },
       )
       .catch(() => undefined);

@@ -33,7 +33,9 @@ describe('ServiceClient outcomes', () => {
     ['500 even with a readable body', () => reply(500, '{"code":1,"msg":"x"}'), { called: false, toast: '服务器错误' }],
     ['502', () => reply(502, ''), { called: false, toast: '网络请求出错' }],
     ['200 that is not JSON', () => reply(200, '<html>'), { called: false, toast: '网络请求出错' }],
-    ['transport failure', () => Promise.reject(new TypeError('Network request failed')), { called: false, toast: 'Network request failed', reached: false }],
+    // the platform's own wording is English and differs between browsers: never shown
+    ['transport failure', () => Promise.reject(new TypeError('Failed to fetch')), { called: false, toast: '网络不可用，请检查网络后重试', reached: false }],
+    ['connection reset', () => Promise.reject(new TypeError('Network request failed')), { called: false, toast: '网络不可用，请检查网络后重试', reached: false }],
   ];
 
   it.each(cases)('%s', async (_name, impl, expected) => {

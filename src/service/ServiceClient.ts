@@ -65,7 +65,7 @@ export class ServiceClient {
       },
       fail: (error) => {
         host.serviceReached?.(false);
-        console.debug(`PeloNet(${path})`, 'failed:', error.message);
+        console.debug(`PeloNet(${path})`, 'failed:', error.message, error.cause);
         host.showToast(error.message);
         host.hideLoad();
       },
