@@ -161,7 +161,7 @@ road('with a daily limit the player rests at the end, rests at once on reopening
   await expectCounter(page, '1/3');
   await expectToast(page, '还有1分钟哦');
   await restPage(page).waitFor({ state: 'visible', timeout: 20_000 });
-  await expectText(page, '今天的动画看完啦，休息一下吧');
+  await expectText(page, '今天的时间用完啦，休息一下吧');
   assert.equal(await videoPaused(page), true, 'the video is paused under the rest page');
   assert.equal(historyPosts.length, 1);
   await button(page, '好的').click();
@@ -222,11 +222,11 @@ async function coursesOf(service, category) {
   return (await service.client('classify', { parent: node.id })).data;
 }
 
-road('the week page shows each day, today in words and the courses watched most, which open the player', async ({ page, service }) => {
+road('the week page shows each day with its date, today in words and the courses watched most, which open the player', async ({ page, service }) => {
   await freshApp(page, service);
   await openTab(page, '我的');
   await tap(page, '观看统计');
-  await expectText(page, '本周还没有观看记录');
+  await expectText(page, '最近七天还没有观看记录');
   await goBack(page);
 
   const [first, second] = await coursesOf(service, '认识颜色');
@@ -234,17 +234,47 @@ road('the week page shows each day, today in words and the courses watched most,
   await setWatchDays(page, [
     { back: 0, seconds: 23 * 60 + 40, courses: [watched(first, 20 * 60), watched(second, 3 * 60 + 40)] },
     { back: 2, seconds: 12 * 60, courses: [watched(second, 12 * 60)] },
+    { back: 3, seconds: 40, courses: [watched(first, 40)] },
   ]);
   await reloadToTabs(page);
   await openTab(page, '我的');
   await tap(page, '观看统计');
   await expectText(page, '今天已观看 23 分钟');
   await expectText(page, '每日观看时长：不限制');
-  const chart = page.getByRole('img', { name: /^周.*今天23分钟$/ });
-  assert.match(await chart.getAttribute('aria-label'), /12分钟.*0分钟.*今天23分钟$/);
-  // the most watched first: 20 minutes against 15 and 40 seconds
+  const md = (back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${d.getMonth() + 1}/${d.getDate()}`;
+  };
+  const chart = page.getByRole('img', { name: /^周.*今天 \S+：23 分钟$/ });
+  const label = await chart.getAttribute('aria-label');
+  assert.ok(label.endsWith(`今天 ${md(0)}：23 分钟`), label);
+  assert.ok(label.includes(`${md(2)}：12 分钟`), label);
+  assert.ok(label.includes(`${md(3)}：不到1分钟`), label);
+  await expectText(page, md(6));
+  // the most watched first: 20 minutes 40 seconds against 15 minutes 40 seconds
   const courses = page.getByRole('button', { name: new RegExp(`^(${first.title}|${second.title})$`) }).locator('visible=true');
   assert.deepEqual(await courses.allTextContents().then((t) => t.map((x) => x.replace(/\d+ 分钟$/, ''))), [`1${first.title}`, `2${second.title}`]);
   await button(page, first.title).click();
   await expectCounter(page, '1/3');
+});
+
+road('on a phone the limit is named under the chart, clear of today\'s figure', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: '15分钟' }).click();
+  await goBack(page);
+  // today just under the limit: its figure stands right at the limit's line
+  await setWatchDays(page, [{ back: 0, seconds: 14 * 60 + 30 }]);
+  await reloadToTabs(page);
+  await openTab(page, '我的');
+  await tap(page, '观看统计');
+  const key = page.getByText('每日限制 15 分钟', { exact: true }).locator('visible=true');
+  await key.waitFor({ state: 'visible' });
+  const today = page.getByTestId(/^week-bar-/).locator('visible=true').last().getByText('14', { exact: true });
+  const [a, b] = [await key.boundingBox(), await today.boundingBox()];
+  const apart = a.y >= b.y + b.height || b.y >= a.y + a.height || a.x >= b.x + b.width || b.x >= a.x + a.width;
+  assert.ok(apart, `the key ${JSON.stringify(a)} covers today's figure ${JSON.stringify(b)}`);
 });

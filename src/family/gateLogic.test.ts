@@ -7,17 +7,18 @@ const seq = (...values: number[]) => {
 };
 
 describe('question', () => {
-  it('asks three different digits from 1 to 9 and writes them as numerals', () => {
+  it('asks three different digits from 4 to 9 and writes them as numerals', () => {
     const q = newQuestion(seq(0.7, 0.4, 0.2));
-    expect(q).toEqual([7, 4, 2]);
-    expect(questionText(q)).toBe('请依次点击：七 四 二');
+    expect(q).toEqual([8, 6, 4]);
+    expect(questionText(q)).toBe('请依次点击：八 六 四');
   });
 
-  it('never repeats a digit or leaves 1..9, even at the ends of the random range', () => {
-    for (const r of [0, 0.999999, 0.5]) {
+  it('never repeats a digit nor asks 一, 二 or 三, even at the ends of the random range', () => {
+    for (const r of [0, 0.999999, 0.5, 0.17]) {
       const q = newQuestion(() => r);
       expect(new Set(q).size).toBe(3);
-      expect(q.every((d) => d >= 1 && d <= 9)).toBe(true);
+      expect(q.every((d) => d >= 4 && d <= 9)).toBe(true);
+      expect(questionText(q)).not.toMatch(/[一二三]/);
     }
   });
 });

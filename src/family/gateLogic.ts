@@ -1,5 +1,6 @@
 // The grown-up's gate: three digits asked as Chinese numerals, which an adult reads at once
-// and a small child cannot. Three wrong answers lock it for half a minute.
+// and a small child cannot. Three wrong answers lock it for half a minute. 一, 二 and 三 are
+// left out: a child reads them by counting their strokes.
 
 export const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const;
 export const DIGITS_ASKED = 3;
@@ -9,9 +10,9 @@ export const LOCK_MS = 30_000;
 export const GATE_TITLE = '家长验证';
 export const WRONG_TEXT = '答案不对，请再试一次';
 
-/** Three different digits from 1 to 9 (a leading "零" reads oddly). */
+/** Three different digits from 4 to 9 (a leading "零" reads oddly). */
 export function newQuestion(random: () => number = Math.random): number[] {
-  const pool = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  const pool = [4, 5, 6, 7, 8, 9];
   const picked: number[] = [];
   while (picked.length < DIGITS_ASKED) {
     const at = Math.min(pool.length - 1, Math.floor(random() * pool.length));
