@@ -126,16 +126,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const idleTimeout = opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: opts.trustProxy ?? false,
     requestTimeout,
-    connectionTimeout: opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // a kept-alive connection between requests is idle too
+    keepAliveTimeout: idleTimeout,
     // Node looks for requests past their time every so often (30 s by default): often enough here
     // that the bound holds to within a few seconds
     http: { connectionsCheckingInterval: Math.min(2000, requestTimeout) },
   });
+  // Node ends a request past its bound only while the bound on its headers is no longer (60 s by
+  // default); without this a body trickling in is held for ever
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
   app.decorate('store', store);
   app.addHook('onClose', async () => {
     clearInterval(purge);
