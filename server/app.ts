@@ -17,7 +17,7 @@ import { nextPortOrigin } from './pages';
 import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { DevSmsLog, SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
-import { Idempotency, IDEMPOTENCY_HEADER, KEY_FORMAT_MSG, keyOf, REPLAYED_HEADER, type WriteReply } from './idempotency';
+import { callers, Idempotency, IDEMPOTENCY_HEADER, KEY_FORMAT_MSG, keyOf, REPLAYED_HEADER, type WriteReply } from './idempotency';
 import { IdempotencyStore } from './idempotencyStore';
 import { tokenHashOf, Users } from './users';
 import { BUSY_CODE, BUSY_MSG, Refusal, hasLoneSurrogate, type Body } from './validate';
@@ -122,7 +122,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const loginLimits = new LoginLimits(db, now);
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
   const devices = new LoginDevices(db, now);
-  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, now });
+  const writeKeys = new IdempotencyStore(db);
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, writeKeys, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -230,7 +231,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const mediaBase = opts.mediaBase?.replace(/\/+$/, '');
-  const idempotency = new Idempotency(new IdempotencyStore(db), { now, log });
+  const idempotency = new Idempotency(writeKeys, { now, log });
   for (const [name, op] of Object.entries(ops)) {
     app.post(`/client/${name}`, async (req: FastifyRequest, reply: FastifyReply) => {
       const body = req.body === undefined || req.body === null ? {} : req.body;
@@ -256,7 +257,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // the session that asked, or the address of a guest: a deletion's reply is found by its
       // session even though the deletion ended it
       const session = tokenHashOf(req.headers.authorization);
-      const caller = session ? `session:${session}` : `address:${req.ip}`;
+      const caller = session ? callers.session(session) : callers.address(req.ip);
       const out = await idempotency.run({ caller, key, op: name, body }, keepsReply, respond);
       if (out.replayed) reply.header(REPLAYED_HEADER, 'true');
       return reply.code(out.status).send(out.body);

@@ -1,13 +1,13 @@
 import { TIMEOUT_MESSAGE } from './HttpRequest';
 import { maskSecrets } from './NetLog';
-import { ServiceClient, type ClientHost } from './ServiceClient';
+import { ServiceClient, type ClientHost, type DeviceCredentials } from './ServiceClient';
 
 type FetchImpl = (url: string, init: RequestInit) => Promise<Response>;
 
 const reply = (status: number, body: string) =>
   Promise.resolve({ status, text: () => Promise.resolve(body) } as unknown as Response);
 
-function setup(fetchImpl: FetchImpl, opts: { timeout?: number; log?: boolean } = {}) {
+function setup(fetchImpl: FetchImpl, opts: { timeout?: number; log?: boolean; devices?: DeviceCredentials } = {}) {
   const host = { token: '', showToast: jest.fn(), hideLoad: jest.fn(), serviceReached: jest.fn() } satisfies ClientHost;
   const fetchMock = jest.fn(fetchImpl);
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -16,6 +16,7 @@ function setup(fetchImpl: FetchImpl, opts: { timeout?: number; log?: boolean } =
     { appApi: { base: 'http://svc.test/client/', timeout: opts.timeout ?? 10000 }, openNetLog: opts.log ?? false },
     () => host,
     digest,
+    opts.devices,
   );
   return { client, host, fetchMock, digest };
 }
@@ -131,10 +132,9 @@ describe('ServiceClient requests', () => {
     const creds = { account: '138', password: 'pw', extra: 'x' };
     const reg = { account: '138', password: 'pw', real_name: '宝', sex: '男' };
     const find = { account: '138', password: 'new', code: '123456' };
-    client.login(creds, jest.fn());
-    client.reg(reg, jest.fn());
-    client.pwdFind(find, jest.fn());
-    await flush();
+    await client.login(creds, jest.fn());
+    await client.reg(reg, jest.fn());
+    await client.pwdFind(find, jest.fn());
     const sent = fetchMock.mock.calls.map(([url, init]) => [url, JSON.parse(init.body as string)]);
     expect(sent).toEqual([
       ['http://svc.test/client/login', { account: '138', password: 'sha1(pw)' }],
@@ -167,9 +167,56 @@ describe('ServiceClient requests', () => {
   });
 });
 
+describe('device credential of a log-in by number', () => {
+  const kept = () => {
+    const map = new Map<string, string>([['13800000000', 'held-credential']]);
+    const devices: DeviceCredentials = { get: async (a) => map.get(a), keep: jest.fn(async (a, c) => (map.set(a, c), true)) };
+    return { map, devices };
+  };
+  const sentBody = (fetchMock: jest.Mock) => JSON.parse(fetchMock.mock.calls[0][1].body as string);
+
+  it('sends the credential held for that account only', async () => {
+    const { devices } = kept();
+    const first = setup(() => reply(200, '{"code":1,"msg":"账号或密码错误"}'), { devices });
+    await first.client.login({ account: '13800000000', password: 'pw' }, jest.fn());
+    expect(sentBody(first.fetchMock)).toEqual({ account: '13800000000', password: 'sha1(pw)', device: 'held-credential' });
+    const other = setup(() => reply(200, '{"code":1,"msg":"账号或密码错误"}'), { devices });
+    await other.client.login({ account: '13900000000', password: 'pw' }, jest.fn());
+    expect(sentBody(other.fetchMock)).toEqual({ account: '13900000000', password: 'sha1(pw)' });
+  });
+
+  it('keeps the credential a granted log-in hands out, and leaves it out of the reply', async () => {
+    const { map, devices } = kept();
+    const { client } = setup(() => reply(200, '{"code":0,"msg":"","data":{"uid":7,"token":"t","device":"new-credential"}}'), { devices });
+    const cb = jest.fn();
+    await client.login({ account: '13900000000', password: 'pw' }, cb);
+    expect(map.get('13900000000')).toBe('new-credential');
+    expect(cb).toHaveBeenCalledWith({ code: 0, msg: '', data: { uid: 7, token: 't' } });
+  });
+
+  it('passes a refused try on as it came, keeping nothing', async () => {
+    const { map, devices } = kept();
+    const { client } = setup(() => reply(200, '{"code":429,"msg":"尝试次数过多，请稍后再试","data":{"device":"x"}}'), { devices });
+    const cb = jest.fn();
+    await client.login({ account: '13800000000', password: 'pw' }, cb);
+    expect(cb.mock.calls[0][0]).toMatchObject({ code: 429, msg: '尝试次数过多，请稍后再试' });
+    expect(devices.keep).not.toHaveBeenCalled();
+    expect(map.get('13800000000')).toBe('held-credential');
+  });
+
+  it('logs in without one when the store cannot answer', async () => {
+    const devices: DeviceCredentials = { get: () => Promise.reject(new Error('locked')), keep: async () => false };
+    const { client, fetchMock } = setup(() => reply(200, '{"code":0,"data":{"uid":1,"device":"c"}}'), { devices });
+    const cb = jest.fn();
+    await client.login({ account: '1', password: '2' }, cb);
+    expect(sentBody(fetchMock)).toEqual({ account: '1', password: 'sha1(2)' });
+    expect(cb).toHaveBeenCalled();
+  });
+});
+
 test('maskSecrets masks at any depth and keeps other values', () => {
-  expect(maskSecrets({ a: [{ password: 1, b: { token: null, c: 'k' } }], token: 'x' })).toEqual({
-    a: [{ password: '******', b: { token: '******', c: 'k' } }],
+  expect(maskSecrets({ a: [{ password: 1, b: { token: null, c: 'k', device: 'd' } }], token: 'x' })).toEqual({
+    a: [{ password: '******', b: { token: '******', c: 'k', device: '******' } }],
     token: '******',
   });
 });

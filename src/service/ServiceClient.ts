@@ -1,5 +1,6 @@
 import type { DigestFacility } from '../platform/types';
 import { HttpRequest, type HttpResponse } from './HttpRequest';
+import { isSuccess } from './isSuccess';
 import { logReply, logRequest } from './NetLog';
 import type { ServiceConfigShape } from './ServiceConfig';
 
@@ -28,11 +29,21 @@ const STATUS_TOASTS: Record<number, string> = {
 };
 const OTHER_STATUS = '网络请求出错';
 
+/** The credential the service gave this device per account, kept in protected storage. */
+export interface DeviceCredentials {
+  get(account: string): Promise<string | undefined>;
+  /** Resolves false when it could not be kept; never rejects. */
+  keep(account: string, credential: string): Promise<boolean>;
+}
+
+const noDevices: DeviceCredentials = { get: async () => undefined, keep: async () => false };
+
 export class ServiceClient {
   constructor(
     private readonly config: ServiceConfigShape,
     private readonly host: () => ClientHost,
     private readonly digest: DigestFacility,
+    private readonly devices: DeviceCredentials = noDevices,
   ) {}
 
   /** Resolves once the exchange is over: the callback has run or the failure was shown. */
@@ -80,8 +91,24 @@ export class ServiceClient {
     );
   }
 
-  login(params: Params, callback: ReplyCallback): Promise<void> {
-    return this.withDigest('login', params.password, (password) => ({ account: params.account, password }), callback);
+  /**
+   * A log-in by number and password sends the credential this device holds for that account, and
+   * keeps the one a granted reply hands out. The credential is taken out of the reply: it is
+   * nothing the screens or the user record should hold.
+   */
+  async login(params: Params, callback: ReplyCallback): Promise<void> {
+    const account = String(params.account ?? '');
+    const device = await this.devices.get(account).catch(() => undefined);
+    const build = (password: string): Params => ({ account: params.account, password, ...(device ? { device } : {}) });
+    return this.withDigest('login', params.password, build, (reply) => {
+      const data: unknown = reply.data;
+      if (data && typeof data === 'object' && 'device' in data) {
+        const { device: issued, ...rest } = data as Record<string, unknown>;
+        if (isSuccess(reply) && typeof issued === 'string' && issued) void this.devices.keep(account, issued);
+        return callback({ ...reply, data: rest });
+      }
+      callback(reply);
+    });
   }
   thirdlogin(params: Params, callback: ReplyCallback): Promise<void> {
     return this.request('login', params, callback);
