@@ -20,6 +20,9 @@ export const TIMEOUT_MESSAGE = '网络请求超时，请检查网络后重试';
 
 class TimedOut extends Error {}
 
+/** Whether a failure handed to `fail` was the time-out running out, rather than the network refusing. */
+export const isTimedOut = (error: Error) => error instanceof TimedOut;
+
 export const HttpRequest = {
   /** Resolves once `suc` or `fail` has run; never rejects. */
   post({ url = '', params = {}, suc, fail, header = {}, timeout }: HttpRequestRecord): Promise<void> {
@@ -53,7 +56,7 @@ export const HttpRequest = {
           if (timer) clearTimeout(timer);
           const timedOut = error instanceof TimedOut || controller.signal.aborted;
           // Any other failure is worded by the platform, in English and differently per browser.
-          fail?.(new Error(timedOut ? TIMEOUT_MESSAGE : NO_NETWORK, { cause: error }));
+          fail?.(timedOut ? new TimedOut(TIMEOUT_MESSAGE, { cause: error }) : new Error(NO_NETWORK, { cause: error }));
         },
       )
       .catch(() => undefined);

@@ -121,7 +121,12 @@ describe('ServiceClient requests', () => {
     const [secondUrl, second] = fetchMock.mock.calls[1];
     expect(firstUrl).toBe('http://svc.test/client/logs/handle');
     expect(secondUrl).toBe('http://svc.test/client/fav');
-    expect(first.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' });
+    expect(first.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer ',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect((second.headers as Record<string, string>).Authorization).toBe('Bearer tok-1');
     expect(first.method).toBe('POST');
     expect(JSON.parse(first.body as string)).toEqual({ course: 3 });
@@ -164,6 +169,106 @@ describe('ServiceClient requests', () => {
     expect(debug.mock.calls[0][0]).toBe('PeloNet(login)');
     expect(lines).not.toMatch(/"t"|"p"|"x"/);
     expect(debug.mock.calls[1][1]).toEqual({ status: 200, data: { code: 0, data: { token: '******', user: { password: '******', name: 'n' } } } });
+  });
+});
+
+describe('writes sent again after their time-out', () => {
+  type Call = [string, (c: ServiceClient, cb: jest.Mock) => Promise<void>];
+  const writes: Call[] = [
+    ['reg', (c, cb) => c.reg({ account: '1', password: 'p' }, cb)],
+    ['pwd/find', (c, cb) => c.pwdFind({ account: '1', password: 'p', code: '1' }, cb)],
+    ['member/destroy', (c, cb) => c.memberDestroy({ password: 'd' }, cb)],
+    ['member/unbind', (c, cb) => c.memberUnbind({ type: 'openid' }, cb)],
+    ['profile/update', (c, cb) => c.profileUpdate({ real_name: 'a' }, cb)],
+    ['suggestion/submit', (c, cb) => c.suggestionSubmit({ content: 'a' }, cb)],
+    ['logs/handle', (c, cb) => c.logsHandle({ course: 1 }, cb)],
+    ['fav/handle', (c, cb) => c.favHandle({ course: 1 }, cb)],
+  ];
+  const reads: Call[] = [
+    ['login', (c, cb) => c.login({ account: '1', password: 'p' }, cb)],
+    ['login (social)', (c, cb) => c.thirdlogin({ openid: 'o' }, cb)],
+    ['classify', (c, cb) => c.classify({}, cb)],
+    ['course', (c, cb) => c.course({}, cb)],
+    ['slide', (c, cb) => c.slide({}, cb)],
+    ['logs', (c, cb) => c.logs({}, cb)],
+    ['fav', (c, cb) => c.fav({}, cb)],
+  ];
+  const keyOf = (init: RequestInit) => (init.headers as Record<string, string>)['Idempotency-Key'];
+  /** A fetch whose first `hang` tries never answer (until aborted); later ones answer `body`. */
+  const hanging = (hang: number, body = '{"code":0,"msg":"成功","data":null}'): FetchImpl => {
+    let tries = 0;
+    return (_url, init) =>
+      ++tries <= hang
+        ? new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+        : reply(200, body);
+  };
+  async function pastTimeouts(times: number) {
+    for (let i = 0; i < times; i++) {
+      await jest.advanceTimersByTimeAsync(10000);
+    }
+  }
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each(writes)('%s carries a key of its own, and a repeat after its time-out carries the same key and body', async (_op, send) => {
+    const { client, host, fetchMock } = setup(hanging(1));
+    const cb = jest.fn();
+    const done = send(client, cb);
+    await pastTimeouts(1);
+    await done;
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const [[, first], [, second]] = fetchMock.mock.calls;
+    expect(keyOf(first)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(second)).toBe(keyOf(first));
+    expect(second.body).toBe(first.body);
+    // only the second try's outcome shows: the answer, no time-out toast
+    expect(cb).toHaveBeenCalledWith({ code: 0, msg: '成功', data: null });
+    expect(host.showToast).not.toHaveBeenCalled();
+    expect(host.serviceReached.mock.calls).toEqual([[true]]);
+    // the next action is another key
+    const again = send(client, jest.fn());
+    await again;
+    expect(keyOf(fetchMock.mock.calls[2][1])).not.toBe(keyOf(first));
+  });
+
+  it.each(reads)('%s carries no key and is not sent again', async (_op, send) => {
+    const { client, host, fetchMock } = setup(hanging(1));
+    const done = send(client, jest.fn());
+    await pastTimeouts(2);
+    await done;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(keyOf(fetchMock.mock.calls[0][1])).toBeUndefined();
+    expect(host.showToast).toHaveBeenCalledWith(TIMEOUT_MESSAGE);
+  });
+
+  it('shows one time-out when the repeat times out too, and sends no third', async () => {
+    const { client, host, fetchMock } = setup(hanging(5));
+    const cb = jest.fn();
+    const done = client.favHandle({ course: 1 }, cb);
+    await pastTimeouts(3);
+    await done;
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(cb).not.toHaveBeenCalled();
+    expect(host.showToast.mock.calls).toEqual([[TIMEOUT_MESSAGE]]);
+    expect(host.hideLoad).toHaveBeenCalledTimes(1);
+    expect(host.serviceReached.mock.calls).toEqual([[false]]);
+  });
+
+  it('passes on the repeat’s refusal, and does not repeat a write the network refused', async () => {
+    const busy = setup(hanging(1, '{"code":409,"msg":"该操作正在处理中，请稍后再试","data":null}'));
+    const cb = jest.fn();
+    const done = busy.client.memberDestroy({ password: 'd' }, cb);
+    await pastTimeouts(1);
+    await done;
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ code: 409 }));
+
+    const offline = setup(() => Promise.reject(new TypeError('Network request failed')));
+    await offline.client.memberDestroy({ password: 'd' }, jest.fn());
+    expect(offline.fetchMock).toHaveBeenCalledTimes(1);
+    expect(offline.host.showToast).toHaveBeenCalledWith('网络不可用，请检查网络后重试');
   });
 });
 
