@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { readJournal } from '../platform/PostConsentSdk';
 import { AppContext } from '../service/AppContext';
 import { fillAppContext } from '../shell/fillAppContext';
 import { FeedbackScreen } from './FeedbackScreen';
@@ -12,12 +13,14 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 let submit: jest.Mock;
 let toasts: string[];
 beforeAll(() => fillAppContext());
-beforeEach(() => {
+beforeEach(async () => {
   toasts = [];
   AppContext.showToast = (t) => toasts.push(t);
   submit = AppContext.api.suggestionSubmit = jest.fn();
   mockNav.goBack.mockClear();
   render(<FeedbackScreen />);
+  // the page reads the crash journal as it opens: let that read land before the taps
+  await act(() => readJournal());
 });
 
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('请输入您要反馈的内容'), text);
