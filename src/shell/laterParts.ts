@@ -26,5 +26,6 @@ export { FeedbackScreen } from '../personal/FeedbackScreen';
 export { MyInfoScreen } from '../personal/MyInfoScreen';
 export { MyEditInfoScreen } from '../personal/MyEditInfoScreen';
 export { MyScreen } from '../personal/MyScreen';
+export { resumeDownloads } from '../downloads/appDownloads';
 // the toast library and the Animated library it draws with, which the first screen does without
 export { default as Toast } from 'react-native-root-toast';
