@@ -11,7 +11,7 @@ import { StackPage } from '../ui/StackPage';
 import { res } from '../style/res';
 import { laterRes } from '../style/laterRes';
 import { useUserStore } from '../state/userStore';
-import { dailyLimit, watchRecord, whenLimitKnown } from '../state/viewingLimit';
+import { dailyLimit, onViewingChange, watchRecord, whenLimitKnown } from '../state/viewingLimit';
 import { WeekChart } from './WeekChart';
 import { EMPTY_WEEK, minutesText, weekStats, type WeekStats } from './weekStats';
 import { limitText, type CourseWatch } from '../model/watchDays';
@@ -26,11 +26,15 @@ export function WatchStatsScreen() {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      whenLimitKnown(() => {
+      const show = () => {
         if (shown) setStats(weekStats(watchRecord(), dailyLimit(), Date.now()));
-      });
+      };
+      whenLimitKnown(show);
+      // another tab watched or changed the limit meanwhile
+      const stop = onViewingChange(show);
       return () => {
         shown = false;
+        stop();
       };
     }, []),
   );

@@ -1,4 +1,4 @@
-import { freshGate, lockLeft, LOCK_MS, newQuestion, pressDigit, questionText, waitText, type GateState } from './gateLogic';
+import { anchoredLock, freshGate, lockLeft, LOCK_MS, newQuestion, pressDigit, questionText, waitText, type GateState } from './gateLogic';
 
 // A random source that walks through fixed values, so a question is known in advance.
 const seq = (...values: number[]) => {
@@ -69,4 +69,15 @@ it.each([
 
 it('counts the wait down in whole seconds, rounding up', () => {
   expect([waitText(30_000), waitText(27_500), waitText(1)]).toEqual(['请稍后再试 30s', '请稍后再试 28s', '请稍后再试 1s']);
+});
+
+// lockedUntil as stored, now, the lock kept
+it.each([
+  [31_000, 1_000, 31_000],
+  [31_000, 31_000, 0], // over
+  [31_000 + 3_600_000, 1_000, 1_000 + LOCK_MS], // set before the clock went back an hour: runs from now
+  ['31000', 1_000, 0],
+  [Infinity, 1_000, 0],
+])('a stored lock until %p at %i is kept as %i', (until, now, kept) => {
+  expect(anchoredLock(until, now)).toBe(kept);
 });

@@ -67,4 +67,14 @@ export function lockLeft(lockedUntil: unknown, now: number): number {
   return Math.min(LOCK_MS, Math.max(0, lockedUntil - now));
 }
 
+/**
+ * The lock as it should be kept: one that ends further off than its own length was set before
+ * the clock was set back, and runs from now instead, so that it counts down rather than standing
+ * at its full length; anything but a time to come means no lock.
+ */
+export function anchoredLock(lockedUntil: unknown, now: number): number {
+  if (typeof lockedUntil !== 'number' || !Number.isFinite(lockedUntil) || lockedUntil <= now) return 0;
+  return lockedUntil - now > LOCK_MS ? now + LOCK_MS : lockedUntil;
+}
+
 export const waitText = (msLeft: number) => `请稍后再试 ${Math.ceil(msLeft / 1000)}s`;
