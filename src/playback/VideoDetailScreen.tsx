@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../ui/WebPage';
@@ -9,16 +9,38 @@ import { AppContext } from '../service/AppContext';
 import { LessonVideo } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { playerSizes } from './playerLogic';
+import { playerSizes, topButtonsAct } from './playerLogic';
+import { lockPlace } from './touchLock';
+import type { CourseRecord } from '../model/records';
 import { usePlayerScreen } from './usePlayerScreen';
 import { Colors } from '../style/AppStyles';
 
-/** The full-screen landscape player of one course. */
-export function VideoDetailScreen() {
-  const { player, limit, lock, isVideo, frame, window: win, longSide, duration, videoRef, sliderRef, onTime, onDuration, onSeek, close, leave } =
+/** Where the player puts a control that another part of the app adds to its top row. */
+export interface TopControlSlot {
+  course: CourseRecord;
+  /** drawn at this size, at `top` and `right` of the frame, like the row's own buttons */
+  size: number;
+  top: number;
+  right: number;
+  /** false while the row is faded out over a video: a tap then does nothing */
+  acts: boolean;
+}
+
+/** The full-screen landscape player of one course; `topControl` adds a control left of the touch lock. */
+export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopControlSlot) => ReactNode } = {}) {
+  const { detail, player, limit, lock, isVideo, frame, window: win, longSide, duration, videoRef, sliderRef, onTime, onDuration, onSeek, close, leave } =
     usePlayerScreen();
   const { visible, opacity, showControl, video, pause } = player;
   const isPad = AppContext.isPad;
+  const sizes = playerSizes(isPad);
+  const lockAt = lockPlace(sizes.button, sizes.favouriteRight, isVideo);
+  const extra = topControl?.({
+    course: detail,
+    size: sizes.button,
+    top: lockAt.top,
+    right: lockAt.right + sizes.button + 20,
+    acts: topButtonsAct(visible, player.playType),
+  });
 
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
@@ -84,6 +106,7 @@ export function VideoDetailScreen() {
             collect={player.collect}
             previous={player.previous}
             next={player.next}
+            extra={extra}
           />
         )}
       </View>

@@ -83,6 +83,7 @@ export function usePlayerScreen() {
   }, [leave, playType, visible, lessons]);
 
   return {
+    detail,
     player,
     limit,
     lock,

@@ -24,6 +24,6 @@ export const signalReadyOnce = makeReadySignal(() => {
   if (Platform.OS === 'web') void prefetchAll();
   // downloads that were under way when the app last stopped go on where they stopped
   loadLater()
-    .then((later) => later.resumeDownloads())
+    .then((later) => later.startDownloads())
     .catch(() => undefined);
 });
