@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness.mjs';
-import { newPage, ratio, tileButton } from './common.mjs';
+import { newPage, tileButton } from './common.mjs';
 
 export const LESSON_CATEGORY = { category: '认识颜色', course: '小熊认颜色', id: 1081 };
 
@@ -50,12 +50,12 @@ async function lessonBytes(browser, service) {
   return { videoPath, fileSize, first, second, firstResponses };
 }
 
-export async function measure({ browser, service }) {
-  const v = await lessonBytes(browser, service);
-  console.log(`lesson ${v.videoPath}, ${v.fileSize} bytes:`);
-  console.log(`  first opening  ${v.first} bytes  ratio ${ratio(v.first, v.fileSize)}  (goal <= 1.05)`);
-  for (const r of v.firstResponses) {
-    console.log(`    ${r.status} ${r.range ? `range ${r.range}` : 'whole file'}: ${r.length} bytes${r.fromSw ? ' (answered by the service worker)' : ''}`);
-  }
-  console.log(`  second opening ${v.second} bytes  ratio ${ratio(v.second, v.fileSize)}  (goal 0)`);
+export async function measure({ browser, app, figures }) {
+  const v = await lessonBytes(browser, app);
+  const answers = v.firstResponses.map((r) => `${r.status} ${r.range ? `range ${r.range}` : 'whole file'} ${r.length} B${r.fromSw ? ' (by the service worker)' : ''}`);
+  figures.record('lesson-first-opening-ratio', {
+    value: v.first, baseline: v.fileSize, unit: 'B', goal: '<= 1.05',
+    note: `bytes the service sends for ${v.videoPath} at the player's first opening vs the file; answers: ${answers.join('; ')}`,
+  });
+  figures.record('lesson-second-opening-ratio', { value: v.second, baseline: v.fileSize, unit: 'B', goal: '0', note: 'the second opening' });
 }

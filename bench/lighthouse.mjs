@@ -1,22 +1,28 @@
-// Lighthouse 12.2.3, mobile (its default: simulated slow 4G, CPU 4x), of a later start: the
-// consent and guide marks are in the page's storage, the HTTP cache is empty. The same run of
-// the blank baseline export gives the ratio.
+// Lighthouse 12.2.3, mobile (its default: simulated slow 4G, CPU 4x), of a later start with
+// storage only: a new profile each time (empty HTTP cache, no service worker) with the consent and
+// guide marks put into the origin's storage first. App and baseline alternate; each figure is the
+// median of its own audits.
 import puppeteer from 'puppeteer-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.mjs';
-import { LATER_START, median, ratio } from './common.mjs';
+import { LATER_START, median } from './common.mjs';
+import { takePortOrUndefined } from './ports.mjs';
 
-async function audit(url, { laterStart }) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS] });
+async function audit(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    port: await takePortOrUndefined(),
+  });
   try {
     // puppeteer, which Lighthouse itself drives, leaves the browser as Lighthouse expects it
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    // a new profile each time, so the HTTP cache is empty; the marks go into the origin's
-    // storage from a page that is not the app, so that no service worker is left behind
+    // the marks go into the origin's storage from a page that is not the app, so that no
+    // service worker is left behind
     await page.goto(new URL('/healthz', url).href);
-    if (laterStart) await page.evaluate(LATER_START);
+    await page.evaluate(LATER_START);
     await page.close();
     await browser.disconnect();
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
@@ -32,27 +38,41 @@ async function audit(url, { laterStart }) {
       lcp: ms('largest-contentful-paint'),
       fcp: ms('first-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      cls: ms('cumulative-layout-shift'),
     };
   } finally {
     await chrome.kill();
   }
 }
 
-// Lighthouse's simulation moves with the machine's load from one audit to the next, so the app's
-// figures are the medians of BENCH_RUNS audits (each figure's own median); the baseline, which
-// gives no score of its own, is audited once.
-export async function measure({ service, baseline, runs }) {
-  const audits = [];
-  for (let i = 0; i < runs; i++) audits.push(await audit(service.url + '/', { laterStart: true }));
-  const app = Object.fromEntries(['score', 'lcp', 'fcp', 'tbt'].map((key) => [key, median(audits.map((a) => a[key]))]));
-  // the baseline is only the yardstick: a failed audit of it leaves the app's figures standing
-  const base = await audit(baseline.url + '/', { laterStart: false }).catch((error) => {
-    console.log(`  (the blank baseline could not be audited: ${String(error.message).slice(0, 160)})`);
-    return { score: NaN, lcp: NaN };
+export async function measure({ app, base, runs, figures }) {
+  const audits = { app: [], base: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const side of i % 2 ? ['base', 'app'] : ['app', 'base']) {
+      audits[side].push(await audit((side === 'app' ? app : base).url + '/'));
+    }
+  }
+  const med = (side, key) => median(audits[side].map((a) => a[key]));
+  const range = (side, key, places) => {
+    const xs = audits[side].map((a) => a[key]);
+    return `${Math.min(...xs).toFixed(places)}–${Math.max(...xs).toFixed(places)}`;
+  };
+  figures.record('lighthouse-later-ratio', {
+    value: med('app', 'score'), baseline: med('base', 'score'), unit: 'score', goal: '>= 0.97',
+    note: `Lighthouse 12.2.3 mobile performance, later start (storage only), medians of ${runs}; app ${range('app', 'score', 2)}, baseline ${range('base', 'score', 2)}`,
   });
-  const s = (x) => (Number.isFinite(x) ? (x / 1000).toFixed(2) : 'n/a');
-  const score = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a');
-  const range = (key, show) => `${show(Math.min(...audits.map((a) => a[key])))}–${show(Math.max(...audits.map((a) => a[key])))}`;
-  console.log(`Lighthouse 12.2.3 mobile, later start (medians of ${runs}): performance app ${score(app.score)} (${range('score', score)}), blank baseline ${score(base.score)}  ratio ${Number.isFinite(base.score) ? ratio(app.score, base.score) : 'n/a'}  (goal: app >= 0.90)`);
-  console.log(`  LCP app ${s(app.lcp)} s (${range('lcp', s)}), baseline ${s(base.lcp)} s  ratio ${Number.isFinite(base.lcp) ? ratio(app.lcp, base.lcp) : 'n/a'}  (goal: app <= 2.5 s); FCP app ${s(app.fcp)} s; TBT app ${app.tbt.toFixed(0)} ms`);
+  figures.record('lighthouse-later-lcp-ms', {
+    value: med('app', 'lcp'), baseline: med('base', 'lcp'), unit: 'ms', goal: '<= 2500 ms',
+    note: `largest contentful paint; app ${range('app', 'lcp', 0)} ms`,
+  });
+  figures.record('lighthouse-later-tbt-ms', {
+    value: med('app', 'tbt'), baseline: med('base', 'tbt'), unit: 'ms', goal: 'reported',
+    note: `total blocking time; app ${range('app', 'tbt', 0)} ms, baseline ${range('base', 'tbt', 0)} ms`,
+  });
+  figures.record('lighthouse-later-fcp-ms', {
+    value: med('app', 'fcp'), baseline: med('base', 'fcp'), unit: 'ms', goal: 'reported', note: 'first contentful paint',
+  });
+  figures.record('lighthouse-later-cls', {
+    value: med('app', 'cls'), baseline: med('base', 'cls'), unit: 'score', goal: '< 0.02', note: 'cumulative layout shift',
+  });
 }

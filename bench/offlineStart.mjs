@@ -1,6 +1,6 @@
 // A later start with no network: after one visit, the browser context is set offline and the
 // app is started again in the same page. Counts what Home and the Game tab draw then against what they drew online.
-import { newPage, ratio } from './common.mjs';
+import { newPage } from './common.mjs';
 
 const HOME_TILE = '认识颜色';
 
@@ -20,7 +20,7 @@ async function drawnTitles(page, service) {
   return { home: onHome, game: onGame };
 }
 
-export async function measure({ browser, service }) {
+export async function measure({ browser, app: service, figures }) {
   const { context, page } = await newPage(browser);
   await page.goto(service.url + '/');
   await page.getByRole('button', { name: HOME_TILE, exact: true }).first().waitFor({ timeout: 30_000 });
@@ -51,9 +51,9 @@ export async function measure({ browser, service }) {
     if (shown) offline = await drawnTitles(later, service);
   }
   await context.close();
-  console.log(
-    `later start with no network: page ${opened ? 'opened' : 'did not open'}, Home tiles ${offline.home} of ${online.home}  ratio ${ratio(offline.home, online.home)}, ` +
-      `Game entries ${offline.game} of ${online.game}  ratio ${ratio(offline.game, online.game)}  (goal 1.00)`,
-  );
-  console.log(`  "离线模式" shown: ${line ? 'yes' : 'no'}${Number.isFinite(ms) ? `; first tile after ${ms} ms (no throttling)` : ''}`);
+  figures.record('offline-start-home-ratio', {
+    value: offline.home, baseline: online.home, unit: 'count', goal: '1.00',
+    note: `a later start with no network: page ${opened ? 'opened' : 'did not open'}; "离线模式" ${line ? 'shown' : 'not shown'}${Number.isFinite(ms) ? `; first tile after ${ms} ms (no throttling)` : ''}`,
+  });
+  figures.record('offline-start-game-ratio', { value: offline.game, baseline: online.game, unit: 'count', goal: '1.00', note: 'the Game tab\'s entries' });
 }

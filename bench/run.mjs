@@ -1,143 +1,112 @@
-// npm run bench: every benchmark, each as a ratio against a baseline measured in the same run.
-// BENCH_SKIP_BUILD=1 reuses dist/ and bench/baseline/dist/; BENCH_RUNS sets the alternating
-// runs of the timed figures (default 5). Figures are printed, never asserted.
+// npm run bench: every figure as the app against a baseline measured in the same run, with the
+// machine's load beside it; the figures go to bench/last.json.
+//   BENCH_SKIP_BUILD=1   reuses the exports (dist/, bench/baseline/dist/ and the Android ones)
+//   BENCH_RUNS=n         alternating runs of the timed figures (default 5; the first tile takes at least 7)
+//   BENCH_ONLY=a,b       only these figure modules (their names in FIGURES below)
+//   BENCH_WEB_DIR=dir    measures another web export of the app (before-and-after figures)
+//   BENCH_PORTS=lo-hi    every listening port from this range
+// Figures are printed and written, never asserted.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { launchBrowser, ROOT, Service } from '../e2e/harness.mjs';
-import { kb, newPage, ratio, tileButton } from './common.mjs';
+import { EXPORT_ENV } from '../scripts/exportEnv.mjs';
+import { ANDROID_DIRS, androidBundle, bytesByOwner } from './androidBundle.mjs';
+import { Figures, kb, loadText } from './common.mjs';
+import { takePort } from './ports.mjs';
 import { startScripts } from './startScripts.mjs';
 
-// The figures that have a module of their own, in the order they are printed. BENCH_ONLY (names
-// separated by commas, e.g. firstTile,offlineStart) runs only those, with none of the others.
+export const BASELINE = path.join(ROOT, 'bench', 'baseline');
+
+// In the order they run. Each exports measure({ browser, app, base, runs, figures }).
 const FIGURES = {
   firstTile: await import('./firstTile.mjs'),
+  lighthouse: await import('./lighthouse.mjs'),
+  list: await import('./list.mjs'),
+  wireBytes: await import('./wireBytes.mjs'),
   lessonBytes: await import('./lessonBytes.mjs'),
   offlineStart: await import('./offlineStart.mjs'),
-  wireBytes: await import('./wireBytes.mjs'),
-  lighthouse: await import('./lighthouse.mjs'),
 };
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
-
-const BASELINE = path.join(ROOT, 'bench', 'baseline');
+const wanted = (name) => !ONLY || ONLY.includes(name);
+// every module but the Android bundle's measures the web exports
+const webWanted = !ONLY || ONLY.some((name) => name !== 'android');
+// fewer than 5 only to try the bench out: the figures want medians of 5 or more
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const LARGE_CATEGORY = '全部动画';
 
 function run(cmd, args, cwd, env = {}) {
   const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
 }
 
+// both apps exported the same way: the same Metro settings, the web one for the browser, the
+// Android one (Hermes bytecode, with a source map) for the bundle figure
 function build() {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
-  run(process.execPath, ['scripts/export-web.mjs'], ROOT);
-  if (!fs.existsSync(path.join(BASELINE, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], BASELINE);
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], BASELINE, { EXPO_OFFLINE: '1' });
+  if (webWanted) {
+    run(process.execPath, ['scripts/export-web.mjs'], ROOT);
+    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], BASELINE, EXPORT_ENV);
+  }
+  if (wanted('android')) {
+    run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', path.relative(ROOT, ANDROID_DIRS.app)], ROOT, EXPORT_ENV);
+    run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', path.relative(BASELINE, ANDROID_DIRS.base)], BASELINE, EXPORT_ENV);
+  }
 }
 
 /** The gzipped bytes of the scripts that index.html loads before anything else. */
-function firstLoadJs(distDir) {
-  return startScripts(distDir).reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(distDir, file))).length, 0);
-}
-
-/** A plain static server on loopback for the baseline's export. */
-function serveStatic(dir) {
-  const types = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.json': 'application/json' };
-  const server = http.createServer((req, res) => {
-    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.join(dir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
-}
-
-async function heapAfterScroll(browser, service) {
-  const { context, page, cdp } = await newPage(browser, { devtools: true });
-  await cdp.send('Performance.enable');
-  const reading = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const get = (name) => metrics.find((m) => m.name === name).value;
-    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
-  };
-  await page.goto(service.url + '/');
-  // Three seconds after start the app fetches the code of its other screens once; the readings
-  // are about the list, so that one-time growth is let happen before the first of them.
-  await tileButton(page, LARGE_CATEGORY).waitFor();
-  await page.waitForTimeout(4000);
-  await tileButton(page, LARGE_CATEGORY).click();
-  await tileButton(page, '小熊刷牙').waitFor();
-  const afterMount = await reading();
-
-  // the list is the scroll container holding the tiles; scroll it to its end (more pages load on the way)
-  const scroller = await page.evaluateHandle(() => {
-    let el = [...document.querySelectorAll('[aria-label="小熊刷牙"]')].pop();
-    while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-    return el;
-  });
-  const box = await scroller.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  });
-  await page.mouse.move(box.x, box.y);
-  let stableAtEnd = 0;
-  let steps = 0;
-  while (stableAtEnd < 6 && steps < 2000) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(30);
-    steps++;
-    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    stableAtEnd = atEnd ? stableAtEnd + 1 : 0;
-  }
-  const atEnd = await reading();
-  while ((await scroller.evaluate((el) => el.scrollTop)) > 0) {
-    await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(300);
-  const back = await reading();
-  await context.close();
-  return { afterMount, atEnd, back, steps };
-}
+const firstLoadJs = (dir) => startScripts(dir).reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, file))).length, 0);
 
 async function main() {
   build();
-  const browser = await launchBrowser();
-  // BENCH_WEB_DIR measures another web export (an older build, for before-and-after figures)
+  const figures = new Figures();
+  console.log(`\n${new Date().toISOString()}  ${loadText()}`);
   const webDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
-  const service = new Service({ webDir });
-  await service.start();
-  const baseline = await serveStatic(path.join(BASELINE, 'dist'));
-  try {
-    const appJs = firstLoadJs(webDir);
-    const baseJs = firstLoadJs(path.join(BASELINE, 'dist'));
-    console.log(`\nfirst-load JS (gzip): app ${kb(appJs)}, baseline ${kb(baseJs)}  ratio ${ratio(appJs, baseJs)}  (goal <= 1.60)`);
+  const baseDir = path.join(BASELINE, 'dist');
 
-    for (const [name, figure] of Object.entries(FIGURES)) {
-      if (!ONLY || ONLY.includes(name)) await figure.measure({ browser, service, baseline, runs: RUNS });
+  if (webWanted) {
+    figures.record('first-load-js-ratio', {
+      value: firstLoadJs(webDir), baseline: firstLoadJs(baseDir), unit: 'B', goal: '<= 1.60', note: 'gzip of the scripts index.html loads',
+    });
+  }
+  if (wanted('android')) {
+    const a = androidBundle(ANDROID_DIRS.app);
+    const b = androidBundle(ANDROID_DIRS.base);
+    // the packages and folders that the app brings beyond the baseline, largest first
+    const mine = bytesByOwner(a.file);
+    const theirs = bytesByOwner(b.file);
+    const extra = [...mine].map(([who, n]) => [who, n - (theirs.get(who) ?? 0)]).filter(([, n]) => n > 2048).sort((x, y) => y[1] - x[1]);
+    figures.record('android-bundle-ratio', {
+      value: a.bytes, baseline: b.bytes, unit: 'B', goal: '<= 1.20',
+      note: `Hermes bytecode of \`expo export -p android\`; beyond the baseline: ${extra.slice(0, 8).map(([who, n]) => `${who} ${kb(n)}`).join(', ')} (node bench/androidBundle.mjs for the whole table)`,
+    });
+  }
+
+  const modules = Object.entries(FIGURES).filter(([name]) => wanted(name));
+  if (modules.length) {
+    const browser = await launchBrowser();
+    // the baseline is served by the same service as the app: the same compression, caching and headers
+    const app = new Service({ webDir, port: await takePort(), pagesPort: process.env.BENCH_PORTS ? await takePort() : undefined });
+    const base = new Service({ webDir: baseDir, port: await takePort(), pagesPort: process.env.BENCH_PORTS ? await takePort() : undefined });
+    try {
+      await app.start();
+      await base.start();
+      for (const [, figure] of modules) await figure.measure({ browser, app, base, runs: RUNS, figures });
+      if (!ONLY) {
+        console.log('\nlists:');
+        spawnSync(process.execPath, [path.join(ROOT, 'bench', 'lists', 'mountedTiles.mjs')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_URL: app.url } });
+      }
+    } finally {
+      await browser.close();
+      await app.dispose();
+      await base.dispose();
     }
-    if (ONLY) return;
-
-    const h = await heapAfterScroll(browser, service);
-    const mb = (x) => `${(x / 1048576).toFixed(1)} MB`;
-    console.log(`category "${LARGE_CATEGORY}" scrolled to its end (${h.steps} wheel steps) and back:`);
-    console.log(`  JS heap: after mount ${mb(h.afterMount.heap)}, at the end ${mb(h.atEnd.heap)}, back at the top ${mb(h.back.heap)}  ratio ${ratio(h.back.heap, h.afterMount.heap)}  (goal <= 1.30)`);
-    console.log(`  DOM nodes: after mount ${h.afterMount.nodes}, at the end ${h.atEnd.nodes}, back at the top ${h.back.nodes}  ratio ${ratio(h.back.nodes, h.afterMount.nodes)}`);
-  } finally {
-    baseline.server.close();
-    await browser.close();
-    await service.dispose();
   }
 
-  const lists = path.join(ROOT, 'bench', 'lists', 'mountedTiles.mjs');
-  if (fs.existsSync(lists)) {
-    console.log('\nlists:');
-    spawnSync(process.execPath, [lists], { cwd: ROOT, stdio: 'inherit' });
-  }
+  const out = path.join(ROOT, 'bench', ONLY ? 'last-partial.json' : 'last.json');
+  fs.writeFileSync(out, JSON.stringify(figures.json(), null, 2) + '\n');
+  console.log(`\n${loadText()}; written to ${path.relative(ROOT, out)}`);
 }
 
 main().catch((error) => {

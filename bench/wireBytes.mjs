@@ -1,13 +1,12 @@
-// Bytes on the wire at a later start, and the script bytes of a repeat visit. A fresh context
+// Bytes on the wire at a first start (consent and guide) and at a later start, and the script
+// bytes of a repeat visit. For the later start a fresh context
 // (empty HTTP cache, no service worker yet) opens the app as on a later launch and waits until
 // Home shows its first tile and the network has been quiet for a few seconds (the one-time
 // prefetch of the other screens' code included; the service worker's one-time copy of the shell
 // is counted apart); then the same context opens the app again.
-import { kb, newPage, ratio, tileButton } from './common.mjs';
+import { expectTabs, expectText, passGuide, tap } from '../e2e/harness.mjs';
+import { kb, newPage, tileButton } from './common.mjs';
 import { FIRST_TILE } from './firstTile.mjs';
-
-const GOAL = 400 * 1024;
-
 /**
  * Bytes that arrive over the network for one navigation until the page has been quiet for
  * `quietMs`: headers and bodies as sent (compressed), nothing that came from a cache. Requests
@@ -18,6 +17,7 @@ export async function wireBytes(context, page, url, { ready, quietMs = 3000 } = 
   let last = Date.now();
   const seen = (request) => {
     last = Date.now();
+    const at = last;
     request.response().then(async (response) => {
       const sizes = await request.sizes().catch(() => null);
       if (!response || !sizes || response.fromServiceWorker()) return;
@@ -26,6 +26,7 @@ export async function wireBytes(context, page, url, { ready, quietMs = 3000 } = 
         type: request.resourceType(),
         worker: Boolean(request.serviceWorker()),
         bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+        at,
       });
       last = Date.now();
     });
@@ -33,30 +34,63 @@ export async function wireBytes(context, page, url, { ready, quietMs = 3000 } = 
   context.on('requestfinished', seen);
   await page.goto(url);
   if (ready) await ready(page);
+  const readyAt = Date.now();
   while (Date.now() - last < quietMs) await page.waitForTimeout(250);
   context.off('requestfinished', seen);
   const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
   const fromPage = rows.filter((r) => !r.worker);
-  return { total: sum(fromPage), worker: sum(rows.filter((r) => r.worker)), scripts: sum(fromPage.filter((r) => r.type === 'script')), rows: fromPage };
+  return { total: sum(fromPage), worker: sum(rows.filter((r) => r.worker)), scripts: sum(fromPage.filter((r) => r.type === 'script')), rows: fromPage, all: rows, readyAt };
 }
 
 const homeTile = (page) => tileButton(page, FIRST_TILE).waitFor({ timeout: 60_000 });
 
-export async function measure({ browser, service, baseline }) {
+// a first start as a person makes it: the consent dialog agreed to, the guide swiped through
+async function firstStart(page) {
+  await expectText(page, '用户协议和隐私政策', 60_000);
+  await tap(page, '同意');
+  await passGuide(page);
+  await expectTabs(page);
+}
+
+const byKind = (rows) => {
+  const kinds = {};
+  for (const r of rows) kinds[r.type] = (kinds[r.type] ?? 0) + r.bytes;
+  return Object.entries(kinds).sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${kb(n)}`).join(', ');
+};
+
+export async function measure({ browser, app, base, figures }) {
+  // a first start: nothing in the browser yet; the service worker's copy of the shell counts too
+  const fresh = await newPage(browser, { laterStart: false });
+  const first = await wireBytes(fresh.context, fresh.page, app.url + '/', { ready: firstStart, quietMs: 4000 });
+  await fresh.context.close();
+  const freshBase = await newPage(browser, { laterStart: false });
+  const firstBase = await wireBytes(freshBase.context, freshBase.page, base.url + '/', { quietMs: 4000 });
+  await freshBase.context.close();
+  // what a first start moves until the tabs have shown and Home has had 2 s to draw: the page's
+  // requests and its service worker's alike (the introduction video opens only after that)
+  const until = (w, extraMs) => w.all.filter((r) => r.at <= w.readyAt + extraMs);
+  const during = until(first, 2000);
+  const later = first.all.filter((r) => !during.includes(r));
+  const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
+  figures.record('first-start-bytes', {
+    value: sum(during), baseline: sum(firstBase.all), unit: 'B', goal: '<= 450 KB',
+    note: `a first start in a fresh browser, consent agreed and the guide swiped through, until Home has drawn; by kind: ${byKind(during.filter((r) => !r.worker))}, the service worker's ${kb(sum(during.filter((r) => r.worker)))}; after it, ${kb(sum(later))} (${byKind(later)})`,
+  });
+
+  // a later start in a fresh browser: the marks in storage, an empty HTTP cache, no worker yet
   const { context, page } = await newPage(browser);
-  const first = await wireBytes(context, page, service.url + '/', { ready: homeTile, quietMs: 4000 });
-  const again = await wireBytes(context, page, service.url + '/', { ready: homeTile });
+  const laterStart = await wireBytes(context, page, app.url + '/', { ready: homeTile, quietMs: 4000 });
+  const again = await wireBytes(context, page, app.url + '/', { ready: homeTile });
   await context.close();
-
-  const blank = await newPage(browser, { laterStart: false });
-  const base = await wireBytes(blank.context, blank.page, baseline.url + '/');
+  const blank = await newPage(browser);
+  const laterBase = await wireBytes(blank.context, blank.page, base.url + '/', { quietMs: 4000 });
   await blank.context.close();
-
-  const byType = {};
-  for (const r of first.rows) byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
-  console.log(`bytes on the wire, later start in a fresh browser: app ${kb(first.total)}, blank baseline ${kb(base.total)}  ratio to the goal of 400 KB ${ratio(first.total, GOAL)}  (goal <= 1.00)`);
-  console.log(`  by kind: ${Object.entries(byType).sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${kb(n)}`).join(', ')}`);
-  console.log(`  and once, in the background, the service worker's copy of the shell for a start with no network: ${kb(first.worker)}`);
-  console.log(`  the next start in the same browser: ${kb(again.total + again.worker)}`);
-  console.log(`script bytes on a repeat visit: ${again.scripts} B of ${kb(first.scripts)} at the first  ratio ${ratio(again.scripts, first.scripts)}  (goal 0)`);
+  figures.record('later-start-bytes', {
+    value: laterStart.total, baseline: laterBase.total, unit: 'B', goal: '<= 250 KB',
+    note: `a later start in a fresh browser until the first Home tile and 4 s of quiet; by kind: ${byKind(laterStart.rows)}; apart from these, the service worker's copy of the shell ${kb(laterStart.worker)}`,
+  });
+  figures.record('repeat-visit-script-bytes', {
+    value: again.scripts, baseline: laterStart.scripts, unit: 'B', goal: '0',
+    note: `script bytes when the same browser starts the app again (all bytes ${kb(again.total + again.worker)})`,
+  });
 }

@@ -24,11 +24,13 @@ const LISTENING = /TorvelApp service listening on (http:\/\/\S+)/;
  * simulate an outage: a restart keeps the port and the data folder.
  */
 export class Service {
-  constructor({ dataDir, webDir = path.join(ROOT, 'dist'), port = 0 } = {}) {
+  constructor({ dataDir, webDir = path.join(ROOT, 'dist'), port = 0, pagesPort } = {}) {
     this.dataDir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-e2e-'));
     this.ownsDataDir = !dataDir;
     this.webDir = webDir;
     this.port = port;
+    // the pages' port; by default the service's port + 1, or a free one when that is 0
+    this.pagesPort = pagesPort;
     this.url = '';
     this.log = [];
     this.child = null;
@@ -46,6 +48,7 @@ export class Service {
         TORVEL_DEV: '1',
         TORVEL_DATA_DIR: this.dataDir,
         TORVEL_WEB_DIR: this.webDir,
+        ...(this.pagesPort === undefined ? {} : { TORVEL_PAGES_PORT: String(this.pagesPort) }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

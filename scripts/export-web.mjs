@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPORT_ENV } from './exportEnv.mjs';
 import { writeServiceWorker } from './serviceWorkerBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,9 +14,7 @@ const outDir = path.resolve(root, process.argv[2] ?? 'dist');
 const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, outDir)], {
   cwd: root,
   stdio: 'inherit',
-  // Metro's whole-graph optimisation with unused exports dropped: the start-up script carries
-  // only what the app uses of the libraries it imports (about 14 KB less on the wire).
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  env: { ...process.env, ...EXPORT_ENV },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

@@ -3,9 +3,7 @@ import { FlatList } from 'react-native';
 
 import { NO_REPLY_MS } from '../service/useServiceCall';
 import { ChannelScreen } from './ChannelScreen';
-import { course, drawListBatchesInAct, holdClassify, renderInStack } from '../testing/listTestKit';
-
-drawListBatchesInAct();
+import { course, holdClassify, renderInStack } from '../testing/listTestKit';
 
 const header = () => screen.getByRole('header');
 
@@ -44,11 +42,16 @@ test.each([
 });
 
 test('the pull indicator gives up when a failed request never answers', () => {
-  holdClassify();
-  renderInStack('Channel', ChannelScreen, { id: 654 });
-  const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
-  act(() => refresh().onRefresh());
-  expect(refresh().refreshing).toBe(true);
-  act(() => jest.advanceTimersByTime(NO_REPLY_MS));
-  expect(refresh().refreshing).toBe(false);
+  jest.useFakeTimers();
+  try {
+    holdClassify();
+    renderInStack('Channel', ChannelScreen, { id: 654 });
+    const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+    act(() => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    act(() => jest.advanceTimersByTime(NO_REPLY_MS));
+    expect(refresh().refreshing).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -36,7 +36,6 @@ export type RootStackParamList = {
   QuitAccount: undefined;
   Find: undefined;
   WatchStats: undefined;
-  MyDownloads: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -23,11 +23,7 @@ export function MyScreen() {
   const open = (row: MenuRow) => {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
-    // the grown-ups' pages open past the gate
-    else if (action.route === 'Setting' || action.route === 'MyDownloads') {
-      const route = action.route;
-      openSettings(() => navigation.navigate(route));
-    }
+    else if (action.route === 'Setting') openSettings(() => navigation.navigate('Setting'));
     else navigation.navigate(action.route);
   };
 

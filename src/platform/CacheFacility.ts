@@ -1,13 +1,10 @@
-// Web: the app's caches are its Cache Storage caches other than the video cache and the
-// courses a parent downloaded on purpose.
+// Web: the app's caches are its Cache Storage caches other than the video cache.
 import { cacheBytes, VIDEO_CACHE } from './cacheStorage';
-import { DOWNLOAD_PARTS_CACHE, DOWNLOADS_CACHE } from './CourseDownloads';
 import type { CacheFacilityShape } from './types';
 
 async function otherCaches(): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
-  const apart = [VIDEO_CACHE, DOWNLOADS_CACHE, DOWNLOAD_PARTS_CACHE];
-  return (await caches.keys()).filter((name) => !apart.includes(name));
+  return (await caches.keys()).filter((name) => name !== VIDEO_CACHE);
 }
 
 export const CacheFacility: CacheFacilityShape = {

@@ -78,18 +78,18 @@ export function useViewingLimit(course: Watched, shown: LessonShown) {
   useEffect(() => {
     alive.current = true;
     const sub = AppForeground.onChange((front) => {
-      if (!front) void flushWatched();
+      if (!front) flushWatched();
     });
     return () => {
       alive.current = false;
       sub.remove();
-      void flushWatched();
+      flushWatched();
     };
   }, []);
 
   /** Runs the player's opening duties now, or once more time is given. */
   const whenAllowed = useCallback((duties: () => void) => {
-    return whenLimitKnown(() => {
+    whenLimitKnown(() => {
       if (!alive.current) return;
       if (currentStep(Date.now()) === 'rest') {
         held.current = duties;
