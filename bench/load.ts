@@ -2,7 +2,8 @@
 // 50 clients for 20 s mix log-in, classify, course, logs/handle, fav/handle, logs and feedback
 // against SQLite with one process and PostgreSQL with 1, 2 and 4 processes, each behind the small
 // round-robin balancer of bench/balancer.mjs. Prints requests per second as a ratio to the SQLite run, p50 and
-// p99, errors, and the acknowledged writes against the rows found afterwards.
+// p99, errors, and the acknowledged writes against the rows found afterwards. After each run, 1,000
+// guesses at one member's password, sent at once over the processes, count the tries compared.
 // Runs inside scripts/with-postgres.mjs (PG_DURABLE=1), which names the cluster in
 // TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { openStore } from '../server/db';
+import { LOGIN_RULES } from '../server/limits';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 20);
@@ -178,8 +180,7 @@ async function client(index: number, port: number, until: () => boolean, measuri
     const course = FIRST_COURSE + pick(COURSES);
     switch (op) {
       case 'login':
-        member = (member + CLIENTS) % USERS;
-        body = { account: account(member), password: PASSWORD };
+        body = { account: account((member + CLIENTS) % USERS), password: PASSWORD };
         break;
       case 'classify':
         body = { parent: 601 + pick(9) };
@@ -207,6 +208,8 @@ async function client(index: number, port: number, until: () => boolean, measuri
     // writes are counted whenever acknowledged, warm-up included: the rows must match them all
     if (ok) {
       if (op === 'login') {
+        // a refused log-in leaves the client with the member it had
+        member = (member + CLIENTS) % USERS;
         token = json.data.token;
         tally.logins.set(member, (tally.logins.get(member) ?? 0) + 1);
       } else if (op === 'logs/handle') tally.logged.add(`${member}:${body.course}`);
@@ -219,6 +222,41 @@ async function client(index: number, port: number, until: () => boolean, measuri
     if (status !== 200 || !json) tally.errors += 1;
     else if (json.code !== 0) tally.refused += 1;
   }
+}
+
+const BURST = 1000;
+const RIGHT_GUESS = 777;
+const TOO_MANY = '尝试次数过多，请稍后再试';
+
+/**
+ * 1,000 log-ins of one member sent at once, straight to the processes in turn, every one a wrong
+ * password but the 777th: the tries the service compared (those not refused as waiting), and
+ * whether the right one, coming after the cap, got a token.
+ */
+async function passwordBurst(ports: number[]) {
+  const guesses = Array.from({ length: BURST }, (_, i) => ({
+    account: account(0),
+    password: i + 1 === RIGHT_GUESS ? PASSWORD : crypto.createHash('sha1').update(`guess ${i}`).digest('hex'),
+  }));
+  const answers = await Promise.all(
+    guesses.map(async (body, i) => {
+      try {
+        const res = await fetch(`http://127.0.0.1:${ports[i % ports.length]}/client/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as { code: number; msg: string; data?: { token?: string } };
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  return {
+    compared: answers.filter((a) => a && a.msg !== TOO_MANY).length,
+    failed: answers.filter((a) => !a).length,
+    rightGotIn: Boolean(answers[RIGHT_GUESS - 1]?.data?.token),
+  };
 }
 
 async function rowsFound(db: { databaseUrl?: string; dataDir: string }) {
@@ -268,6 +306,7 @@ async function run(scenario: Scenario, n: number) {
     };
     await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i, port, () => Date.now() < end && tally.count < MAX_REQUESTS, measuring, tally)));
     const seconds = (Math.min(Date.now(), end) - measuredFrom) / 1000;
+    const burst = await passwordBurst(ports);
     const found = await rowsFound(db);
     const expected = {
       logs: tally.logged.size,
@@ -286,6 +325,7 @@ async function run(scenario: Scenario, n: number) {
       refused: tally.refused,
       expected,
       found,
+      burst,
     };
   } finally {
     await Promise.all(
@@ -301,6 +341,10 @@ async function run(scenario: Scenario, n: number) {
   }
 }
 
+const burstHeld = (b: Awaited<ReturnType<typeof passwordBurst>>) => b.compared <= LOGIN_RULES.account.free && !b.rightGotIn && b.failed === 0;
+const burstFigure = (b: Awaited<ReturnType<typeof passwordBurst>>) =>
+  `${burstHeld(b) ? '' : '**'}${b.compared} (cap ${LOGIN_RULES.account.free}; #${RIGHT_GUESS}, the right one, ${b.rightGotIn ? 'got in' : 'refused'}${b.failed ? `; ${b.failed} unanswered` : ''})${burstHeld(b) ? '' : '**'}`;
+
 async function main() {
   console.log(`${CLIENTS} clients, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}`);
   const results = [];
@@ -309,17 +353,18 @@ async function main() {
     results.push(r);
     const writes = (['logs', 'favourites', 'feedback', 'sessions'] as const).map((k) => `${k} ${r.expected[k]}/${r.found[k]}`).join(', ');
     console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}`);
+    console.log(`  tries compared in a burst of ${BURST}: ${burstFigure(r.burst)}`);
   }
   const base = results[0].rps;
-  console.log('\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found |');
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log(`\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found | tries compared in a burst of ${BURST} |`);
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   let allEqual = true;
   for (const r of results) {
     const equal = (Object.keys(r.expected) as (keyof typeof r.expected)[]).every((k) => r.expected[k] === r.found[k]);
-    allEqual &&= equal;
+    allEqual &&= equal && burstHeld(r.burst);
     const writes = `${equal ? 'yes' : '**no**'} (history ${r.found.logs}, favourites ${r.found.favourites}, feedback ${r.found.feedback}, sessions ${r.found.sessions})`;
     console.log(
-      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} |`,
+      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} | ${burstFigure(r.burst)} |`,
     );
   }
   clientAgent.destroy();

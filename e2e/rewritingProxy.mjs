@@ -4,9 +4,11 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 /**
- * `rewrite(op, params, reply)` gets each client API reply (`op` as in /client/<op>, the request's
- * parameters, the parsed reply) and returns the reply to send instead (or the same one).
- * `seen` counts the rewritten operations, so that a road can tell its odd reply was sent.
+ * `rewrite(op, params, reply, headers)` gets each client API reply (`op` as in /client/<op>, the
+ * request's parameters, the parsed reply, the request's headers) and returns the reply to send
+ * instead (or the same one), or a promise of it: a road may so hold a reply back while the service
+ * has already done the work. `seen` counts the rewritten operations, so that a road can tell its
+ * odd reply was sent.
  */
 export async function startRewritingProxy(target, rewrite) {
   const seen = {};
@@ -27,12 +29,12 @@ export async function startRewritingProxy(target, rewrite) {
         }
         const parts = [];
         up.on('data', (c) => parts.push(c));
-        up.on('end', () => {
+        up.on('end', async () => {
           let text = Buffer.concat(parts).toString('utf8');
           try {
             const params = body.length ? JSON.parse(body.toString('utf8')) : {};
             const before = JSON.parse(text);
-            const after = rewrite(op, params, before);
+            const after = await rewrite(op, params, before, req.headers);
             if (after !== before) seen[op] = (seen[op] ?? 0) + 1;
             text = JSON.stringify(after);
           } catch {
@@ -41,6 +43,8 @@ export async function startRewritingProxy(target, rewrite) {
           const out = { ...up.headers, 'content-length': Buffer.byteLength(text) };
           delete out['content-encoding'];
           delete out['transfer-encoding'];
+          // a client that gave up waiting has gone: there is no one left to answer
+          if (res.destroyed) return;
           res.writeHead(up.statusCode, out);
           res.end(text);
         });

@@ -5,6 +5,7 @@
 // nor from another feature: features meet through routes, the store and events. Since every
 // import between two folders goes down, no import cycle between folders can arise.
 // Tests, the test kits (src/testing) and the type-only checks read by tsc may reach anywhere.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const ORDER = ['shell', '(feature)', 'ui', 'state', 'service', 'offline', 'navigation', 'model', 'bridges', 'platform', 'style'];
@@ -16,9 +17,19 @@ const rankOf = (folder) => (ORDER.includes(folder) ? ORDER.indexOf(folder) : FEA
 /** The folder right under src/ that holds the file, or null outside src/. */
 function folderOf(file, src) {
   const rel = path.relative(src, file);
-  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const parts = rel.split(path.sep);
   return parts.length > 1 ? parts[0] : null;
+}
+
+/** The folder that an import of `spec` from `file` reaches: a folder itself (its index) counts. */
+function targetOf(file, spec, src) {
+  const target = path.resolve(path.dirname(file), spec);
+  const inside = folderOf(target, src);
+  if (inside) return inside;
+  const rel = path.relative(src, target);
+  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  return fs.statSync(target, { throwIfNoEntry: false })?.isDirectory() ? rel : null;
 }
 
 function describe(folder) {
@@ -52,7 +63,7 @@ const rule = {
     if (!from) return {};
     const check = (node, spec) => {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = folderOf(path.resolve(path.dirname(file), spec), src);
+      const to = targetOf(file, spec, src);
       if (!to) return;
       const why = breach(from, to);
       if (why) context.report({ node, message: why });
@@ -75,4 +86,4 @@ const rule = {
   },
 };
 
-module.exports = { rules: { order: rule }, breach, ORDER };
+module.exports = { rules: { order: rule }, breach, targetOf, ORDER };

@@ -235,6 +235,50 @@ describe('member/destroy', () => {
     );
     expect(left.map((r) => Number(r.n))).toEqual([0, 0, 0]);
   });
+
+  it('forgets what was kept under the number, the member and their sessions, and nothing of another member', async () => {
+    const other = '13900000050';
+    expect((await register(s, other)).json.code).toBe(0);
+    const theirs = (await s.post('login', { account: other, password: sha1('secret1') })).json.data.token;
+    // the same kinds of rows for both members: tries, a device, a code and its count, feedback, a kept reply
+    const leaveTraces = async (account: string, password: string, token: string) => {
+      await s.post('login', { account, password: sha1('wrong') });
+      await s.post('login', { account, password });
+      await s.post('/sms/send', { zone: '86', phone: account });
+      await s.post('suggestion/submit', { content: '很好用' }, token);
+      await s.post('profile/update', { real_name: '新名字' }, token, { 'idempotency-key': `name-${account}` });
+    };
+    const token = await demoToken(s);
+    await leaveTraces(DEMO.account, DEMO.password, token);
+    await leaveTraces(other, sha1('secret1'), theirs);
+    const { db } = s.app.store;
+    const rows = async () => ({
+      codes: (await db.selectFrom('sms_codes').select('phone').execute()).map((r) => r.phone).sort(),
+      devSms: (await db.selectFrom('dev_sms').select('phone').execute()).map((r) => r.phone).sort(),
+      counters: (await db.selectFrom('counters').select('key').where('key', 'not like', 'feedback:total%').execute()).map((r) => r.key).sort(),
+      tries: (await db.selectFrom('login_limits').select('key').execute()).map((r) => r.key.replace(/^device:\d+:.*/, 'device')).sort(),
+      devices: Number((await db.selectFrom('login_devices').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
+      keys: (await db.selectFrom('idempotency_keys').select(['key', 'op']).execute()).map((r) => `${r.op} ${r.key}`).sort(),
+    });
+    const before = await rows();
+    expect(before.codes).toEqual([DEMO.account, other]);
+
+    const bye = { 'idempotency-key': 'bye' };
+    expect((await s.post('member/destroy', { password: DEMO.password }, token, bye)).json.code).toBe(0);
+    const uid = (await s.post('login', { account: other, password: sha1('secret1') })).json.data.uid;
+    const after = await rows();
+    expect(after).toEqual({
+      codes: [other],
+      devSms: [other],
+      counters: [`feedback:member:${uid}`, 'sms:client:127.0.0.1', `sms:number:${other}`],
+      // the address's count is the address's, whoever used it
+      tries: before.tries.filter((k) => k !== `account:${DEMO.account}`),
+      devices: before.devices - 1,
+      keys: ['member/destroy bye', `profile/update name-${other}`],
+    });
+    // the deletion's repeat is still answered as done
+    expect((await s.post('member/destroy', { password: DEMO.password }, token, bye)).json).toEqual({ code: 0, msg: '成功', data: null });
+  });
 });
 
 describe('pwd/find', () => {
@@ -260,10 +304,10 @@ describe('pwd/find', () => {
 
 describe('suggestion/submit', () => {
   it('stores feedback from guests and members, texts as sent', async () => {
-    expect((await s.post('suggestion/submit', { content: '  \n' })).json.code).toBe(0);
+    expect((await s.post('suggestion/submit', { content: '  \n好\n' })).json.code).toBe(0);
     expect((await s.post('suggestion/submit', { content: '很好用' }, await demoToken(s))).json.code).toBe(0);
     expect((await s.post('suggestion/submit', { content: '长'.repeat(2001) })).json.code).not.toBe(0);
-    expect((await s.app.inject({ url: '/dev/suggestions' })).json()).toEqual(['  \n', '很好用']);
+    expect((await s.app.inject({ url: '/dev/suggestions' })).json()).toEqual(['  \n好\n', '很好用']);
   });
 });
 

@@ -17,7 +17,7 @@ import { nextPortOrigin } from './pages';
 import { appPolicy, fileScriptHashes, originOf, permissionsPolicy, registerPageHeaders } from './securityHeaders';
 import { seedCatalogue, seedDemoAccount } from './seed';
 import { DevSmsLog, SMS_CODE_TTL_MS, SmsProvider, type SmsCaps } from './sms';
-import { Idempotency, IDEMPOTENCY_HEADER, KEY_FORMAT_MSG, keyOf, REPLAYED_HEADER, type WriteReply } from './idempotency';
+import { callers, Idempotency, IDEMPOTENCY_HEADER, KEY_FORMAT_MSG, keyOf, REPLAYED_HEADER, type WriteReply } from './idempotency';
 import { IdempotencyStore } from './idempotencyStore';
 import { tokenHashOf, Users } from './users';
 import { BUSY_CODE, BUSY_MSG, Refusal, hasLoneSurrogate, type Body } from './validate';
@@ -122,20 +122,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const loginLimits = new LoginLimits(db, now);
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
   const devices = new LoginDevices(db, now);
-  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, now });
+  const writeKeys = new IdempotencyStore(db);
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, writeKeys, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const idleTimeout = opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: opts.trustProxy ?? false,
     requestTimeout,
-    connectionTimeout: opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    connectionTimeout: idleTimeout,
+    // a kept-alive connection between requests is idle too
+    keepAliveTimeout: idleTimeout,
     // Node looks for requests past their time every so often (30 s by default): often enough here
     // that the bound holds to within a few seconds
     http: { connectionsCheckingInterval: Math.min(2000, requestTimeout) },
   });
+  // Node ends a request past its bound only while the bound on its headers is no longer (60 s by
+  // default); without this a body trickling in is held for ever
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
   app.decorate('store', store);
   app.addHook('onClose', async () => {
     clearInterval(purge);
@@ -224,7 +231,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const mediaBase = opts.mediaBase?.replace(/\/+$/, '');
-  const idempotency = new Idempotency(new IdempotencyStore(db), { now, log });
+  const idempotency = new Idempotency(writeKeys, { now, log });
   for (const [name, op] of Object.entries(ops)) {
     app.post(`/client/${name}`, async (req: FastifyRequest, reply: FastifyReply) => {
       const body = req.body === undefined || req.body === null ? {} : req.body;
@@ -250,7 +257,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // the session that asked, or the address of a guest: a deletion's reply is found by its
       // session even though the deletion ended it
       const session = tokenHashOf(req.headers.authorization);
-      const caller = session ? `session:${session}` : `address:${req.ip}`;
+      const caller = session ? callers.session(session) : callers.address(req.ip);
       const out = await idempotency.run({ caller, key, op: name, body }, keepsReply, respond);
       if (out.replayed) reply.header(REPLAYED_HEADER, 'true');
       return reply.code(out.status).send(out.body);

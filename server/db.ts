@@ -29,8 +29,8 @@ export interface DatabaseOptions {
 
 /** Default bound of one query, and of the wait for a connection. */
 export const QUERY_TIMEOUT_MS = 5000;
-/** How long a health check waits for the database. */
-export const PING_TIMEOUT_MS = 1000;
+/** How long a health check waits for the database: its answer, 503 included, leaves within a second. */
+export const PING_TIMEOUT_MS = 700;
 
 export interface Store {
   db: Db;

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Tx } from './db';
 import { Quota, type Counters } from './limits';
 
 export interface FeedbackLimits {
@@ -13,6 +13,8 @@ export const DEFAULT_FEEDBACK_LIMITS: FeedbackLimits = { guestPerHour: 5, member
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
+
+const memberKey = (uid: number) => `feedback:member:${uid}`;
 
 /** What became of a message: kept, refused as too frequent, or refused because the store is full. */
 export type FeedbackOutcome = 'kept' | 'often' | 'full';
@@ -33,13 +35,18 @@ export class Feedback {
     return this.db.transaction().execute(async (trx) => {
       const allowed =
         uid !== undefined
-          ? await this.counters.take(`feedback:member:${uid}`, this.limits.memberPerDay, DAY_MS, at, trx)
+          ? await this.counters.take(memberKey(uid), this.limits.memberPerDay, DAY_MS, at, trx)
           : await this.counters.take(`feedback:client:${client}`, this.limits.guestPerHour, HOUR_MS, at, trx);
       if (!allowed) return 'often';
       if (!(await this.kept.take([...content].length, this.limits.totalChars, trx))) return 'full';
       await trx.insertInto('suggestions').values({ uid: uid ?? null, content, add_ms: at }).execute();
       return 'kept';
     });
+  }
+
+  /** Forgets the member's count of messages (the member left); the messages stay, unattributed. */
+  async forgetMember(uid: number, trx: Tx): Promise<void> {
+    await trx.deleteFrom('counters').where('key', '=', memberKey(uid)).execute();
   }
 
   /** Every message kept, oldest first: for the development tools. */

@@ -41,6 +41,12 @@ export interface WriteReply {
   replayed?: boolean;
 }
 
+/** Whose keys a request's key is among: the session that asked, or the address of a guest. */
+export const callers = {
+  session: (tokenHash: string) => `session:${tokenHash}`,
+  address: (ip: string) => `address:${ip}`,
+};
+
 /** A key as sent: a bare token or a quoted string; visible ASCII, at most 255 characters. */
 const KEY = /^[\x21\x23-\x5b\x5d-\x7e]{1,255}$/;
 

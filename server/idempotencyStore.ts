@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Tx } from './db';
 
 /** What is kept of a write's key: which request it was, and its reply once it is done. */
 export interface KeptKey {
@@ -75,6 +75,15 @@ export class IdempotencyStore {
       .where('key', '=', key)
       .where('claim', '=', claim)
       .execute();
+  }
+
+  /**
+   * Forgets the keys and kept replies of these callers (a member's sessions, the member gone), but
+   * those of `except`: a deletion's reply must still answer its repeat.
+   */
+  async forget(callers: string[], except: string, trx: Tx): Promise<void> {
+    if (callers.length === 0) return;
+    await trx.deleteFrom('idempotency_keys').where('caller', 'in', callers).where('op', '<>', except).execute();
   }
 
   /** Frees the key of a request that did not get to a reply worth keeping. */

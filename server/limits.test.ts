@@ -184,6 +184,40 @@ describe('texts', () => {
     expect(json.code !== 0).toBe(Boolean(refused));
   });
 
+  // U+200B zero-width space, U+00AD soft hyphen, U+FEFF byte-order mark, U+200E a direction mark,
+  // U+3164 a Hangul filler, U+2800 the blank braille pattern, U+3000 the ideographic space
+  it.each([
+    ['nothing', '', 'empty'],
+    ['only spaces', ' \u3000 ', 'empty'],
+    ['a zero-width space alone', '\u200b', 'format'],
+    ['a soft hyphen alone', '\u00ad', 'format'],
+    ['a zero-width space inside a name', '小\u200b明', 'format'],
+    ['a byte-order mark', '\ufeff小明', 'format'],
+    ['a direction mark', '小明\u200e', 'format'],
+    ['a joiner outside an emoji', '小\u200d明', 'format'],
+    ['a Hangul filler alone', '\u3164', 'empty'],
+    ['a blank braille pattern alone', '\u2800\u2800', 'empty'],
+    ['a combining mark alone', '\u0301', 'empty'],
+    ['a family emoji, joined', '👨\u200d👩\u200d👧', 'kept'],
+    ['a flag with tags', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', 'kept'],
+    ['a letter with a combining mark', 'Zoe\u0308', 'kept'],
+  ])('needs a nickname, feedback and a child name to show something: %s', async (_name, value, outcome) => {
+    const token = await demoToken(s);
+    const msgs = {
+      empty: ['昵称不能为空', '反馈内容不能为空', '请输入孩子的名字'],
+      format: ['昵称不能包含不可见字符', '反馈内容不能包含不可见字符', '名字不能包含不可见字符'],
+      kept: ['成功', '成功', '成功'],
+    }[outcome]!;
+    const answers = [
+      await s.post('profile/update', { real_name: value }, token),
+      await s.post('suggestion/submit', { content: value }, token),
+      await s.post('family/child', { child: { name: value, birth: '2021-05-01', avatar: 'bear' } }, token),
+    ];
+    expect(answers.map((a) => a.json.msg)).toEqual(msgs);
+    const kept = (await s.post('login', DEMO)).json.data.real_name;
+    expect(kept).toBe(outcome === 'kept' ? value : '小星星');
+  });
+
   it('refuses an unpaired surrogate in any field of any request', async () => {
     expect((await s.post('login', { account: '\udc00', password: DEMO.password })).json.msg).toBe('请求包含无效字符');
     expect((await s.post('classify', { tp: 1, extra: { deep: ['\ud800'] } })).json.code).not.toBe(0);

@@ -77,6 +77,15 @@ export const LOGIN_RULES = {
   client: { free: 20 },
 } satisfies Record<string, LoginLimitRule>;
 
+/** The keys log-in tries are counted under. */
+export const loginKeys = {
+  account: (phone: string) => `account:${phone}`,
+  device: (uid: number, device: string) => `device:${uid}:${device}`,
+  /** every device of the member */
+  devices: (uid: number) => `device:${uid}:`,
+  client: (client: string) => `client:${client}`,
+};
+
 /** The first wait after the free tries; every further try doubles it, up to an hour. */
 export const LOGIN_FIRST_WAIT_MS = 60_000;
 export const LOGIN_LONGEST_WAIT_MS = 3600_000;
@@ -169,8 +178,14 @@ export class LoginLimits {
   }
 
   /** Ends every wait whose key starts with `prefix` (a member's devices after a password recovery). */
-  async clearPrefix(prefix: string): Promise<void> {
-    await this.db.deleteFrom('login_limits').where('key', 'like', `${prefix.replace(/[%_\\]/g, '')}%`).execute();
+  async clearPrefix(prefix: string, on: Db | Tx = this.db): Promise<void> {
+    await on.deleteFrom('login_limits').where('key', 'like', `${prefix.replace(/[%_\\]/g, '')}%`).execute();
+  }
+
+  /** Forgets the tries of a member's number and devices (the member left). */
+  async forgetMember(phone: string, uid: number, trx: Tx): Promise<void> {
+    await trx.deleteFrom('login_limits').where('key', '=', loginKeys.account(phone)).execute();
+    await this.clearPrefix(loginKeys.devices(uid), trx);
   }
 }
 

@@ -46,6 +46,9 @@ const digest = (phone: string, code: string) => crypto.createHash('sha256').upda
 
 const typedCode = (code: unknown) => (typeof code === 'string' || typeof code === 'number' ? String(code) : '');
 
+/** The count of codes sent to a number in a day. */
+const numberKey = (phone: string) => `sms:number:${phone}`;
+
 type CodeUpdate = UpdateQueryBuilder<Schema, 'sms_codes', 'sms_codes', UpdateResult>;
 
 /** Thrown inside a send's transaction so that nothing of it stays. */
@@ -94,7 +97,7 @@ export class SmsProvider {
           .returning('phone')
           .executeTakeFirst();
         if (!sent) return { code: SMS_TOO_SOON, msg: '发送太频繁，请稍后再试' };
-        if (!(await this.counters.take(`sms:number:${phone}`, this.caps.perNumberDay, DAY_MS, now, trx))) {
+        if (!(await this.counters.take(numberKey(phone), this.caps.perNumberDay, DAY_MS, now, trx))) {
           throw new CapReached('该号码今日发送次数已达上限，请明天再试');
         }
         if (!(await this.counters.take(`sms:client:${client}`, this.caps.perClientHour, HOUR_MS, now, trx))) {
@@ -159,6 +162,13 @@ export class SmsProvider {
       .where('verified_ms', '>', this.opts.now() - SMS_VERIFIED_TTL_MS)
       .executeTakeFirst();
     return row !== undefined;
+  }
+
+  /** Forgets the number: its code, its verification and its daily count (an account on it was removed). */
+  async forgetNumber(phone: string, trx: Tx): Promise<void> {
+    await trx.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+    await trx.deleteFrom('dev_sms').where('phone', '=', phone).execute();
+    await trx.deleteFrom('counters').where('key', '=', numberKey(phone)).execute();
   }
 
   /** Uses up the verified code of the number; false when another request used it first. */

@@ -16,9 +16,12 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A service on a fresh database in a temporary folder, with a clock the test moves by hand. */
-export async function startTestService(extra: Partial<ServerOptions> = {}): Promise<TestService> {
-  const database = await freshDatabase();
+/**
+ * A service on a fresh database in a temporary folder, with a clock the test moves by hand; a
+ * test that reaches the database another way (through a relay) hands in the one it made.
+ */
+export async function startTestService(extra: Partial<ServerOptions> = {}, made?: TestDatabase): Promise<TestService> {
+  const database = made ?? (await freshDatabase());
   const dataDir = database.dataDir;
   const clock = { ms: Date.UTC(2025, 0, 6, 8, 0, 0) };
   const logs: string[] = [];

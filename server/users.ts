@@ -145,9 +145,15 @@ export class Users {
     await on.deleteFrom('tokens').where('uid', '=', uid).execute();
   }
 
-  /** Removes the member with everything tied to them, their family too; feedback they sent stays, unattributed. */
-  async destroy(uid: number): Promise<void> {
+  /**
+   * Removes the member with everything tied to them, their family too; feedback they sent stays,
+   * unattributed. `forget` runs in the same transaction with the digests of the member's sessions,
+   * for what other modules keep under the member's number, id or sessions.
+   */
+  async destroy(uid: number, forget: (trx: Tx, sessions: string[]) => Promise<void> = async () => undefined): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      const sessions = await trx.selectFrom('tokens').select('hash').where('uid', '=', uid).execute();
+      await forget(trx, sessions.map((t) => t.hash));
       await trx.deleteFrom('tokens').where('uid', '=', uid).execute();
       await trx.deleteFrom('login_devices').where('uid', '=', uid).execute();
       await trx.deleteFrom('play_logs').where('uid', '=', uid).execute();

@@ -25,6 +25,12 @@ interface TextRule {
   forbid?: RegExp;
   /** message when a forbidden character occurs */
   forbidMsg?: string;
+  /**
+   * A text a person reads (a name, a message): it must show at least one character, else this
+   * message, and may hold no format character (see hasFormatCharacter), else `formatMsg`.
+   */
+  shownMsg?: string;
+  formatMsg?: string;
   /** message when missing or not matching; defaults to a generic one */
   msg?: string;
 }
@@ -38,7 +44,29 @@ export function text(body: Body, key: string, rule: TextRule): string {
   if (length < (rule.min ?? 1) || length > rule.max) return refuse(msg);
   if (rule.pattern && !rule.pattern.test(value)) return refuse(msg);
   if (rule.forbid?.test(value)) return refuse(rule.forbidMsg ?? msg);
+  if (rule.shownMsg !== undefined) {
+    if (hasFormatCharacter(value)) return refuse(rule.formatMsg ?? rule.forbidMsg ?? msg);
+    if (!VISIBLE.test(value)) return refuse(rule.shownMsg);
+  }
   return value;
+}
+
+// a character that draws something: not a space, not a mark alone, not one of the characters that
+// fonts leave blank (the Hangul fillers, the blank braille pattern, the other ignorables)
+const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}\u2800]/u;
+const FORMAT = /\p{Cf}/u;
+// the format characters an emoji is built with: a joiner between two pictographs (a family, a
+// profession) and the tags of a subdivision's flag
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}[\p{Emoji_Modifier}\uFE0F]?)\u200D(?=\p{Extended_Pictographic})/gu;
+const FLAG_TAGS = /(?<=\u{1F3F4})[\u{E0061}-\u{E007A}\u{E0030}-\u{E0039}]+\u{E007F}/gu;
+
+/**
+ * Whether a text holds a format character (Unicode's Cf: zero-width spaces and joiners, soft
+ * hyphens, byte-order marks, direction marks), which draws nothing and so can make a name look
+ * empty, or two names look alike. Those inside an emoji are part of what it draws.
+ */
+export function hasFormatCharacter(value: string): boolean {
+  return FORMAT.test(value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, ''));
 }
 
 /** A positive id sent as a number or as the same digits in a text. */

@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { downloadPictures } from './art/downloads.mjs';
 import { familyPictures } from './art/family.mjs';
 import { icons, tabIcons } from './art/icons.mjs';
 import { media } from './art/media.mjs';
@@ -33,7 +34,7 @@ function write(file, data) {
 function pictures(fonts) {
   const png = (svgText) => optimisePng(renderPng(svgText, fonts));
   const sets = [
-    [res, { ...icons, ...scenes, ...guides, ...appIcons, ...familyPictures }, 'png', png],
+    [res, { ...icons, ...scenes, ...guides, ...appIcons, ...familyPictures, ...downloadPictures }, 'png', png],
     [join(res, 'tabbar'), tabIcons, 'png', png],
     [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(renderPng(svgText, fonts))],
   ];

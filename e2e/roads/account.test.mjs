@@ -16,6 +16,7 @@ import {
   newNumber,
   openLoginScreen,
   openSettings,
+  parentGate,
   openTab,
   reloadToTabs,
   roads,
@@ -54,6 +55,12 @@ road('the demo account logs in, survives a reload, logs out and is not logged in
 road('a wrong password is refused with the service message and nobody is logged in', async ({ page, service }) => {
   await freshApp(page, service);
   await openLoginScreen(page);
+  // unticked, WeChat and QQ say so at once: no grown-up's gate to answer first
+  for (const name of ['微信登录', 'QQ登录']) {
+    await button(page, name).click();
+    await expectToast(page, '请先同意Torvel宝贝隐私政策和用户协议');
+    assert.equal(await parentGate(page).count(), 0, `${name} opened the gate before the consent toast`);
+  }
   await fillLogin(page, DEMO.account, 'wrong1', { consent: false });
   await expectToast(page, '账号或密码错误');
   // still on the log-in screen

@@ -1,4 +1,4 @@
-// The grown-up's gate before settings, log-out and outside pages; the daily viewing limit.
+// The grown-up's gate before settings, log-out and outside pages; the daily viewing limit; two tabs.
 import assert from 'node:assert/strict';
 import {
   answerParentGate,
@@ -6,6 +6,7 @@ import {
   DEMO,
   expectCounter,
   expectNoText,
+  expectTabs,
   expectText,
   expectToast,
   freshApp,
@@ -161,7 +162,7 @@ road('with a daily limit the player rests at the end, rests at once on reopening
   await expectCounter(page, '1/3');
   await expectToast(page, '还有1分钟哦');
   await restPage(page).waitFor({ state: 'visible', timeout: 20_000 });
-  await expectText(page, '今天的动画看完啦，休息一下吧');
+  await expectText(page, '今天的时间用完啦，休息一下吧');
   assert.equal(await videoPaused(page), true, 'the video is paused under the rest page');
   assert.equal(historyPosts.length, 1);
   await button(page, '好的').click();
@@ -222,11 +223,11 @@ async function coursesOf(service, category) {
   return (await service.client('classify', { parent: node.id })).data;
 }
 
-road('the week page shows each day, today in words and the courses watched most, which open the player', async ({ page, service }) => {
+road('the week page shows each day with its date, today in words and the courses watched most, which open the player', async ({ page, service }) => {
   await freshApp(page, service);
   await openTab(page, '我的');
   await tap(page, '观看统计');
-  await expectText(page, '本周还没有观看记录');
+  await expectText(page, '最近七天还没有观看记录');
   await goBack(page);
 
   const [first, second] = await coursesOf(service, '认识颜色');
@@ -234,17 +235,130 @@ road('the week page shows each day, today in words and the courses watched most,
   await setWatchDays(page, [
     { back: 0, seconds: 23 * 60 + 40, courses: [watched(first, 20 * 60), watched(second, 3 * 60 + 40)] },
     { back: 2, seconds: 12 * 60, courses: [watched(second, 12 * 60)] },
+    { back: 3, seconds: 40, courses: [watched(first, 40)] },
   ]);
   await reloadToTabs(page);
   await openTab(page, '我的');
   await tap(page, '观看统计');
   await expectText(page, '今天已观看 23 分钟');
   await expectText(page, '每日观看时长：不限制');
-  const chart = page.getByRole('img', { name: /^周.*今天23分钟$/ });
-  assert.match(await chart.getAttribute('aria-label'), /12分钟.*0分钟.*今天23分钟$/);
-  // the most watched first: 20 minutes against 15 and 40 seconds
+  const md = (back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${d.getMonth() + 1}/${d.getDate()}`;
+  };
+  const chart = page.getByRole('img', { name: /^周.*今天 \S+：23 分钟$/ });
+  const label = await chart.getAttribute('aria-label');
+  assert.ok(label.endsWith(`今天 ${md(0)}：23 分钟`), label);
+  assert.ok(label.includes(`${md(2)}：12 分钟`), label);
+  assert.ok(label.includes(`${md(3)}：不到1分钟`), label);
+  await expectText(page, md(6));
+  // the most watched first: 20 minutes 40 seconds against 15 minutes 40 seconds
   const courses = page.getByRole('button', { name: new RegExp(`^(${first.title}|${second.title})$`) }).locator('visible=true');
   assert.deepEqual(await courses.allTextContents().then((t) => t.map((x) => x.replace(/\d+ 分钟$/, ''))), [`1${first.title}`, `2${second.title}`]);
   await button(page, first.title).click();
   await expectCounter(page, '1/3');
+});
+
+road('on a phone the limit is named under the chart, clear of today\'s figure', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: '15分钟' }).click();
+  await goBack(page);
+  // today just under the limit: its figure stands right at the limit's line
+  await setWatchDays(page, [{ back: 0, seconds: 14 * 60 + 30 }]);
+  await reloadToTabs(page);
+  await openTab(page, '我的');
+  await tap(page, '观看统计');
+  const key = page.getByText('每日限制 15 分钟', { exact: true }).locator('visible=true');
+  await key.waitFor({ state: 'visible' });
+  const today = page.getByTestId(/^week-bar-/).locator('visible=true').last().getByText('14', { exact: true });
+  const [a, b] = [await key.boundingBox(), await today.boundingBox()];
+  const apart = a.y >= b.y + b.height || b.y >= a.y + a.height || a.x >= b.x + b.width || b.x >= a.x + a.width;
+  assert.ok(apart, `the key ${JSON.stringify(a)} covers today's figure ${JSON.stringify(b)}`);
+});
+
+// ---- two tabs of the app -------------------------------------------------------------------
+
+/** A second tab of the same browser, started at the app's address. */
+async function secondTab(context, page) {
+  const other = await context.newPage();
+  await other.goto(new URL('/', page.url()).href);
+  await expectTabs(other);
+  return other;
+}
+
+const storedToday = (page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return JSON.parse(localStorage.getItem('familyWatchDays') ?? 'null')?.v?.days?.[key]?.seconds ?? 0;
+  });
+
+road('a tab open from before hears the limit set and the day used up in another tab, rests, and adds its time to theirs', async ({ page, context, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  const other = await secondTab(context, page);
+
+  // the first tab started with no limit; the other sets one
+  await openSettings(other);
+  await row(other, '每日观看时长').click();
+  await other.getByRole('radio', { name: '15分钟' }).click();
+  await row(other, '每日观看时长').getByText('15分钟', { exact: true }).waitFor({ state: 'visible' });
+
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime > 0.3;
+  });
+  assert.equal(await restPage(page).count(), 0);
+
+  // the other tab has watched all but two seconds of the day
+  await setWatchedToday(other, 15 * 60 - 2);
+  await restPage(page).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await videoPaused(page), true);
+  // what the first tab watched is added to the other's time, not written over it
+  await button(page, '好的').click();
+  await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+  assert.ok((await storedToday(other)) >= 15 * 60, `today holds ${await storedToday(other)} s`);
+});
+
+road('the gate counts wrong answers across a reload, and its lock shows at once in another tab', async ({ page, context, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  const other = await secondTab(context, page);
+  await openTab(other, '我的');
+  await tap(other, '我的设置');
+  await gateDigits(other);
+
+  // two wrong answers, a reload, and a third locks
+  await tap(page, '我的设置');
+  await answerWrongly(page);
+  await answerWrongly(page);
+  await reloadToTabs(page);
+  await openTab(page, '我的');
+  await tap(page, '我的设置');
+  await answerWrongly(page);
+  await parentGate(page).getByText(/^请稍后再试 (30|29)s$/).waitFor({ state: 'visible' });
+
+  // the gate already open in the other tab waits too, with no pad
+  await parentGate(other).getByText(/^请稍后再试 \d+s$/).waitFor({ state: 'visible', timeout: 3000 });
+  assert.equal(await parentGate(other).getByRole('button', { name: '7', exact: true }).count(), 0);
+});
+
+road('a clock set back an hour during the lock does not hold the wait at 30 s', async ({ page, context, service }) => {
+  await context.clock.install();
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await tap(page, '我的设置');
+  for (let i = 0; i < 3; i++) await answerWrongly(page);
+  const wait = parentGate(page).getByText(/^请稍后再试 \d+s$/);
+  await wait.waitFor({ state: 'visible' });
+  await page.clock.setSystemTime(new Date(Date.now() - 3_600_000));
+  await page.waitForTimeout(4000);
+  const left = Number((await wait.textContent()).match(/(\d+)s$/)[1]);
+  assert.ok(left <= 28, `the wait reads ${left}s`);
 });

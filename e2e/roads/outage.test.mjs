@@ -4,8 +4,8 @@ import { closePlayer, expectCounter, expectNoText, expectText, freshApp, goBack,
 
 const road = roads();
 
-// How the browser's HTTP client words a refused connection, or the client's own time-out.
-const TRANSPORT_FAILURE = /Failed to fetch|网络请求超时|网络请求出错/;
+// A refused connection in the app's own words (never the browser's English), or its time-out.
+const TRANSPORT_FAILURE = /网络不可用，请检查网络后重试|网络请求超时/;
 
 road('a request during an outage ends in a toast without a stuck overlay, and the app recovers', async ({ page, service }) => {
   await freshApp(page, service);
@@ -15,6 +15,7 @@ road('a request during an outage ends in a toast without a stuck overlay, and th
   await service.stop();
   await tile(page, '小熊认颜色').click();
   await page.getByText(TRANSPORT_FAILURE).first().waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('Failed to fetch').count(), 0);
   await expectNoText(page, 'Loading');
   assert.equal(await text(page, '1/3').isVisible(), false, 'no lesson without the service');
 

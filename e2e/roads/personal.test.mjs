@@ -55,7 +55,23 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await page.keyboard.press('Enter');
   await rowValue(page, '生日', moved);
 
+  // a year the browser's field lets through but no birthday has is refused, not saved as today
+  await row(page, '生日').click();
+  await day.evaluate((input) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, '10000-01-01');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await button(page, '确定').click();
+  await expectToast(page, '请选择正确的生日');
+  await button(page, '取消').click();
+  await rowValue(page, '生日', moved);
+
+  // a nickname the service refuses says why and stays in the field
   await row(page, '昵称').click();
+  await field(page, '请输入昵称').fill('小\t月亮');
+  await page.getByTestId('page-header-right').locator('visible=true').last().click();
+  await expectToast(page, '昵称不能包含特殊字符');
+  assert.equal(await field(page, '请输入昵称').inputValue(), '小\t月亮');
   await field(page, '请输入昵称').fill('小月亮');
   await page.getByTestId('page-header-right').locator('visible=true').last().click();
   await rowValue(page, '昵称', '小月亮');
@@ -151,6 +167,11 @@ road('a feedback text reaches the service', async ({ page, service }) => {
   await tap(page, '意见反馈');
   await button(page, '我要反馈').click();
   await expectToast(page, '反馈内容不能为空');
+  // a text the service refuses says why and is kept to be mended
+  await field(page, '请输入您要反馈的内容').fill('一\t二');
+  await button(page, '我要反馈').click();
+  await expectToast(page, '反馈内容不能包含特殊字符');
+  assert.equal(await field(page, '请输入您要反馈的内容').inputValue(), '一\t二');
   await field(page, '请输入您要反馈的内容').fill(content);
   await button(page, '我要反馈').click();
   await expectToast(page, '感谢您的反馈');

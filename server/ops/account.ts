@@ -1,5 +1,6 @@
 import { isUniqueViolation } from '../db';
-import { LOGIN_RULES, type LoginLimitRule } from '../limits';
+import { callers } from '../idempotency';
+import { LOGIN_RULES, loginKeys, type LoginLimitRule } from '../limits';
 import { BINDINGS, sameDigest, type Binding, type UserRecord, type UserRow } from '../users';
 import { DIGEST, PHONE, refuse, text } from '../validate';
 import { binding, boundIn, fields, takenMsg } from './accountFields';
@@ -22,7 +23,7 @@ const account = (msg: string) => (body: Record<string, unknown>) => text(body, '
 const password = (msg: string) => (body: Record<string, unknown>) => text(body, 'password', { max: 40, pattern: DIGEST, msg });
 
 /** Log-in, registration, the profile, password recovery and leaving: the member's account. */
-export function accountOperations({ users, sms, loginLimits, devices, now }: ApiDeps): Record<string, Operation> {
+export function accountOperations({ users, sms, loginLimits, devices, feedback, writeKeys, now }: ApiDeps): Record<string, Operation> {
   const field = fields(now);
   const publicUser = (user: UserRow): UserRecord => ({ ...user });
   const signIn = async (user: UserRow): Promise<UserRecord> => ({ ...publicUser(user), token: await users.issueToken(user.uid) });
@@ -31,7 +32,7 @@ export function accountOperations({ users, sms, loginLimits, devices, now }: Api
 
   return {
     login: open(async ({ body, client }) => {
-      const clientKey = `client:${client}`;
+      const clientKey = loginKeys.client(client);
       if (body.account !== undefined) {
         const phone = account('账号或密码错误')(body);
         const digest = password('账号或密码错误')(body);
@@ -39,16 +40,16 @@ export function accountOperations({ users, sms, loginLimits, devices, now }: Api
         // a device that logged in to this account before counts its tries apart, so that guesses
         // from elsewhere, or from others behind its address, never lock it out
         const device = user && (await devices.known(user.uid, body.device));
-        const deviceKey = device && `device:${user.uid}:${device}`;
+        const deviceKey = device && loginKeys.device(user.uid, device);
         const tries: [string, LoginLimitRule][] = deviceKey
           ? [[deviceKey, LOGIN_RULES.device]]
-          : [[`account:${phone}`, LOGIN_RULES.account], [clientKey, LOGIN_RULES.client]];
+          : [[loginKeys.account(phone), LOGIN_RULES.account], [clientKey, LOGIN_RULES.client]];
         // the try is taken before the password is compared: a waiting key gets no comparison
         if (!(await loginLimits.take(tries))) return tooMany();
         if (!user || !sameDigest(user.password, digest)) return refuse('账号或密码错误');
         if (deviceKey) await loginLimits.clear([deviceKey]);
         else {
-          await loginLimits.clear([`account:${phone}`]);
+          await loginLimits.clear([loginKeys.account(phone)]);
           await loginLimits.giveBack(clientKey);
         }
         const record = await signIn(user);
@@ -101,8 +102,18 @@ export function accountOperations({ users, sms, loginLimits, devices, now }: Api
 
     'member/destroy': memberOnly(async ({ body, user }) => {
       const digest = password('密码错误')(body);
+      // a held token must not make a free password oracle: the try counts with the account's log-ins
+      const tries = loginKeys.account(user.account);
+      if (!(await loginLimits.take([[tries, LOGIN_RULES.account]]))) return tooMany();
       if (!sameDigest(user.password, digest)) return refuse('密码错误');
-      await users.destroy(user.uid);
+      // nothing kept under the number, the member or their sessions outlives the account, but the
+      // reply to this very request, which its repeat must still get
+      await users.destroy(user.uid, async (trx, sessions) => {
+        await sms.forgetNumber(user.account, trx);
+        await loginLimits.forgetMember(user.account, user.uid, trx);
+        await feedback.forgetMember(user.uid, trx);
+        await writeKeys.forget(sessions.map(callers.session), 'member/destroy', trx);
+      });
       return null;
     }),
 
@@ -124,8 +135,8 @@ export function accountOperations({ users, sms, loginLimits, devices, now }: Api
         return refuse('验证码已失效，请重新获取');
       }
       // whoever proved the number ends the waits that guesses earned the account and its devices
-      await loginLimits.clear([`account:${phone}`]);
-      await loginLimits.clearPrefix(`device:${user.uid}:`);
+      await loginLimits.clear([loginKeys.account(phone)]);
+      await loginLimits.clearPrefix(loginKeys.devices(user.uid));
       return null;
     }),
   };

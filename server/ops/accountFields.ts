@@ -11,12 +11,15 @@ const NICKNAME_MAX = 20;
 export const fields = (now: () => number) => ({
   real_name(body: Body): string {
     const name = text(body, 'real_name', {
+      min: 0,
       max: NICKNAME_MAX,
       msg: `请输入${NICKNAME_MAX}字以内的昵称`,
       forbid: CONTROL,
       forbidMsg: '昵称不能包含特殊字符',
+      shownMsg: '昵称不能为空',
+      formatMsg: '昵称不能包含不可见字符',
     });
-    return name.trim() ? name : refuse('昵称不能为空');
+    return name;
   },
   sex: (body: Body): string => (SEXES.includes(body.sex as string) ? (body.sex as string) : refuse('性别只能是男或女')),
   birth(body: Body): string {

@@ -1,6 +1,6 @@
 import { MAX_CHILDREN, type Bedtime, type ChildFields } from '../families';
 import { daysEnding, isDay, isTimeZone } from '../familyDays';
-import { LOGIN_RULES } from '../limits';
+import { LOGIN_RULES, loginKeys } from '../limits';
 import { hashPin, pinMatches } from '../pinHash';
 import { sameDigest, type UserRow } from '../users';
 import { CONTROL, DIGEST, id, isBirthDate, refuse, text, toId, type Body } from '../validate';
@@ -37,8 +37,15 @@ function bedtime(value: unknown): Bedtime | null {
 function childFields(body: Body, now: number, whole: boolean): Partial<ChildFields> {
   const fields: Partial<ChildFields> = {};
   if (whole || body.name !== undefined) {
-    const name = text(body, 'name', { max: NAME_MAX, msg: `请输入${NAME_MAX}字以内的名字`, forbid: CONTROL, forbidMsg: '名字不能包含特殊字符' }).trim();
-    fields.name = name || refuse('请输入孩子的名字');
+    fields.name = text(body, 'name', {
+      min: 0,
+      max: NAME_MAX,
+      msg: `请输入${NAME_MAX}字以内的名字`,
+      forbid: CONTROL,
+      forbidMsg: '名字不能包含特殊字符',
+      shownMsg: '请输入孩子的名字',
+      formatMsg: '名字不能包含不可见字符',
+    }).trim();
   }
   if (whole || body.birth !== undefined) {
     const birth = text(body, 'birth', { max: 10, msg: '请选择正确的生日' });
@@ -87,7 +94,7 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
   /** The account's password, as `member/destroy` takes it, counted with the log-in tries of the account. */
   const passwordIsRight = async (user: UserRow, body: Body): Promise<boolean> => {
     const digest = text(body, 'password', { max: 40, pattern: DIGEST, msg: '密码错误' });
-    const key = `account:${user.account}`;
+    const key = loginKeys.account(user.account);
     // taken before the comparison, as a log-in's try is
     if (!(await loginLimits.take([[key, LOGIN_RULES.account]]))) return tooMany();
     if (!sameDigest(user.password, digest)) return false;

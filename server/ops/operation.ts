@@ -1,6 +1,7 @@
 import type { Catalogue } from '../catalogue';
 import type { LoginDevices } from '../devices';
 import type { Families } from '../families';
+import type { IdempotencyStore } from '../idempotencyStore';
 import type { Feedback } from '../feedback';
 import type { LoginLimits } from '../limits';
 import type { MemberCourses } from '../memberCourses';
@@ -62,6 +63,8 @@ export interface ApiDeps {
   sms: SmsProvider;
   loginLimits: LoginLimits;
   devices: LoginDevices;
+  /** the Idempotency-Keys of writes and their kept replies */
+  writeKeys: IdempotencyStore;
   now: () => number;
 }
 

@@ -32,10 +32,13 @@ export function personalOperations({ catalogue, memberCourses, feedback, now }: 
 
     'suggestion/submit': open(async ({ body, user, client }) => {
       const content = text(body, 'content', {
+        min: 0,
         max: FEEDBACK_MAX,
         msg: `请输入${FEEDBACK_MAX}字以内的反馈内容`,
         forbid: CONTROL_BUT_BREAKS,
         forbidMsg: '反馈内容不能包含特殊字符',
+        shownMsg: '反馈内容不能为空',
+        formatMsg: '反馈内容不能包含不可见字符',
       });
       const outcome = await feedback.submit(user?.uid, client, content, now());
       if (outcome === 'often') return refuse('反馈太频繁，请稍后再试');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { registerGate } from '../state/askParent';
 import { EventBus } from '../platform/EventBus';
 import type { ServiceReply } from '../service/ServiceClient';
 import { AppContext } from '../service/AppContext';
@@ -75,6 +76,23 @@ it('leads to recovery and registration', async () => {
   expect(mockNav.navigate.mock.calls).toEqual([['Find'], ['Reg']]);
   expect(screen.getByLabelText('微信登录')).toBeTruthy();
   expect(screen.getByLabelText('QQ登录')).toBeTruthy();
+});
+
+it('with consent unticked, WeChat and QQ say so before any gate opens; ticked, they ask the gate', async () => {
+  const opened: string[] = [];
+  const unregister = registerGate(() => opened.push('gate'));
+  try {
+    await draw();
+    fireEvent.press(screen.getByLabelText('微信登录'));
+    fireEvent.press(screen.getByLabelText('QQ登录'));
+    expect(toasts).toEqual(['请先同意Torvel宝贝隐私政策和用户协议', '请先同意Torvel宝贝隐私政策和用户协议']);
+    expect(opened).toEqual([]);
+    fireEvent.press(screen.getByText('请先阅读并同意Torvel早教'));
+    fireEvent.press(screen.getByLabelText('微信登录'));
+    expect(opened).toEqual(['gate']);
+  } finally {
+    unregister();
+  }
 });
 
 describe('one log-in at a time', () => {

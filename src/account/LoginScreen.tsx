@@ -14,7 +14,7 @@ import { useAppDispatch } from '../state/userStore';
 import { AccountBackdrop } from './AccountBackdrop';
 import { AccountButton, AccountField, FieldPill, FormColumn } from './AccountForm';
 import { ConsentRow } from './ConsentRow';
-import { loginByNumber, loginBySocial, type LoginEnv } from './loginChecks';
+import { loginByNumber, loginBySocial, SOCIAL_CONSENT_FIRST, type LoginEnv } from './loginChecks';
 import { useAppNavigation } from '../navigation/navigation';
 
 export function LoginScreen() {
@@ -45,6 +45,12 @@ export function LoginScreen() {
     openReg: () => navigation.navigate('Reg'),
   };
 
+  // The consent toast comes before the grown-up's gate: there is no point answering it first.
+  const social = (platform: number) => {
+    if (!agree) AppContext.showToast(SOCIAL_CONSENT_FIRST);
+    else askParent(guard(() => once(() => loginBySocial(platform, true, env))));
+  };
+
   return (
     <StackPage style={styles.screen} title="登录" close={() => navigation.goBack()}>
       <AccountBackdrop>
@@ -68,8 +74,8 @@ export function LoginScreen() {
             <Text style={styles.regText}>注册账号</Text>
           </Pressable>
           <View style={styles.socialRow}>
-            <SocialButton label="微信登录" icon={laterRes.ic_weixin} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.weixin, agree, env))))} />
-            <SocialButton label="QQ登录" icon={laterRes.ic_qq} onPress={() => askParent(guard(() => once(() => loginBySocial(AppContext.qq, agree, env))))} />
+            <SocialButton label="微信登录" icon={laterRes.ic_weixin} onPress={() => social(AppContext.weixin)} />
+            <SocialButton label="QQ登录" icon={laterRes.ic_qq} onPress={() => social(AppContext.qq)} />
           </View>
         </FormColumn>
       </AccountBackdrop>

@@ -3,7 +3,9 @@ import { FlatList } from 'react-native';
 
 import { NO_REPLY_MS } from '../service/useServiceCall';
 import { ChannelScreen } from './ChannelScreen';
-import { course, holdClassify, renderInStack } from '../testing/listTestKit';
+import { course, drawListBatchesInAct, holdClassify, renderInStack } from '../testing/listTestKit';
+
+drawListBatchesInAct();
 
 const header = () => screen.getByRole('header');
 
@@ -42,16 +44,11 @@ test.each([
 });
 
 test('the pull indicator gives up when a failed request never answers', () => {
-  jest.useFakeTimers();
-  try {
-    holdClassify();
-    renderInStack('Channel', ChannelScreen, { id: 654 });
-    const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
-    act(() => refresh().onRefresh());
-    expect(refresh().refreshing).toBe(true);
-    act(() => jest.advanceTimersByTime(NO_REPLY_MS));
-    expect(refresh().refreshing).toBe(false);
-  } finally {
-    jest.useRealTimers();
-  }
+  holdClassify();
+  renderInStack('Channel', ChannelScreen, { id: 654 });
+  const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+  act(() => refresh().onRefresh());
+  expect(refresh().refreshing).toBe(true);
+  act(() => jest.advanceTimersByTime(NO_REPLY_MS));
+  expect(refresh().refreshing).toBe(false);
 });

@@ -4,8 +4,10 @@ import { FlatList, Image } from 'react-native';
 import { EventBus } from '../platform/EventBus';
 import { res } from '../style/res';
 import { LOGIN_PROMPT } from './listLogic';
-import { course, holdClassify, renderInStack } from '../testing/listTestKit';
+import { course, drawListBatchesInAct, holdClassify, renderInStack } from '../testing/listTestKit';
 import { VideoListScreen } from './VideoListScreen';
+
+drawListBatchesInAct();
 
 const category = { id: 610, title: '全部动画' };
 const badges = () =>

@@ -18,12 +18,13 @@ function askedDigits(): number[] {
 const tapDigits = (digits: number[]) => digits.forEach((d) => fireEvent.press(screen.getByLabelText(String(d))));
 const wrongDigits = () => askedDigits().map((d) => (d % 9) + 1);
 
-let now = 1_000_000;
+let now = Date.UTC(2027, 0, 3, 19);
 beforeEach(async () => {
-  now = 1_000_000;
+  now = Date.UTC(2027, 0, 3, 19);
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   await KeyValueStore.set(FAMILY_KEYS.gateLock, null);
   await KeyValueStore.set(FAMILY_KEYS.gateOn, null);
+  await KeyValueStore.set(FAMILY_KEYS.gateWrong, null);
   await loadGateSettings();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -82,6 +83,50 @@ it('three wrong answers lock it for 30 s, shown as a countdown, and the lock sur
   jest.useRealTimers();
   tapDigits(askedDigits());
   expect(pass).toHaveBeenCalledTimes(1);
+});
+
+it('two wrong answers before a reload and one after lock it', async () => {
+  const view = render(<ParentGate />);
+  act(() => askParent(jest.fn()));
+  tapDigits(wrongDigits());
+  tapDigits(wrongDigits());
+  view.unmount();
+  await loadGateSettings();
+  render(<ParentGate />);
+  act(() => askParent(jest.fn()));
+  expect(screen.queryByText('请稍后再试 30s')).toBeNull();
+  tapDigits(wrongDigits());
+  expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
+});
+
+it('a gate open before another tab locked it shows the wait as soon as that is heard', async () => {
+  render(<ParentGate />);
+  act(() => askParent(jest.fn()));
+  expect(screen.getByText(/^请依次点击：/)).toBeTruthy();
+  // the other tab's write, and what hearing it does here
+  await KeyValueStore.set(FAMILY_KEYS.gateLock, now + 20_000);
+  await act(() => loadGateSettings());
+  expect(screen.getByText('请稍后再试 20s')).toBeTruthy();
+  expect(screen.queryByLabelText('7')).toBeNull();
+});
+
+it('a clock set back during the lock does not stop its countdown', async () => {
+  jest.useFakeTimers({ doNotFake: ['Date'] });
+  render(<ParentGate />);
+  act(() => askParent(jest.fn()));
+  for (let i = 0; i < 3; i++) tapDigits(wrongDigits());
+  now += 5_000;
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('请稍后再试 25s')).toBeTruthy();
+  now -= 3_600_000;
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
+  for (const left of [29, 28, 27]) {
+    now += 1_000;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(`请稍后再试 ${left}s`)).toBeTruthy();
+  }
+  jest.useRealTimers();
 });
 
 it('turned off in settings, it lets every path through at once, also after a restart', async () => {

@@ -1,6 +1,8 @@
 // The grown-up's gate, drawn once by the root above everything. It opens when a screen asks
 // for a grown-up (askParent), with a new question each time, and closes on a pass, on "取消"
-// or on the system back. While locked it shows the time left instead of the pad.
+// or on the system back. While locked it shows the time left instead of the pad. The wrong
+// answers and the lock are the stored ones, which every tab shares: one tab's lock shows at once
+// in another whose gate is open.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,8 +10,15 @@ import { Text } from '../style/AppText';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { dialogName } from '../ui/a11y';
 import { useDialogControl } from '../ui/useDialogControl';
-import { eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
-import { gateLockedUntil, registerGate, setGateLock } from '../state/askParent';
+import { anchoredLock, eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
+import { gateLockedUntil, gateWrong, loadGateSettings, onGateChange, registerGate, setGateLock, setGateWrong } from '../state/askParent';
+
+/** The stored lock, moved to run from now when a clock set back left it further off than its length. */
+function keptLock(now: number) {
+  const until = anchoredLock(gateLockedUntil(), now);
+  if (until !== gateLockedUntil() && until > 0) setGateLock(until);
+  return until;
+}
 
 const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
 
@@ -18,24 +27,42 @@ export function ParentGate() {
   const [state, setState] = useState<GateState>(() => freshGate());
   const [now, setNow] = useState(() => Date.now());
   const onPass = useRef<(() => void) | null>(null);
-  // Wrong answers count across openings, so closing and reopening does not reset them.
-  const wrong = useRef(0);
 
   useEffect(
     () =>
       registerGate((pass) => {
         onPass.current = pass;
-        setState(freshGate(undefined, wrong.current, gateLockedUntil()));
-        setNow(Date.now());
+        const at = Date.now();
+        setState(freshGate(undefined, gateWrong(), keptLock(at)));
+        setNow(at);
         show();
+        // what another tab may have changed since it was last heard
+        void loadGateSettings().catch(() => undefined);
       }),
     [show],
+  );
+
+  // the stored wrong answers and lock, read afresh or changed by another tab
+  useEffect(
+    () =>
+      onGateChange(() => {
+        const at = Date.now();
+        setState((s) => ({ ...s, wrong: gateWrong(), lockedUntil: keptLock(at) }));
+        setNow(at);
+      }),
+    [],
   );
 
   const left = lockLeft(state.lockedUntil, now);
   useEffect(() => {
     if (!visible || left <= 0) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    const timer = setInterval(() => {
+      const at = Date.now();
+      // a clock set back during the lock: the lock runs again from now and counts down, never stands
+      const until = keptLock(at);
+      setState((s) => (s.lockedUntil === until ? s : { ...s, lockedUntil: until }));
+      setNow(at);
+    }, 1000);
     return () => clearInterval(timer);
   }, [visible, left > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -46,9 +73,10 @@ export function ParentGate() {
 
   const press = (digit: number) => {
     const at = Date.now();
-    const { state: next, outcome } = pressDigit(state, digit, at);
-    wrong.current = next.wrong;
-    if (outcome === 'locked' && next.lockedUntil !== state.lockedUntil) setGateLock(next.lockedUntil);
+    // counted on the wrong answers and the lock as every tab keeps them now
+    const { state: next, outcome } = pressDigit({ ...state, wrong: gateWrong(), lockedUntil: gateLockedUntil() }, digit, at);
+    if (next.wrong !== gateWrong()) setGateWrong(next.wrong);
+    if (outcome === 'locked' && next.lockedUntil !== gateLockedUntil()) setGateLock(next.lockedUntil);
     setState(next);
     setNow(at);
     if (outcome === 'pass') {

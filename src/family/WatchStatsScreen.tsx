@@ -11,9 +11,9 @@ import { StackPage } from '../ui/StackPage';
 import { res } from '../style/res';
 import { laterRes } from '../style/laterRes';
 import { useUserStore } from '../state/userStore';
-import { dailyLimit, watchRecord, whenLimitKnown } from '../state/viewingLimit';
+import { dailyLimit, onViewingChange, watchRecord, whenLimitKnown } from '../state/viewingLimit';
 import { WeekChart } from './WeekChart';
-import { EMPTY_WEEK, weekStats, wholeMinutes, type WeekStats } from './weekStats';
+import { EMPTY_WEEK, minutesText, weekStats, type WeekStats } from './weekStats';
 import { limitText, type CourseWatch } from '../model/watchDays';
 import { useAppNavigation } from '../navigation/navigation';
 
@@ -26,11 +26,15 @@ export function WatchStatsScreen() {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      whenLimitKnown(() => {
+      const show = () => {
         if (shown) setStats(weekStats(watchRecord(), dailyLimit(), Date.now()));
-      });
+      };
+      whenLimitKnown(show);
+      // another tab watched or changed the limit meanwhile
+      const stop = onViewingChange(show);
       return () => {
         shown = false;
+        stop();
       };
     }, []),
   );
@@ -62,10 +66,11 @@ export function WatchStatsScreen() {
             <>
               <View style={styles.card}>
                 <Text style={styles.heading}>最近七天（分钟）</Text>
+                <Text style={styles.range}>{stats.rangeText}</Text>
                 <WeekChart stats={stats} tall={isPad} />
               </View>
               <View style={styles.card}>
-                <Text style={styles.heading}>本周看得最多</Text>
+                <Text style={styles.heading}>最近七天看得最多</Text>
                 {stats.top.map((course, i) => (
                   <Pressable key={String(course.id)} style={styles.course} onPress={() => open(course)} accessibilityRole="button" accessibilityLabel={course.title}>
                     <Text style={styles.rank}>{i + 1}</Text>
@@ -78,7 +83,7 @@ export function WatchStatsScreen() {
                       <Text style={styles.courseTitle} numberOfLines={1}>
                         {course.title}
                       </Text>
-                      <Text style={styles.courseMinutes}>{`${wholeMinutes(course.seconds)} 分钟`}</Text>
+                      <Text style={styles.courseMinutes}>{minutesText(course.seconds)}</Text>
                     </View>
                     <Image source={res.ic_play} style={styles.play} />
                   </Pressable>
@@ -101,6 +106,7 @@ const styles = StyleSheet.create({
   todayPad: { fontSize: 28 },
   limit: { marginTop: 6, fontSize: FontSizes.medium, color: Colors.secondaryText },
   heading: { fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
+  range: { marginTop: -8, marginBottom: 12, fontSize: FontSizes.small, color: Colors.secondaryText },
   empty: { alignItems: 'center', paddingVertical: 30 },
   emptyPicture: { width: 80, height: 80 },
   emptyText: { marginTop: 12, fontSize: 15, color: Colors.secondaryText },

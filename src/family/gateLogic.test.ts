@@ -1,4 +1,4 @@
-import { freshGate, lockLeft, LOCK_MS, newQuestion, pressDigit, questionText, waitText, type GateState } from './gateLogic';
+import { anchoredLock, freshGate, lockLeft, LOCK_MS, newQuestion, pressDigit, questionText, waitText, type GateState } from './gateLogic';
 
 // A random source that walks through fixed values, so a question is known in advance.
 const seq = (...values: number[]) => {
@@ -7,17 +7,18 @@ const seq = (...values: number[]) => {
 };
 
 describe('question', () => {
-  it('asks three different digits from 1 to 9 and writes them as numerals', () => {
+  it('asks three different digits from 4 to 9 and writes them as numerals', () => {
     const q = newQuestion(seq(0.7, 0.4, 0.2));
-    expect(q).toEqual([7, 4, 2]);
-    expect(questionText(q)).toBe('请依次点击：七 四 二');
+    expect(q).toEqual([8, 6, 4]);
+    expect(questionText(q)).toBe('请依次点击：八 六 四');
   });
 
-  it('never repeats a digit or leaves 1..9, even at the ends of the random range', () => {
-    for (const r of [0, 0.999999, 0.5]) {
+  it('never repeats a digit nor asks 一, 二 or 三, even at the ends of the random range', () => {
+    for (const r of [0, 0.999999, 0.5, 0.17]) {
       const q = newQuestion(() => r);
       expect(new Set(q).size).toBe(3);
-      expect(q.every((d) => d >= 1 && d <= 9)).toBe(true);
+      expect(q.every((d) => d >= 4 && d <= 9)).toBe(true);
+      expect(questionText(q)).not.toMatch(/[一二三]/);
     }
   });
 });
@@ -68,4 +69,15 @@ it.each([
 
 it('counts the wait down in whole seconds, rounding up', () => {
   expect([waitText(30_000), waitText(27_500), waitText(1)]).toEqual(['请稍后再试 30s', '请稍后再试 28s', '请稍后再试 1s']);
+});
+
+// lockedUntil as stored, now, the lock kept
+it.each([
+  [31_000, 1_000, 31_000],
+  [31_000, 31_000, 0], // over
+  [31_000 + 3_600_000, 1_000, 1_000 + LOCK_MS], // set before the clock went back an hour: runs from now
+  ['31000', 1_000, 0],
+  [Infinity, 1_000, 0],
+])('a stored lock until %p at %i is kept as %i', (until, now, kept) => {
+  expect(anchoredLock(until, now)).toBe(kept);
 });

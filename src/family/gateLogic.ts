@@ -1,5 +1,6 @@
 // The grown-up's gate: three digits asked as Chinese numerals, which an adult reads at once
-// and a small child cannot. Three wrong answers lock it for half a minute.
+// and a small child cannot. Three wrong answers lock it for half a minute. 一, 二 and 三 are
+// left out: a child reads them by counting their strokes.
 
 export const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const;
 export const DIGITS_ASKED = 3;
@@ -9,9 +10,9 @@ export const LOCK_MS = 30_000;
 export const GATE_TITLE = '家长验证';
 export const WRONG_TEXT = '答案不对，请再试一次';
 
-/** Three different digits from 1 to 9 (a leading "零" reads oddly). */
+/** Three different digits from 4 to 9 (a leading "零" reads oddly). */
 export function newQuestion(random: () => number = Math.random): number[] {
-  const pool = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  const pool = [4, 5, 6, 7, 8, 9];
   const picked: number[] = [];
   while (picked.length < DIGITS_ASKED) {
     const at = Math.min(pool.length - 1, Math.floor(random() * pool.length));
@@ -64,6 +65,16 @@ export const eraseDigit = (state: GateState): GateState => ({ ...state, entered:
 export function lockLeft(lockedUntil: unknown, now: number): number {
   if (typeof lockedUntil !== 'number' || !Number.isFinite(lockedUntil)) return 0;
   return Math.min(LOCK_MS, Math.max(0, lockedUntil - now));
+}
+
+/**
+ * The lock as it should be kept: one that ends further off than its own length was set before
+ * the clock was set back, and runs from now instead, so that it counts down rather than standing
+ * at its full length; anything but a time to come means no lock.
+ */
+export function anchoredLock(lockedUntil: unknown, now: number): number {
+  if (typeof lockedUntil !== 'number' || !Number.isFinite(lockedUntil) || lockedUntil <= now) return 0;
+  return lockedUntil - now > LOCK_MS ? now + LOCK_MS : lockedUntil;
 }
 
 export const waitText = (msLeft: number) => `请稍后再试 ${Math.ceil(msLeft / 1000)}s`;

@@ -1,5 +1,5 @@
 import { addWatched, emptyWatch, type WatchDays } from '../model/watchDays';
-import { weekStats } from './weekStats';
+import { barFigure, minutesText, weekStats } from './weekStats';
 
 const at = (day: string, time = '12:00:00') => new Date(`${day}T${time}`).getTime();
 const c = (id: number, title = `课程${id}`) => ({ id, title, cover: `/covers/${id}.png` });
@@ -8,7 +8,7 @@ const c = (id: number, title = `课程${id}`) => ({ id, title, cover: `/covers/$
 const record = (rows: [string, number, number][]): WatchDays =>
   rows.reduce((r, [day, id, seconds]) => addWatched(r, at(day), seconds, c(id)), emptyWatch());
 
-it('shows the seven days up to today with whole minutes, today named, and today in words', () => {
+it('shows the seven days up to today with their dates and whole minutes, today named, and today in words', () => {
   // 2026-12-23 is a Wednesday
   const stats = weekStats(
     record([
@@ -21,16 +21,17 @@ it('shows the seven days up to today with whole minutes, today named, and today 
     30,
     at('2026-12-23', '18:00:00'),
   );
-  expect(stats.bars.map((b) => [b.day, b.label, b.minutes])).toEqual([
-    ['2026-12-17', '周四', 10],
-    ['2026-12-18', '周五', 0],
-    ['2026-12-19', '周六', 0],
-    ['2026-12-20', '周日', 0],
-    ['2026-12-21', '周一', 1],
-    ['2026-12-22', '周二', 0],
-    ['2026-12-23', '今天', 23],
+  expect(stats.bars.map((b) => [b.day, b.label, b.date, b.minutes])).toEqual([
+    ['2026-12-17', '周四', '12/17', 10],
+    ['2026-12-18', '周五', '12/18', 0],
+    ['2026-12-19', '周六', '12/19', 0],
+    ['2026-12-20', '周日', '12/20', 0],
+    ['2026-12-21', '周一', '12/21', 1],
+    ['2026-12-22', '周二', '12/22', 0],
+    ['2026-12-23', '今天', '12/23', 23],
   ]);
   expect(stats.todayText).toBe('今天已观看 23 分钟');
+  expect(stats.rangeText).toBe('12月17日 – 12月23日');
   expect(stats.limit).toBe(30);
   expect(stats.scale).toBe(30);
   expect(stats.empty).toBe(false);
@@ -66,4 +67,24 @@ it('is empty when nothing was watched in the seven days', () => {
   expect(stats.empty).toBe(true);
   expect(stats.todayText).toBe('今天已观看 0 分钟');
   expect(stats.top).toEqual([]);
+});
+
+it('names the days across a new year', () => {
+  const stats = weekStats(record([['2027-01-02', 1, 30]]), 0, at('2027-01-02'));
+  expect(stats.bars.map((b) => b.date)).toEqual(['12/27', '12/28', '12/29', '12/30', '12/31', '1/1', '1/2']);
+  expect(stats.rangeText).toBe('12月27日 – 1月2日');
+  // half a minute watched today is something, not "0 分钟"
+  expect(stats.todayText).toBe('今天已观看 不到1分钟');
+});
+
+// seconds, in words, on a bar
+it.each([
+  [0, '0 分钟', '0'],
+  [1, '不到1分钟', '<1'],
+  [59.5, '不到1分钟', '<1'],
+  [60, '1 分钟', '1'],
+  [119, '1 分钟', '1'],
+])('%p seconds read "%s" and "%s" on a bar', (seconds, words, figure) => {
+  expect(minutesText(seconds)).toBe(words);
+  expect(barFigure(seconds)).toBe(figure);
 });

@@ -2,7 +2,7 @@
 // watched most, all from the days watched on this device.
 import { currentDay, daysEnding, today, type CourseWatch, type WatchDays } from '../model/watchDays';
 
-export const EMPTY_WEEK = '本周还没有观看记录';
+export const EMPTY_WEEK = '最近七天还没有观看记录';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const TOP_COURSES = 3;
 // The chart's scale reaches at least this far, so a few minutes do not fill it.
@@ -11,12 +11,16 @@ const MIN_SCALE_MINUTES = 10;
 export interface DayBar {
   day: string;
   label: string;
+  /** M/D, under the label */
+  date: string;
   seconds: number;
   minutes: number;
 }
 
 export interface WeekStats {
   todayText: string;
+  /** The seven days the page covers, "12月17日 – 12月23日". */
+  rangeText: string;
   bars: DayBar[];
   /** The top of the chart, in minutes. */
   scale: number;
@@ -28,6 +32,17 @@ export interface WeekStats {
 
 export const wholeMinutes = (seconds: number) => Math.floor(seconds / 60);
 
+/** Minutes in words: a short watch is "不到1分钟", never "0 分钟", which reads as nothing. */
+export const minutesText = (seconds: number) => (seconds > 0 && seconds < 60 ? '不到1分钟' : `${wholeMinutes(seconds)} 分钟`);
+
+/** A bar's figure: "<1" for a short watch, the whole minutes otherwise. */
+export const barFigure = (seconds: number) => (seconds > 0 && seconds < 60 ? '<1' : String(wholeMinutes(seconds)));
+
+const monthDay = (day: string) => {
+  const [, m, d] = day.split('-').map(Number);
+  return { short: `${m}/${d}`, long: `${m}月${d}日` };
+};
+
 function dayLabel(day: string, current: string) {
   if (day === current) return '今天';
   const [y, m, d] = day.split('-').map(Number);
@@ -38,7 +53,7 @@ export function weekStats(record: WatchDays, limit: number, now: number): WeekSt
   const current = currentDay(record, now);
   const bars = daysEnding(current, 7).map((day) => {
     const seconds = record.days[day]?.seconds ?? 0;
-    return { day, label: dayLabel(day, current), seconds, minutes: wholeMinutes(seconds) };
+    return { day, label: dayLabel(day, current), date: monthDay(day).short, seconds, minutes: wholeMinutes(seconds) };
   });
   const courses = new Map<string, CourseWatch>();
   for (const { day } of bars) {
@@ -50,7 +65,8 @@ export function weekStats(record: WatchDays, limit: number, now: number): WeekSt
   const top = [...courses.values()].sort((a, b) => b.seconds - a.seconds).slice(0, TOP_COURSES);
   const most = Math.max(...bars.map((b) => b.seconds)) / 60;
   return {
-    todayText: `今天已观看 ${wholeMinutes(today(record, now).seconds)} 分钟`,
+    todayText: `今天已观看 ${minutesText(today(record, now).seconds)}`,
+    rangeText: `${monthDay(bars[0].day).long} – ${monthDay(bars[bars.length - 1].day).long}`,
     bars,
     scale: Math.max(MIN_SCALE_MINUTES, limit, Math.ceil(most)),
     limit,

@@ -18,6 +18,18 @@ export function isAfterToday(text: string, today: Date = new Date()): boolean {
 }
 
 /**
+ * The day an exact "YYYY-MM-DD" names, at local midnight; null for anything else, such as a
+ * five-digit year that a browser's date field lets through or a day that does not exist.
+ */
+export function readDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/**
  * The day a text names, at local midnight; an empty, absent or unreadable value means today.
  * "YYYY-MM-DD" is read as a local day on purpose: `new Date("2020-03-07")` would be UTC midnight,
  * which is the previous day west of Greenwich.

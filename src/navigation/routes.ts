@@ -36,6 +36,7 @@ export type RootStackParamList = {
   QuitAccount: undefined;
   Find: undefined;
   WatchStats: undefined;
+  MyDownloads: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

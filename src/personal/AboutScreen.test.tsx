@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Base } from '../bridges/Base';
+import { readJournal } from '../platform/PostConsentSdk';
 import { fillAppContext } from '../shell/fillAppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import { AboutScreen } from './AboutScreen';
@@ -17,9 +18,10 @@ jest.mock('@react-navigation/native', () => ({
 const getVersion = Base.getVersion as jest.Mock;
 beforeAll(() => fillAppContext());
 
-it('shows "V" alone until the version arrives, then "V1.0.3"; the picture is a square of width − 20', () => {
+it('shows "V" alone until the version arrives, then "V1.0.3"; the picture is a square of width − 20', async () => {
   recordLayoutSize({ width: 390, height: 844 });
   render(<AboutScreen />);
+  await act(() => readJournal());
   expect(screen.getByText('V')).toBeTruthy();
   act(() => getVersion.mock.calls[0][0]('1.0.3'));
   expect(screen.getByText('V1.0.3')).toBeTruthy();

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { readJournal } from '../platform/PostConsentSdk';
 import { AppContext } from '../service/AppContext';
 import { fillAppContext } from '../shell/fillAppContext';
 import { FeedbackScreen } from './FeedbackScreen';
@@ -12,12 +13,14 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 let submit: jest.Mock;
 let toasts: string[];
 beforeAll(() => fillAppContext());
-beforeEach(() => {
+beforeEach(async () => {
   toasts = [];
   AppContext.showToast = (t) => toasts.push(t);
   submit = AppContext.api.suggestionSubmit = jest.fn();
   mockNav.goBack.mockClear();
   render(<FeedbackScreen />);
+  // the page reads the crash journal as it opens: let that read land before the taps
+  await act(() => readJournal());
 });
 
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('请输入您要反馈的内容'), text);
@@ -38,16 +41,16 @@ it('sends blanks and line breaks exactly as typed, once for two taps while the f
   expect(toasts).toEqual([]);
 });
 
-it('thanks and closes on 0; a refusal says nothing and keeps the text', () => {
+it("thanks and closes on 0; a refusal shows the service's msg and keeps the text", () => {
   type('很好用');
   send();
   reply(submit, { code: 1, msg: '太长' });
-  expect(toasts).toEqual([]);
+  expect(toasts).toEqual(['太长']);
   expect(mockNav.goBack).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('很好用')).toBeTruthy();
   send();
   reply(submit, { code: 0 });
-  expect(toasts).toEqual(['感谢您的反馈']);
+  expect(toasts).toEqual(['太长', '感谢您的反馈']);
   expect(mockNav.goBack).toHaveBeenCalledTimes(1);
 });
 

@@ -26,7 +26,7 @@ export function FeedbackScreen() {
     readJournal().then(guard(setJournal), () => undefined);
   }, [guard]);
 
-  // A refusal keeps the text so that it can be sent again.
+  // A refusal shows the service's reason and keeps the text so that it can be sent again.
   const send = () => {
     const problem = feedbackProblem(content);
     if (problem) {
@@ -36,7 +36,6 @@ export function FeedbackScreen() {
     const record = { content: attach ? withJournal(content, journal) : content };
     return call.request({
       send: (callback) => AppContext.api.suggestionSubmit(record, callback),
-      refusalToast: false,
       onSuccess: () => {
         AppContext.showToast('感谢您的反馈');
         navigation.goBack();

@@ -56,7 +56,7 @@ it('a record without a nickname opens empty; an empty or unchanged field is stil
   expect(profileUpdate.mock.calls.map((c) => c[0])).toEqual([{ real_name: '' }, { real_name: '' }]);
 });
 
-it('a refusal says nothing, keeps the text and the store', () => {
+it("a refusal shows the service's msg, keeps the text and the store", () => {
   const app = draw('小星星');
   fireEvent.changeText(field(), '坏名字');
   save();
@@ -64,7 +64,7 @@ it('a refusal says nothing, keeps the text and the store', () => {
   expect(field().props.value).toBe('坏名字');
   expect(app.user()?.real_name).toBe('小星星');
   expect(mockNav.goBack).not.toHaveBeenCalled();
-  expect(AppContext.showToast).not.toHaveBeenCalled();
+  expect((AppContext.showToast as jest.Mock).mock.calls).toEqual([['昵称不可用']]);
 });
 
 it('holds a nickname to the twenty characters registration allows, with its message', () => {

@@ -25,7 +25,7 @@ export function MyEditInfoScreen() {
   const [data, setData] = useState(() => initialText(kind, store.getState().userStore.user));
 
   // Sent exactly as typed once it is within the known limits; the service decides the rest. A
-  // refusal says nothing.
+  // refusal shows the service's reason and keeps the text.
   const clickRight = () => {
     const failure = kind.check(data);
     if (failure) {
@@ -34,7 +34,6 @@ export function MyEditInfoScreen() {
     }
     return call.request({
       send: (callback) => AppContext.api.profileUpdate({ [kind.field]: data }, callback),
-      refusalToast: false,
       onSuccess: (reply) => {
         // The store must hold the new record before the profile redraws from it.
         const user = decodeUser(reply.data);

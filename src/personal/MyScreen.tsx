@@ -23,7 +23,11 @@ export function MyScreen() {
   const open = (row: MenuRow) => {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
-    else if (action.route === 'Setting') openSettings(() => navigation.navigate('Setting'));
+    // the grown-ups' pages open past the gate
+    else if (action.route === 'Setting' || action.route === 'MyDownloads') {
+      const route = action.route;
+      openSettings(() => navigation.navigate(route));
+    }
     else navigation.navigate(action.route);
   };
 

@@ -46,7 +46,7 @@ function PlayedTile({ item, index, detail, top }: { item?: CourseRecord | null; 
   const progress = useCourseProgress(item?.id);
   if (!item) return null;
   const { marginTop, marginLeft, marginRight, ...size } = tileLayout(width, index, AppContext.isPad, top);
-  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played progress={progress} />;
+  return <CourseTile course={item} size={size} mark={res.ic_play} onPress={detail} place={{ marginTop, marginLeft, marginRight }} played progress={progress} offersLongPress />;
 }
 
 /** The two-column grid of course tiles; a tap opens the player on the tile's course. */

@@ -22,6 +22,8 @@ let logs: jest.Mock;
 let fav: jest.Mock;
 beforeAll(() => fillAppContext());
 beforeEach(() => {
+  // no course played yet, and no read of the device left running past a test
+  ResumeStore.forget();
   recordLayoutSize({ width: 390, height: 844 });
   logs = AppContext.api.logs = jest.fn();
   fav = AppContext.api.fav = jest.fn();

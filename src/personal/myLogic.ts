@@ -23,6 +23,7 @@ export const MENU: MenuRow[] = [
   { icon: 'ic_about', text: '关于我们', route: 'About', needsLogin: false },
   { icon: 'ic_privacy', text: '隐私政策', document: 'Privacy', needsLogin: false },
   { icon: 'ic_agreement', text: '用户协议', document: 'Agree', needsLogin: false },
+  { icon: 'ic_download', text: '我的下载', route: 'MyDownloads', needsLogin: false },
   { icon: 'ic_week', text: '观看统计', route: 'WatchStats', needsLogin: false },
   { icon: 'ic_setting', text: '我的设置', route: 'Setting', needsLogin: true },
 ];

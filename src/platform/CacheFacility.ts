@@ -1,10 +1,13 @@
-// Web: the app's caches are its Cache Storage caches other than the video cache.
+// Web: the app's caches are its Cache Storage caches other than the video cache and the
+// courses a parent downloaded on purpose.
 import { cacheBytes, VIDEO_CACHE } from './cacheStorage';
+import { DOWNLOAD_PARTS_CACHE, DOWNLOADS_CACHE } from './CourseDownloads';
 import type { CacheFacilityShape } from './types';
 
 async function otherCaches(): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
-  return (await caches.keys()).filter((name) => name !== VIDEO_CACHE);
+  const apart = [VIDEO_CACHE, DOWNLOADS_CACHE, DOWNLOAD_PARTS_CACHE];
+  return (await caches.keys()).filter((name) => !apart.includes(name));
 }
 
 export const CacheFacility: CacheFacilityShape = {

@@ -101,3 +101,51 @@ export interface PicturePreloadFacility {
   /** Starts fetching `uri` with a high priority, once per address; never throws. */
   preload(uri: string): void;
 }
+
+/** One file of a download: its address and its length in bytes. */
+export interface DownloadFile {
+  url: string;
+  size: number;
+}
+
+/** Why a download stopped short: a file gone, a wrong length, no space, storage refused, no network. */
+export type DownloadFailure = 'missing' | 'length' | 'space' | 'storage' | 'network';
+
+/** Where a download stands, as the platform tells it. */
+export interface DownloadReport {
+  type?: 'download-report';
+  id: string;
+  state: 'waiting' | 'running' | 'paused' | 'done' | 'failed';
+  /** Bytes kept so far of all its files, and their total. */
+  received: number;
+  total: number;
+  failure?: DownloadFailure;
+}
+
+/**
+ * Keeps sets of files on the device on purpose (a course for a trip), one chunk at a time,
+ * resumed where it stopped after a restart. Kept apart from the automatic caches.
+ */
+export interface CourseDownloadsFacility {
+  /**
+   * Resolves true once downloads can run here (in the browser: once the service worker controls
+   * the page, which a first visit waits for), false when they cannot after a short wait.
+   */
+  ready(): Promise<boolean>;
+  /** Starts the set, or joins it when it runs already; false when the platform refused it. */
+  start(id: string, files: DownloadFile[]): Promise<boolean>;
+  /** Stops the set where it is; what is kept stays for a later start. */
+  pause(id: string): Promise<void>;
+  /** Stops the set and removes these files of it, whole or in parts. */
+  remove(id: string, urls: string[]): Promise<void>;
+  /** Called with each report of any set; returns a handle to stop listening. */
+  onReport(listener: (report: DownloadReport) => void): { remove(): void };
+  /** The length of a file as the server states it, without its body; none when it cannot tell. */
+  sizeOf(url: string): Promise<number | null>;
+  /** Bytes the app may still store on the device; none when the platform cannot tell. */
+  freeBytes(): Promise<number | null>;
+  /** Asks that what is kept is not thrown away under storage pressure; true when granted. */
+  keepPersistent(): Promise<boolean>;
+  /** What a player opens for a file kept whole: a local address, or the address itself where the worker answers it; none when it is not kept. */
+  playableUri(url: string): Promise<string | null>;
+}

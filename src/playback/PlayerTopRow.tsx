@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../style/AppText';
@@ -18,6 +18,8 @@ export interface PlayerTopRowProps {
   collect: () => void;
   previous: () => void;
   next: () => void;
+  /** a control another part of the app adds, placed by its caller; it fades with the row */
+  extra?: ReactNode;
 }
 
 interface ButtonProps {
@@ -84,6 +86,7 @@ export function PlayerTopRow(props: PlayerTopRowProps) {
         ) : (
           <RowButton picture={fav} label="收藏" size={s.button} place={{ right: 20 }} onPress={props.collect} selected={isFav !== 0} />
         )}
+        {props.extra}
       </Animated.View>
     </View>
   );

@@ -8,7 +8,8 @@ import { Text } from '../style/AppText';
 import { laterRes } from '../style/laterRes';
 import { PillButton } from '../ui/PillButton';
 
-export const REST_TEXT = '今天的动画看完啦，休息一下吧';
+// after a lesson or a game alike
+export const REST_TEXT = '今天的时间用完啦，休息一下吧';
 export const MORE_TEXT = '家长：再看15分钟';
 
 export function RestPage({ close, more }: { close(): void; more(): void }) {

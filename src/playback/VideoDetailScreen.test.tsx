@@ -146,6 +146,14 @@ let leaveOpen: (() => void) | undefined;
 afterEach(() => leaveOpen?.());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The back key, pressed as the phone delivers it: an event the screen's updates follow. */
+const pressBack = () => {
+  let consumed: boolean | null | undefined;
+  act(() => {
+    consumed = backListener?.();
+  });
+  return consumed;
+};
 const showControls = () => fireEvent.press(screen.getByTestId('player-tap-layer'));
 
 describe('opening the player', () => {
@@ -249,7 +257,7 @@ describe('controls', () => {
     expect(AppContext.api.favHandle).not.toHaveBeenCalled();
     expect(getVideoPath).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
-    expect(backListener?.()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(Orientation.lockPortrait).toHaveBeenCalled();
   });
 
@@ -323,7 +331,7 @@ describe('the loading overlay', () => {
     ['the lessons are refused', ({ reply }) => reply(null, 3, '课程不存在')],
     ['the course has no lessons', ({ reply }) => reply({ isFav: 0, rows: [] })],
     ['the player is closed while they load', () => press('关闭')],
-    ['the back key is pressed while they load', () => act(() => void backListener?.())],
+    ['the back key is pressed while they load', () => void pressBack()],
     ['the player goes while they load', ({ leave }) => leave()],
     ['the lesson moved to starts loading', (opened) => (moveOn(opened), act(() => mockPlayers.at(-1)?.emit('sourceChange', {})))],
     ['the player goes while the lesson moved to loads', (opened) => (moveOn(opened), opened.leave())],
@@ -345,7 +353,7 @@ describe('the loading overlay', () => {
 
   it.each([
     ['close was tapped', () => press('关闭')],
-    ['the back key was pressed', () => act(() => void backListener?.())],
+    ['the back key was pressed', () => void pressBack()],
   ])('stays down for a reply that comes after %s', (_name, way) => {
     const { reply } = open();
     way();
@@ -358,7 +366,7 @@ describe('the loading overlay', () => {
 describe('leaving', () => {
   it.each([
     ['the close button', () => (showControls(), press('关闭'))],
-    ['the hardware back button', () => backListener?.()],
+    ['the hardware back button', () => pressBack()],
     ['the navigator alone', () => undefined],
   ])('by %s restores portrait and tells the lists, update first', (_name, way) => {
     const { reply, leave } = open();
@@ -381,7 +389,13 @@ describe('leaving', () => {
 describe('touch lock', () => {
   // The newest back listener is asked first and a consumed press goes no further, as on Android.
   let backListeners: (() => boolean | null | undefined)[];
-  const hardwareBack = () => [...backListeners].reverse().some((listener) => listener() === true);
+  const hardwareBack = () => {
+    let consumed = false;
+    act(() => {
+      consumed = [...backListeners].reverse().some((listener) => listener() === true);
+    });
+    return consumed;
+  };
   let lockEvents: boolean[];
   let lockSub: { remove(): void };
 

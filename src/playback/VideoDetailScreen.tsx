@@ -1,98 +1,53 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../ui/WebPage';
 import { RestPage } from './RestPage';
 import { TouchLockLayer } from './TouchLockLayer';
-import { usePlayerLock } from './usePlayerLock';
-import { useResume } from './useResume';
 import { AppContext } from '../service/AppContext';
-import { useLayoutSize } from '../state/LayoutSize';
-import { useTurnedToasts } from '../ui/Toast';
-import { LessonVideo, type LessonVideoHandle } from './LessonVideo';
+import { LessonVideo } from './LessonVideo';
 import { PlayerControlBar } from './PlayerControlBar';
 import { PlayerTopRow } from './PlayerTopRow';
-import { closeActs, isVideoLesson, playerFrame, playerSizes, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
-import type { ProgressSliderHandle } from './ProgressSlider';
-import { usePlayer } from './usePlayer';
+import { playerSizes, topButtonsAct } from './playerLogic';
+import { lockPlace } from './touchLock';
+import type { CourseRecord } from '../model/records';
+import { usePlayerScreen } from './usePlayerScreen';
 import { Colors } from '../style/AppStyles';
-import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
-const isWeb = Platform.OS === 'web';
+/** Where the player puts a control that another part of the app adds to its top row. */
+export interface TopControlSlot {
+  course: CourseRecord;
+  /** drawn at this size, at `top` and `right` of the frame, like the row's own buttons */
+  size: number;
+  top: number;
+  right: number;
+  /** false while the row is faded out over a video: a tap then does nothing */
+  acts: boolean;
+}
 
-/** The full-screen landscape player of one course. */
-export function VideoDetailScreen() {
-  const navigation = useAppNavigation();
-  const { params } = useAppRoute<'VideoDetail'>();
-  const [detail] = useState(() => params?.detail ?? { id: '' });
-  const resume = useResume(detail);
-  const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
-  const player = usePlayer(detail, resume.firstLesson, openLogin);
-  const { visible, opacity, showControl, playType, video, pause, limit, leaving } = player;
-  const { onVideoTime } = limit;
-  const [duration, setDuration] = useState(0);
-  const videoView = useRef<LessonVideoHandle>(null);
-  const slider = useRef<ProgressSliderHandle>(null);
+/** The full-screen landscape player of one course; `topControl` adds a control left of the touch lock. */
+export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopControlSlot) => ReactNode } = {}) {
+  const { detail, player, limit, lock, isVideo, frame, window: win, longSide, duration, videoRef, sliderRef, onTime, onDuration, onSeek, close, leave } =
+    usePlayerScreen();
+  const { visible, opacity, showControl, video, pause } = player;
   const isPad = AppContext.isPad;
-  const isVideo = isVideoLesson(playType);
-  const lock = usePlayerLock({ buttonsAct: topButtonsAct(visible, playType), visible, showControl });
-
-  // A browser window cannot be turned, so a portrait window shows the landscape frame rotated.
-  const win = useWindowDimensions();
-  const frame = playerFrame(win.width, win.height, isWeb);
-  const size = useLayoutSize();
-  const longSide = isWeb ? frame.width : Math.max(size.width, size.height);
-  useTurnedToasts(frame.rotated);
-
-  const lessons = player.courses.length;
-  const close = useCallback(() => {
-    if (!closeActs(visible, playType, lessons)) return;
-    leaving();
-    navigation.goBack();
-  }, [leaving, navigation, playType, visible, lessons]);
-
-  const { shown: resumeShown, startAt, onTime: resumeTime } = resume;
-  useEffect(
-    () => resumeShown({ courses: player.courses, playIndex: player.playIndex, playType, video }),
-    [resumeShown, player.courses, player.playIndex, playType, video],
-  );
-  const onDuration = useCallback(
-    (seconds: number) => {
-      setDuration(seconds);
-      const at = startAt(seconds);
-      if (at > 0) videoView.current?.seek(at);
-    },
-    [startAt],
-  );
-
-  const onTime = useCallback(
-    (seconds: number) => {
-      slider.current?.setProgress(sliderPercent(seconds, duration));
-      resumeTime(seconds);
-      onVideoTime(seconds);
-    },
-    [duration, resumeTime, onVideoTime],
-  );
-  const leave = useCallback(() => {
-    leaving();
-    navigation.goBack();
-  }, [leaving, navigation]);
-  const { seekStarted, seekEnded } = player;
-  const onValueChange = useCallback(
-    ({ progress }: { progress: number }) => {
-      videoView.current?.seek(seekTarget(duration, progress));
-      seekEnded();
-    },
-    [duration, seekEnded],
-  );
+  const sizes = playerSizes(isPad);
+  const lockAt = lockPlace(sizes.button, sizes.favouriteRight, isVideo);
+  const extra = topControl?.({
+    course: detail,
+    size: sizes.button,
+    top: lockAt.top,
+    right: lockAt.right + sizes.button + 20,
+    acts: topButtonsAct(visible, player.playType),
+  });
 
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
     content = (
       <LessonVideo
         key={video}
-        ref={videoView}
+        ref={videoRef}
         uri={video}
         pause={pause || limit.resting}
         onStart={player.lessonStarted}
@@ -131,10 +86,10 @@ export function VideoDetailScreen() {
                 sliderWidth={longSide - 90}
                 turned={frame.rotated}
                 duration={duration}
-                sliderRef={slider}
+                sliderRef={sliderRef}
                 playControl={player.playToggled}
-                onStartChange={seekStarted}
-                onValueChange={onValueChange}
+                onStartChange={player.seekStarted}
+                onValueChange={onSeek}
               />
             ) : null}
           </Pressable>
@@ -151,6 +106,7 @@ export function VideoDetailScreen() {
             collect={player.collect}
             previous={player.previous}
             next={player.next}
+            extra={extra}
           />
         )}
       </View>

@@ -27,10 +27,10 @@ async function start(limit: number, watchedToday: number) {
 
 const todaySeconds = () => watchRecord().days[dayKey(Date.now())]?.seconds ?? 0;
 
-function mount(shown: LessonShown = 'video') {
+async function mount(shown: LessonShown = 'video') {
   const duties = jest.fn();
   const hook = renderHook(({ s }: { s: LessonShown }) => useViewingLimit(course, s), { initialProps: { s: shown } });
-  act(() => hook.result.current.whenAllowed(duties));
+  await act(() => hook.result.current.whenAllowed(duties));
   /** The video's progress events, one per second from `from`. */
   const play = (from: number, seconds: number) => {
     for (let t = from; t <= from + seconds; t++) act(() => hook.result.current.onVideoTime(t));
@@ -50,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('without a limit, opens at once and counts only forward playing, not seeks', async () => {
   await start(0, 0);
-  const { hook, duties, play } = mount();
+  const { hook, duties, play } = await mount();
   expect(duties).toHaveBeenCalledTimes(1);
   play(0, 10);
   act(() => hook.result.current.onVideoTime(40)); // a seek forward
@@ -62,7 +62,7 @@ it('without a limit, opens at once and counts only forward playing, not seeks', 
 
 it('counts nothing while the app is in the background', async () => {
   await start(15, 0);
-  const { play } = mount();
+  const { play } = await mount();
   play(0, 5);
   foreground = false;
   play(5, 20);
@@ -73,7 +73,7 @@ it('counts nothing while the app is in the background', async () => {
 
 it('warns once in the last minute, then rests at the end and counts no more', async () => {
   await start(15, 15 * 60 - 62);
-  const { hook, play } = mount();
+  const { hook, play } = await mount();
   play(0, 1);
   expect(toasts).toEqual([]);
   play(1, 3);
@@ -87,7 +87,7 @@ it('warns once in the last minute, then rests at the end and counts no more', as
 
 it('opened with the day used up: rests at once and holds the opening duties until a grown-up adds time', async () => {
   await start(15, 15 * 60);
-  const { hook, duties, play } = mount();
+  const { hook, duties, play } = await mount();
   expect(hook.result.current.resting).toBe(true);
   expect(duties).not.toHaveBeenCalled();
   play(0, 5);
@@ -104,7 +104,7 @@ it('opened with the day used up: rests at once and holds the opening duties unti
 it('a web lesson counts its time on screen', async () => {
   jest.useFakeTimers();
   await start(15, 0);
-  mount('web');
+  await mount('web');
   act(() => jest.advanceTimersByTime(5000));
   jest.useRealTimers();
   expect(todaySeconds()).toBeGreaterThanOrEqual(4);
@@ -115,7 +115,7 @@ it('a store that cannot be read means no limit and nothing watched', async () =>
   resetViewingLimit();
   jest.spyOn(KeyValueStore, 'get').mockResolvedValue(undefined);
   await loadViewingLimit();
-  const { duties, hook } = mount();
+  const { duties, hook } = await mount();
   expect(duties).toHaveBeenCalledTimes(1);
   expect(hook.result.current.resting).toBe(false);
   expect(todaySeconds()).toBe(0);

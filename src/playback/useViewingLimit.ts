@@ -78,18 +78,18 @@ export function useViewingLimit(course: Watched, shown: LessonShown) {
   useEffect(() => {
     alive.current = true;
     const sub = AppForeground.onChange((front) => {
-      if (!front) flushWatched();
+      if (!front) void flushWatched();
     });
     return () => {
       alive.current = false;
       sub.remove();
-      flushWatched();
+      void flushWatched();
     };
   }, []);
 
   /** Runs the player's opening duties now, or once more time is given. */
   const whenAllowed = useCallback((duties: () => void) => {
-    whenLimitKnown(() => {
+    return whenLimitKnown(() => {
       if (!alive.current) return;
       if (currentStep(Date.now()) === 'rest') {
         held.current = duties;

@@ -1,3 +1,5 @@
+import { NO_NETWORK } from '../offline/offlineState';
+
 export interface HttpResponse {
   status: number;
   /** The whole body, already received: reading it cannot stall. */
@@ -17,6 +19,9 @@ export interface HttpRequestRecord {
 export const TIMEOUT_MESSAGE = '网络请求超时，请检查网络后重试';
 
 class TimedOut extends Error {}
+
+/** Whether a failure handed to `fail` was the time-out running out, rather than the network refusing. */
+export const isTimedOut = (error: Error) => error instanceof TimedOut;
 
 export const HttpRequest = {
   /** Resolves once `suc` or `fail` has run; never rejects. */
@@ -50,7 +55,8 @@ export const HttpRequest = {
         (error: unknown) => {
           if (timer) clearTimeout(timer);
           const timedOut = error instanceof TimedOut || controller.signal.aborted;
-          fail?.(timedOut ? new Error(TIMEOUT_MESSAGE) : error instanceof Error ? error : new Error(String(error)));
+          // Any other failure is worded by the platform, in English and differently per browser.
+          fail?.(timedOut ? new TimedOut(TIMEOUT_MESSAGE, { cause: error }) : new Error(NO_NETWORK, { cause: error }));
         },
       )
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 const MASK = '******';
-const SECRET = new Set(['password', 'token']);
+const SECRET = new Set(['password', 'token', 'device']);
 
-/** A copy of `value` with every `password` and `token` field, at any depth, masked. */
+/** A copy of `value` with every `password`, `token` and `device` field, at any depth, masked. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {

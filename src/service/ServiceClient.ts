@@ -1,6 +1,8 @@
 import type { DigestFacility } from '../platform/types';
-import { HttpRequest, type HttpResponse } from './HttpRequest';
-import { logReply, logRequest } from './NetLog';
+import { newRequestKey } from '../platform/RequestKey';
+import { HttpRequest, isTimedOut, type HttpResponse } from './HttpRequest';
+import { isSuccess } from './isSuccess';
+import { logReply, logRequest, netLabel } from './NetLog';
 import type { ServiceConfigShape } from './ServiceConfig';
 
 export interface ServiceReply<T = any> {
@@ -28,48 +30,96 @@ const STATUS_TOASTS: Record<number, string> = {
 };
 const OTHER_STATUS = '网络请求出错';
 
+/** The credential the service gave this device per account, kept in protected storage. */
+export interface DeviceCredentials {
+  get(account: string): Promise<string | undefined>;
+  /** Resolves false when it could not be kept; never rejects. */
+  keep(account: string, credential: string): Promise<boolean>;
+}
+
+/**
+ * The operations that change something. Each call of one is one user action and carries its own
+ * `Idempotency-Key`, so that its repeat after a time-out is not done twice.
+ */
+const WRITES: ReadonlySet<string> = new Set([
+  'reg',
+  'pwd/find',
+  'member/destroy',
+  'member/unbind',
+  'profile/update',
+  'suggestion/submit',
+  'logs/handle',
+  'fav/handle',
+]);
+
+type Exchange = { response: HttpResponse } | { error: Error };
+
+const noDevices: DeviceCredentials = { get: async () => undefined, keep: async () => false };
+
 export class ServiceClient {
   constructor(
     private readonly config: ServiceConfigShape,
     private readonly host: () => ClientHost,
     private readonly digest: DigestFacility,
+    private readonly devices: DeviceCredentials = noDevices,
   ) {}
 
-  /** Resolves once the exchange is over: the callback has run or the failure was shown. */
-  private request(path: string, params: Params, callback: ReplyCallback): Promise<void> {
+  /** One try: resolves with the answer or the failure, never rejects. */
+  private exchange(url: string, params: Params, header: Record<string, string>): Promise<Exchange> {
+    return new Promise((resolve) => {
+      void HttpRequest.post({
+        url,
+        params,
+        header,
+        timeout: this.config.appApi.timeout,
+        suc: (response) => resolve({ response }),
+        fail: (error) => resolve({ error }),
+      });
+    });
+  }
+
+  /**
+   * Resolves once the exchange is over: the callback has run or the failure was shown. A write
+   * carries a key of its own; when its time-out runs out it is sent once more with that key, which
+   * the service answers with the first try's reply if that try was done, and only this second
+   * try's outcome is shown.
+   */
+  private async request(path: string, params: Params, callback: ReplyCallback): Promise<void> {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const log = this.config.openNetLog;
     if (log) logRequest(path, url, params);
-    return HttpRequest.post({
-      url,
-      params,
-      header: { Authorization: `Bearer ${host.token}` },
-      timeout: this.config.appApi.timeout,
-      suc: async (response: HttpResponse) => {
-        host.serviceReached?.(true);
-        const refuse = (text: string) => {
-          host.showToast(text);
-          host.hideLoad();
-        };
-        if (response.status !== 200) return refuse(STATUS_TOASTS[response.status] ?? OTHER_STATUS);
-        let reply: ServiceReply;
-        try {
-          reply = JSON.parse(await response.text());
-        } catch {
-          return refuse(OTHER_STATUS);
-        }
-        if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
-        if (log) logReply(path, reply);
-        callback(reply);
-      },
-      fail: (error) => {
-        host.serviceReached?.(false);
-        console.debug(`PeloNet(${path})`, 'failed:', error.message);
-        host.showToast(error.message);
-        host.hideLoad();
-      },
-    });
+    const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
+    const keyed = WRITES.has(path);
+    if (keyed) header['Idempotency-Key'] = newRequestKey();
+    let outcome = await this.exchange(url, params, header);
+    if (keyed && 'error' in outcome && isTimedOut(outcome.error)) {
+      console.debug(netLabel(path), 'timed out, sent again with the same key');
+      outcome = await this.exchange(url, params, header);
+    }
+    if ('error' in outcome) {
+      host.serviceReached?.(false);
+      console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
+      host.showToast(outcome.error.message);
+      host.hideLoad();
+      return;
+    }
+    const { response } = outcome;
+    host.serviceReached?.(true);
+    const refuse = (text: string) => {
+      host.showToast(text);
+      host.hideLoad();
+    };
+    if (response.status !== 200) return refuse(STATUS_TOASTS[response.status] ?? OTHER_STATUS);
+    let reply: ServiceReply;
+    try {
+      reply = JSON.parse(await response.text());
+    } catch {
+      return refuse(OTHER_STATUS);
+    }
+    if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
+    if (log) logReply(path, reply);
+    callback(reply);
   }
 
   /** Sends `build(digest)` once the password digest is known; nothing is sent if digesting fails. */
@@ -80,8 +130,24 @@ export class ServiceClient {
     );
   }
 
-  login(params: Params, callback: ReplyCallback): Promise<void> {
-    return this.withDigest('login', params.password, (password) => ({ account: params.account, password }), callback);
+  /**
+   * A log-in by number and password sends the credential this device holds for that account, and
+   * keeps the one a granted reply hands out. The credential is taken out of the reply: it is
+   * nothing the screens or the user record should hold.
+   */
+  async login(params: Params, callback: ReplyCallback): Promise<void> {
+    const account = String(params.account ?? '');
+    const device = await this.devices.get(account).catch(() => undefined);
+    const build = (password: string): Params => ({ account: params.account, password, ...(device ? { device } : {}) });
+    return this.withDigest('login', params.password, build, (reply) => {
+      const data: unknown = reply.data;
+      if (data && typeof data === 'object' && 'device' in data) {
+        const { device: issued, ...rest } = data as Record<string, unknown>;
+        if (isSuccess(reply) && typeof issued === 'string' && issued) void this.devices.keep(account, issued);
+        return callback({ ...reply, data: rest });
+      }
+      callback(reply);
+    });
   }
   thirdlogin(params: Params, callback: ReplyCallback): Promise<void> {
     return this.request('login', params, callback);

@@ -102,6 +102,28 @@ describe('one call', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('takes the answer to a write sent again after its time-out, however late within its own, overlay down once', async () => {
+    const { result } = await setUp(10000);
+    // neither try is answered at once
+    server.script('profile/update', 'hang', 'hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const seen: string[] = [];
+    let ended: CallOutcome | undefined;
+    act(() => void result.current.request(nickname(seen))!.then((o) => (ended = o)));
+    await server.arrived(1);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await server.arrived(2);
+    // well into the second try: the call still waits for it
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect([ended, overlay]).toEqual([undefined, [true]]);
+    jest.useRealTimers();
+    server.release();
+    server.release({ body: { code: 0, msg: '', data: 'done' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([ended, seen, toasts, overlay]).toEqual(['success', ['success "done"'], [], [true, false]]);
+    expect(server.received[1]).toEqual(server.received[0]);
+  });
+
   it('ends a call whose screen closed mid-way: overlay down once, nothing of the reply runs', async () => {
     const { result, unmount } = await setUp();
     server.script('profile/update', 'hang');

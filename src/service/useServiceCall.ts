@@ -9,9 +9,10 @@ import { ServiceConfig } from './ServiceConfig';
 /**
  * How long the app waits for a request to call back before it stops waiting. A failure below the
  * reply level (no network, an HTTP error) already settles the request and shows its toast; this is
- * the last resort for a request that never settles, a little after the client's own time-out.
+ * the last resort for a request that never settles, a little after the client's own time-outs: a
+ * write that times out is sent once more, and the answer to that second try must still count.
  */
-export const NO_REPLY_MS = ServiceConfig.appApi.timeout + 2000;
+export const NO_REPLY_MS = 2 * ServiceConfig.appApi.timeout + 2000;
 
 /** How a call ended: granted, refused with a reply, failed without one (or none came in time), or its screen closed. */
 export type CallOutcome = 'success' | 'refused' | 'failed' | 'gone';

@@ -9,6 +9,7 @@ import { ServiceClient } from '../service/ServiceClient';
 import { ServiceConfig } from '../service/ServiceConfig';
 import { EasyLoading } from './EasyLoading';
 import { recordedLayoutSize } from '../state/LayoutSize';
+import { deviceCredentials } from '../state/persistedKeys';
 import { showToast } from '../ui/Toast';
 import { AppContext, isTabletWindow } from '../service/AppContext';
 
@@ -18,7 +19,7 @@ let filled = false;
 export function fillAppContext() {
   if (filled) return AppContext;
   filled = true;
-  AppContext.api = keepCatalogue(new ServiceClient(ServiceConfig, () => AppContext, DigestService), () => AppContext);
+  AppContext.api = keepCatalogue(new ServiceClient(ServiceConfig, () => AppContext, DigestService, deviceCredentials), () => AppContext);
   Object.defineProperties(AppContext, {
     width: { get: () => recordedLayoutSize().width, enumerable: true },
     height: { get: () => recordedLayoutSize().height, enumerable: true },

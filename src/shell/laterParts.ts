@@ -26,5 +26,8 @@ export { FeedbackScreen } from '../personal/FeedbackScreen';
 export { MyInfoScreen } from '../personal/MyInfoScreen';
 export { MyEditInfoScreen } from '../personal/MyEditInfoScreen';
 export { MyScreen } from '../personal/MyScreen';
+export { startDownloads } from '../downloads/startDownloads';
+export { MyDownloadsScreen } from '../downloads/MyDownloadsScreen';
+export { VideoDetailPage } from './VideoDetailPage';
 // the toast library and the Animated library it draws with, which the first screen does without
 export { default as Toast } from 'react-native-root-toast';

@@ -44,6 +44,7 @@ const screens: Record<Exclude<RouteName, 'MainTab'>, string> = {
   QuitAccount: 'settings/delete',
   Find: 'password',
   WatchStats: 'watching',
+  MyDownloads: 'downloads',
 };
 
 const tabs: Record<TabName, string> = { Home: '', Game: 'game', My: 'my' };
@@ -57,7 +58,7 @@ export const linkingConfig = {
 // Screens that need what the screen before them had (a page's address from a banner, the
 // field being edited, the confirmation before a deletion, the grown-up's answer before the
 // settings): their address opens this tab.
-const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My' };
+const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My', MyDownloads: 'My' };
 
 const isRouteName = (name: string): name is RouteName => Object.prototype.hasOwnProperty.call(linkingConfig.screens, name);
 // Route parameters read from a state, whose records the address holds only part of.

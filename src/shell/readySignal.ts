@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { Base } from '../bridges/Base';
 import { prefetchAll } from '../ui/lazyComponent';
+import { loadLater } from './loadLater';
 
 export const READY_DELAY_MS = 3000;
 
@@ -21,4 +22,8 @@ export const signalReadyOnce = makeReadySignal(() => {
   // The web build fetches the other screens' code now that start-up is over, so that they still
   // open should the service become unreachable later.
   if (Platform.OS === 'web') void prefetchAll();
+  // downloads that were under way when the app last stopped go on where they stopped
+  loadLater()
+    .then((later) => later.startDownloads())
+    .catch(() => undefined);
 });

@@ -38,6 +38,7 @@ export const ROUTE_ORDER: RouteName[] = [
   'QuitAccount',
   'Find',
   'WatchStats',
+  'MyDownloads',
 ];
 
 type Screen = ComponentType<any>;
@@ -78,7 +79,7 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   MainTab: () => require('./MainTabScreen').MainTabScreen,
   Login: lazyScreen((m) => m.LoginScreen),
   Reg: lazyScreen((m) => m.RegScreen),
-  VideoDetail: lazyScreen((m) => m.VideoDetailScreen),
+  VideoDetail: lazyScreen((m) => m.VideoDetailPage),
   VideoList: lazyScreen((m) => m.VideoListScreen),
   VideoLog: lazyScreen((m) => m.VideoLogScreen),
   MyCollect: lazyScreen((m) => m.MyCollectScreen),
@@ -96,6 +97,8 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   QuitAccount: lazyScreen((m) => m.QuitAccountScreen),
   Find: lazyScreen((m) => m.FindScreen),
   WatchStats: lazyScreen((m) => m.WatchStatsScreen),
+  // a grown-up's page, like the settings
+  MyDownloads: lazyScreen((m) => m.pastTheGate(m.MyDownloadsScreen)),
 }, true);
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({

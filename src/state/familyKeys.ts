@@ -8,6 +8,8 @@ export const FAMILY_KEYS = {
   gateOn: 'familyGateOn',
   /** Wall-clock time (ms) until which the gate refuses, after three wrong answers. */
   gateLock: 'familyGateLock',
+  /** Wrong answers since the last pass or lock. */
+  gateWrong: 'familyGateWrong',
   /** Minutes a day, or 0 for no limit. */
   dailyLimit: 'familyDailyLimit',
   /** The days watched: see watchDays.ts. */

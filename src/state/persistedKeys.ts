@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/KeyValueStore';
 import { ProtectedKey } from '../platform/ProtectedKey';
 import type { StoreRead, StoredValue } from '../platform/types';
 import { makeCredentialsCipher } from './CredentialsCipher';
+import { makeDeviceCredentials } from './deviceCredentials';
 import type { CredentialsRecord, SocialLoginRecord } from '../model/UserRecord';
 
 export const FINISHED = 'finished';
@@ -16,6 +17,8 @@ export interface PersistedKeys {
   login: CredentialsRecord | SocialLoginRecord | null;
   loginAccount: string;
   playCount: number;
+  /** The device credentials per account, sealed as one text (deviceCredentials.ts). */
+  loginDevices: string;
 }
 
 export type PersistedKey = keyof PersistedKeys;
@@ -34,6 +37,9 @@ export const Persisted = {
 };
 
 const cipher = makeCredentialsCipher(ProtectedKey);
+
+/** This device's credentials for the accounts it logged in to, under the protected key. */
+export const deviceCredentials = makeDeviceCredentials(KeyValueStore, ProtectedKey);
 
 export const isCredentials = (r: unknown): r is CredentialsRecord =>
   !!r && typeof r === 'object' && 'account' in (r as object);

@@ -40,6 +40,7 @@ export const laterRes = {
   ic_setting: pic(require('../../app/res/ic_setting.png')),
   ic_uncollect: pic(require('../../app/res/ic_uncollect.png')),
   ic_week: pic(require('../../app/res/ic_week.png')),
+  ic_download: pic(require('../../app/res/ic_download.png')),
   ic_weixin: pic(require('../../app/res/ic_weixin.png')),
   img_about: pic(require('../../app/res/img_about.png')),
   img_rest: pic(require('../../app/res/img_rest.png')),

@@ -33,3 +33,23 @@ it.each([
 ])('%s importing %s is allowed: %p', (from, to, allowed) => {
   expect(breach(from, to) === null).toBe(allowed);
 });
+
+describe('the folder an import reaches', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+  const { targetOf } = require('../../lint/layers') as { targetOf: (file: string, spec: string, src: string) => string | null };
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const src = path.resolve(__dirname, '..');
+  const from = path.join(src, 'ui', 'CourseTile.tsx');
+
+  it.each([
+    ['a file of another folder', '../playback/usePlayer', 'playback'],
+    // a folder's index is that folder's: without this an index file would open a way round the order
+    ['a folder itself', '../playback', 'playback'],
+    ['a file of its own folder', './tileSize', 'ui'],
+    ['a file beside the folders', '../App', null],
+    ['src itself', '..', null],
+    ['outside src', '../../server/app', null],
+  ])('%s', (_name, spec, folder) => {
+    expect(targetOf(from, spec, src)).toBe(folder);
+  });
+});

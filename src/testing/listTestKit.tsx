@@ -45,6 +45,19 @@ function Probe({ route }: { route: { name: string; params?: unknown } }) {
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * For a test file of a list screen: the list draws its cells in timed batches, so each test runs
+ * on fake timers and the batches still due are drawn inside act before the screen goes; else a
+ * batch due in the gap after a slow test draws outside act.
+ */
+export function drawListBatchesInAct() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
 export function renderInStack(
   name: string,
   Screen: ComponentType<any>,

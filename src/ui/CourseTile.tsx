@@ -7,6 +7,7 @@ import { CourseProgressBar, WatchingLine } from './CourseProgress';
 import { Colors } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { res } from '../style/res';
+import { useTileAddOns } from './tileAddOns';
 import { TITLE_TOP, type TileSize } from './tileSize';
 
 const MARK = 30;
@@ -35,17 +36,22 @@ export interface CourseTileProps {
   played?: boolean;
   /** how far a played course was watched (the caller follows the resume store) */
   progress?: CourseProgressValue;
+  /** a long press offers what a feature adds (history and favourites) */
+  offersLongPress?: boolean;
   testID?: string;
 }
 
 /** One course: its cover at 16:9 with the mark in the lower right corner, the title under it. */
-export const CourseTile = memo(function CourseTile({ course, size, mark, onPress, place, coverLater, played, testID, progress }: CourseTileProps) {
+export const CourseTile = memo(function CourseTile({ course, size, mark, onPress, place, coverLater, played, testID, progress, offersLongPress }: CourseTileProps) {
   const title = course.title ?? '';
   const frame = { width: size.width, height: size.pictureHeight };
   const cover = coverSource(course.cover);
+  const { Mark, onLongPress } = useTileAddOns();
+  const longPress = offersLongPress && onLongPress ? () => onLongPress(course) : undefined;
   return (
     <Pressable
       onPress={() => onPress(course)}
+      onLongPress={longPress}
       style={({ pressed }) => [styles.tile, { width: size.width, height: size.height }, pressed && styles.pressed, place]}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -60,6 +66,7 @@ export const CourseTile = memo(function CourseTile({ course, size, mark, onPress
         />
         <CourseProgressBar progress={progress} radius={RADIUS} />
         <Image source={mark} style={[styles.mark, { top: size.pictureHeight - MARK }]} />
+        {Mark ? <Mark course={course} width={size.width} height={size.pictureHeight} /> : null}
       </View>
       <Text
         style={[styles.title, played && styles.titleSetIn, { fontSize: size.titleSize, lineHeight: size.titleLine }]}

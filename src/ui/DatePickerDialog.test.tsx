@@ -4,7 +4,7 @@ import React, { createRef } from 'react';
 import { AppContext } from '../service/AppContext';
 import { fillAppContext } from '../shell/fillAppContext';
 import { DatePickerDialog, type DatePickerHandle } from './DatePickerDialog';
-import { formatDate, parseDate } from '../model/dateText';
+import { formatDate, parseDate, readDay } from '../model/dateText';
 
 // The native picker is a platform control; a stand-in records what it was opened with.
 const picker = { props: null as null | { value: Date; locale?: string; maximumDate?: Date; onChange: (e: unknown, d?: Date) => void } };
@@ -32,6 +32,18 @@ describe('date text', () => {
     const now = () => today;
     expect(formatDate(parseDate('2019-03-07', now))).toBe('2019-03-07');
     for (const bad of ['', undefined, null, 'soon', '2021-02-30']) expect(parseDate(bad, now)).toBe(today);
+  });
+
+  it.each([
+    ['2019-03-07', '2019-03-07'],
+    ['10000-01-01', null],
+    ['275760-09-13', null],
+    ['2021-02-30', null],
+    ['2021-2-3', null],
+    ['', null],
+  ])('reads %j exactly as %j', (text, day) => {
+    const read = readDay(text);
+    expect(read && formatDate(read)).toBe(day);
   });
 });
 

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from '../state/LayoutSize';
 import { Text } from '../style/AppText';
-import { formatDate, parseDate } from '../model/dateText';
+import { AppContext } from '../service/AppContext';
+import { BIRTH_IN_FUTURE, formatDate, readDay } from '../model/dateText';
 import type { DatePickerDialogProps, DatePickerHandle } from './datePickerTypes';
 import { useDatePickerState } from './useDatePickerState';
 import { Colors, FontSizes } from '../style/AppStyles';
@@ -31,14 +32,26 @@ export const DatePickerDialog = forwardRef<DatePickerHandle, DatePickerDialogPro
     } catch {
       // Refused by the browser: the visible field is the fallback.
     }
+    // The focus stays in the dialog: a dialog closed just before (the gender one fades out for a
+    // moment) hands the focus back to its row when it goes, and Enter would open that row again.
+    const layer = el.closest('[role="dialog"]');
+    const hold = (event: FocusEvent) => {
+      if (layer && event.target instanceof Node && !layer.contains(event.target)) el.focus();
+    };
+    document.addEventListener('focusin', hold);
+    return () => document.removeEventListener('focusin', hold);
   }, [visible]);
 
   if (!visible) return null;
 
   const confirm = () => {
-    // An incomplete day typed by hand reads as empty: nothing to take yet.
+    // An incomplete day typed by hand reads as empty: nothing to take yet. A day the field holds
+    // but no birthday can be (year 10000) is refused, never taken as today.
     const value = input.current?.value;
-    if (value) pick(parseDate(value));
+    if (!value) return;
+    const day = readDay(value);
+    if (day) pick(day);
+    else AppContext.showToast(BIRTH_IN_FUTURE);
   };
   const keys = (event: { key: string; preventDefault(): void }) => {
     if (event.key === 'Enter') {

@@ -4,6 +4,8 @@
 // is written in at export. A new build waits until every page of the old one has closed, so
 // it takes over at the next start and never in the middle of a session.
 
+/* global downloadedCopy -- the downloads part, joined after this one into the same file */
+
 const MANIFEST = self.__WB_MANIFEST;
 const SHELL_PREFIX = 'torvel-shell-';
 const PICTURES = 'torvel-pictures';
@@ -77,7 +79,7 @@ async function keepPicture(request, response) {
 /** A catalogue picture: kept the first time it is shown, then drawn from what is kept. */
 async function picture(event) {
   const { request } = event;
-  const kept = await caches.open(PICTURES).then((cache) => cache.match(request.url));
+  const kept = (await downloadedCopy(request.url)) || (await caches.open(PICTURES).then((cache) => cache.match(request.url)));
   if (kept) return kept;
   const response = await fetch(request);
   // an opaque answer's size is unknown and it may be an error page: it is not kept
@@ -195,7 +197,8 @@ async function video(event) {
   const { request } = event;
   const url = request.url;
   const header = request.headers.get('range');
-  const kept = await caches.open(VIDEOS).then((cache) => cache.match(url));
+  // a course downloaded on purpose first, then the automatic video cache
+  const kept = (await downloadedCopy(url)) || (await caches.open(VIDEOS).then((cache) => cache.match(url)));
   if (kept) {
     const blob = await kept.blob();
     const range = parseRange(header, blob.size);

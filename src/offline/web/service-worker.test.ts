@@ -3,88 +3,10 @@
  */
 // The service worker as the browser runs it: its file with a build's list written in, events
 // dispatched to it, Cache Storage and the network replaced by small fakes that count bytes.
-import fs from 'node:fs';
-import path from 'node:path';
+import { loadWorker, SCOPE, type Network } from './workerTestKit';
 
-const SCOPE = 'https://app.test/';
 const VIDEO = 'https://app.test/media/videos/lesson-1.mp4';
 const FILE = new Uint8Array(300_000).map((_, i) => i % 251);
-
-class FakeCache {
-  entries = new Map<string, Response>();
-  async match(key: string | Request) {
-    const hit = this.entries.get(typeof key === 'string' ? key : key.url);
-    return hit?.clone();
-  }
-  async put(key: string | Request, response: Response) {
-    // as in the browser: the body is read whole before the entry exists
-    const body = await response.arrayBuffer();
-    this.entries.set(typeof key === 'string' ? key : key.url, new Response(body, { status: response.status, headers: response.headers }));
-  }
-  async addAll(requests: Request[]) {
-    for (const r of requests) await this.put(r, new Response(`file ${r.url}`));
-  }
-  async keys() {
-    return [...this.entries.keys()].map((url) => new Request(url));
-  }
-  async delete(key: string | Request) {
-    return this.entries.delete(typeof key === 'string' ? key : key.url);
-  }
-}
-
-type Network = (url: string, init?: RequestInit) => Promise<Response>;
-
-function loadWorker(network: Network) {
-  const stores = new Map<string, FakeCache>();
-  const caches = {
-    open: async (name: string) => {
-      if (!stores.has(name)) stores.set(name, new FakeCache());
-      return stores.get(name)!;
-    },
-    keys: async () => [...stores.keys()],
-    delete: async (name: string) => stores.delete(name),
-    match: async (url: string) => {
-      for (const store of stores.values()) {
-        const hit = await store.match(url);
-        if (hit) return hit;
-      }
-      return undefined;
-    },
-  };
-  const handlers: Record<string, (event: any) => void> = {};
-  const self = {
-    __WB_MANIFEST: [
-      { url: 'index.html', revision: 'r1' },
-      { url: '_expo/static/js/web/index-0123456789abcdef0123.js', revision: null },
-    ],
-    registration: { scope: SCOPE, active: null },
-    clients: { claim: jest.fn(async () => undefined) },
-    addEventListener: (type: string, handler: (event: any) => void) => (handlers[type] = handler),
-  };
-  const fetchFn = jest.fn((input: string | Request, init?: RequestInit) =>
-    network(typeof input === 'string' ? input : input.url, { ...init, headers: typeof input === 'string' ? init?.headers : input.headers }),
-  );
-  const source = fs.readFileSync(path.join(__dirname, 'service-worker.js'), 'utf8');
-  new Function('self', 'caches', 'fetch', source)(self, caches, fetchFn);
-
-  const waits: Promise<unknown>[] = [];
-  const fetchEvent = async (url: string, { destination = 'video', range }: { destination?: string; range?: string } = {}) => {
-    let answer: Promise<Response> | undefined;
-    const request = { url, method: 'GET', mode: 'no-cors', destination, headers: new Headers(range ? { range } : {}) };
-    handlers.fetch({ request, respondWith: (r: Promise<Response>) => (answer = r), waitUntil: (p: Promise<unknown>) => waits.push(p) });
-    return answer;
-  };
-  const keepMessage = (url: string) =>
-    new Promise<number>((resolve) => {
-      handlers.message({
-        data: { type: 'keep-video', url },
-        ports: [{ postMessage: (m: { code: number }) => resolve(m.code) }],
-        waitUntil: (p: Promise<unknown>) => waits.push(p),
-      });
-    });
-  const settled = () => Promise.allSettled(waits);
-  return { caches, stores, fetchFn, fetchEvent, keepMessage, settled, handlers, self };
-}
 
 /** A server that sends the file in chunks and counts the bytes it sent. */
 function server({ breakAfter }: { breakAfter?: number } = {}) {
