@@ -187,6 +187,13 @@ describe('the PIN', () => {
     // the right PIN too waits now
     expect((await pin({ check: '1234' })).json.code).toBe(429);
     s.clock.ms += 31_000;
+    // the third wrong try in a row says that it started the next wait, which doubles
+    expect((await pin({ check: '0000' })).json.data).toEqual({ ok: false });
+    expect((await pin({ check: '0001' })).json.data).toEqual({ ok: false });
+    expect((await pin({ check: '0002' })).json.data).toEqual({ ok: false, wait: 60 });
+    expect((await pin({ check: '1234' })).json.code).toBe(429);
+    s.clock.ms += 61_000;
+    s.clock.ms += 31_000;
     expect((await pin({ check: '1234' })).json.data).toEqual({ ok: true });
   });
 

@@ -82,14 +82,18 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
     return { child: child.id, day, seconds: total.seconds, limit: child.dailyLimit, extra: total.extra, bedtime: child.bedtime };
   };
 
-  /** Tests a PIN against the one set, within the tries left; a wait is refused as log-ins are. */
-  const pinIsRight = async (uid: number, pin: string): Promise<boolean> => {
+  /**
+   * Tests a PIN against the one set, within the tries left; a wait is refused as log-ins are.
+   * `wait` (seconds) says that this wrong try started one, so the device can show it at once.
+   */
+  const tryPin = async (uid: number, pin: string): Promise<{ ok: boolean; wait?: number }> => {
     const attempt = await families.takePinTry(uid);
     if (!attempt.taken) return 'noPin' in attempt ? refuse('尚未设置家长密码') : tooMany(attempt.waitMs);
     const right = await pinMatches(pin, attempt.hash);
-    await families.pinTried(uid, right, attempt.fails);
-    return right;
+    const waitMs = await families.pinTried(uid, right, attempt.fails);
+    return waitMs > 0 ? { ok: right, wait: Math.ceil(waitMs / 1000) } : { ok: right };
   };
+  const pinIsRight = async (uid: number, pin: string) => (await tryPin(uid, pin)).ok;
 
   /** The account's password, as `member/destroy` takes it, counted with the log-in tries of the account. */
   const passwordIsRight = async (user: UserRow, body: Body): Promise<boolean> => {
@@ -130,7 +134,7 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
     'family/pin': member(async (body, user) => {
       if (body.check !== undefined) {
         const pin = text(body, 'check', { max: 4, pattern: PIN, msg: '请输入4位数字密码' });
-        return { ok: await pinIsRight(user.uid, pin) };
+        return tryPin(user.uid, pin);
       }
       const removing = body.remove === 1 || body.remove === true;
       const pin = removing ? null : text(body, 'pin', { max: 4, pattern: PIN, msg: '请输入4位数字密码' });

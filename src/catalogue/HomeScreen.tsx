@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { askParent } from '../state/askParent';
 import { offlineGate } from '../offline/offlineGate';
-import { catalogueProbe } from './catalogueProbe';
 import { AppContext } from '../service/AppContext';
 import { AppStyles, Colors } from '../style/AppStyles';
 import { RefreshControl } from '../ui/RefreshControl';
@@ -65,9 +64,11 @@ export function HomeScreen() {
         AppContext.showToast(action.toast);
         return navigation.navigate('Login');
       case 'VideoDetail':
-        return offlineGate({ route: 'VideoDetail', params: action.params }, user, AppContext.showToast, () => navigation.navigate('VideoDetail', action.params), catalogueProbe);
+        if (!offlineGate({ route: 'VideoDetail', params: action.params }, user, AppContext.showToast)) return;
+        return navigation.navigate('VideoDetail', action.params);
       case 'VideoList':
-        return offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast, () => navigation.navigate('VideoList', action.params), catalogueProbe);
+        if (!offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast)) return;
+        return navigation.navigate('VideoList', action.params);
       default:
         // An outside page is for a grown-up to open.
         return askParent(() => navigation.navigate('News', action.params));
@@ -77,8 +78,8 @@ export function HomeScreen() {
   const detail = useCallback(
     (item: CourseRecord) => {
       const target = nodeTarget(item, 'homeTile');
-      if (target.route !== 'VideoList') return;
-      offlineGate(target, viewer.current, AppContext.showToast, () => navigation.navigate('VideoList', target.params), catalogueProbe);
+      if (target.route !== 'VideoList' || !offlineGate(target, viewer.current, AppContext.showToast)) return;
+      navigation.navigate('VideoList', target.params);
     },
     [navigation],
   );

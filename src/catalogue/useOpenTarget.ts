@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { offlineGate } from '../offline/offlineGate';
-import { catalogueProbe } from './catalogueProbe';
 import { AppContext } from '../service/AppContext';
 import { useUserStore } from '../state/userStore';
 import type { CourseRecord } from '../model/records';
@@ -30,17 +29,10 @@ export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => 
         navigation.navigate('Login');
         return;
       }
-      offlineGate(
-        target,
-        latest.current.user,
-        AppContext.showToast,
-        () => {
-          if (target.keepOffset && offset) AppContext.y = offset();
-          if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
-          else navigation.navigate('VideoList', target.params);
-        },
-        catalogueProbe,
-      );
+      if (!offlineGate(target, latest.current.user, AppContext.showToast)) return;
+      if (target.keepOffset && offset) AppContext.y = offset();
+      if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
+      else navigation.navigate('VideoList', target.params);
     },
     [navigation],
   );

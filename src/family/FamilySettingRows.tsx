@@ -1,6 +1,6 @@
 // The family settings inside "设置", which is reached only past the gate, so nothing here
 // asks again.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../style/AppStyles';
@@ -8,14 +8,29 @@ import { ListRow } from '../ui/ListRow';
 import { useDialogControl } from '../ui/useDialogControl';
 import { GATE_TITLE } from './gateLogic';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
-import { gateIsOn, setGateOn } from '../state/askParent';
+import { gateSwitchOn, setGateOn } from '../state/askParent';
 import { dailyLimit, setDailyLimit } from '../state/viewingLimit';
 import { limitText } from '../model/watchDays';
+import { useAppNavigation } from '../navigation/navigation';
+import { openWithinSettings } from '../state/settingsAdmission';
+import { memberSignedIn, onFamily, pinIsSet } from './familyProfile';
+import { PIN_TITLE } from './FamilyPinScreen';
 
 export function FamilySettingRows() {
-  const [gateOn, setOn] = useState(gateIsOn);
+  const [gateOn, setOn] = useState(gateSwitchOn);
   const [limit, setLimit] = useState(dailyLimit);
   const sheet = useDialogControl();
+  const navigation = useAppNavigation();
+  const [member, setMember] = useState(memberSignedIn);
+  const [pin, setPin] = useState(pinIsSet);
+  useEffect(
+    () =>
+      onFamily(() => {
+        setMember(memberSignedIn());
+        setPin(pinIsSet());
+      }),
+    [],
+  );
   const toggle = (on: boolean) => {
     setGateOn(on);
     setOn(on);
@@ -28,20 +43,26 @@ export function FamilySettingRows() {
   return (
     <View style={styles.group}>
       <ListRow title={LIMIT_TITLE} value={limitText(limit)} onPress={() => sheet.show()} />
-      {/* The whole row is the switch, so a finger cannot miss it. */}
-      <ListRow
-        title={GATE_TITLE}
-        arrow={false}
-        right={
-          <View style={[styles.track, gateOn && styles.trackOn]}>
-            <View style={[styles.thumb, gateOn && styles.thumbOn]} />
-          </View>
-        }
-        onPress={() => toggle(!gateOn)}
-        accessibilityRole="switch"
-        aria-checked={gateOn}
-        accessibilityLabel={GATE_TITLE}
-      />
+      {/* The whole row is the switch, so a finger cannot miss it. With a PIN the gate stays on. */}
+      {pin ? (
+        <ListRow title={GATE_TITLE} value="由家长密码保护" arrow={false} />
+      ) : (
+        <ListRow
+          title={GATE_TITLE}
+          arrow={false}
+          right={
+            <View style={[styles.track, gateOn && styles.trackOn]}>
+              <View style={[styles.thumb, gateOn && styles.thumbOn]} />
+            </View>
+          }
+          onPress={() => toggle(!gateOn)}
+          accessibilityRole="switch"
+          aria-checked={gateOn}
+          accessibilityLabel={GATE_TITLE}
+        />
+      )}
+      {/* the PIN is the account's, kept in the service: a guest has the numerals alone */}
+      {member ? <ListRow title={PIN_TITLE} value={pin ? '已设置' : '未设置'} onPress={() => openWithinSettings(() => navigation.navigate('FamilyPin'))} /> : null}
       {sheet.visible ? <LimitSheet value={limit} choose={choose} close={sheet.hide} /> : null}
     </View>
   );

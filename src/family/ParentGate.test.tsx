@@ -6,6 +6,12 @@ import { FAMILY_KEYS } from '../state/familyKeys';
 import { NUMERALS } from './gateLogic';
 import { askParent, loadGateSettings, setGateOn } from '../state/askParent';
 import { ParentGate } from './ParentGate';
+import { DigestService } from '../platform/DigestService';
+import { AppContext } from '../service/AppContext';
+import { login, loginOut } from '../state/userActions';
+import { store } from '../state/userStore';
+import { followMember, loadFamily } from './familyProfile';
+import { forgetPinWait, PIN_HINT, PIN_WRONG } from './PinGate';
 
 /** The digits the open gate asks for, read from its question as a parent reads it. */
 function askedDigits(): number[] {
@@ -145,4 +151,101 @@ it('a store that cannot be read leaves the gate on and unlocked', async () => {
   render(<ParentGate />);
   act(() => askParent(jest.fn()));
   expect(screen.getByText(/^请依次点击：/)).toBeTruthy();
+});
+
+describe('with a parent PIN set for the account', () => {
+  type Reply = Awaited<ReturnType<typeof AppContext.api.quiet>>;
+  let replies: Record<string, (body: Record<string, unknown>) => Reply>;
+  const sent: [string, Record<string, unknown>][] = [];
+
+  beforeEach(async () => {
+    sent.length = 0;
+    forgetPinWait();
+    replies = {
+      'family/get': () => ({ ok: true, data: { children: [], pinSet: true, timeZone: 'Asia/Shanghai' } }),
+      'family/pin': (body) => ({ ok: true, data: body.check === '2580' ? { ok: true } : { ok: false } }),
+    };
+    AppContext.api = {
+      quiet: jest.fn(async (path: string, body: Record<string, unknown>) => {
+        sent.push([path, body]);
+        return replies[path](body);
+      }),
+    } as unknown as typeof AppContext.api;
+    AppContext.showToast = jest.fn();
+    store.dispatch(login({ uid: 7, token: 't' }));
+    followMember();
+    await act(() => loadFamily());
+  });
+  afterEach(() => {
+    store.dispatch(loginOut());
+  });
+
+  const pinDigits = async (pin: string) => {
+    for (const d of pin) fireEvent.press(screen.getByLabelText(d));
+    await act(async () => undefined);
+  };
+
+  it('asks the PIN, checked by the service, and passes only on the right one', async () => {
+    render(<ParentGate />);
+    const pass = jest.fn();
+    act(() => askParent(pass));
+    expect(screen.queryByText(/^请依次点击：/)).toBeNull();
+    expect(screen.getByText(PIN_HINT)).toBeTruthy();
+    await pinDigits('1111');
+    expect(screen.getByText(PIN_WRONG)).toBeTruthy();
+    expect(pass).not.toHaveBeenCalled();
+    await pinDigits('2580');
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(sent.filter(([p]) => p === 'family/pin').map(([, b]) => b)).toEqual([{ check: '1111' }, { check: '2580' }]);
+  });
+
+  it.each([
+    ['the third wrong try that starts the wait', { ok: true, data: { ok: false, wait: 30 } }],
+    ['the refusal of a try while it waits', { ok: false, code: 429, msg: '尝试次数过多，请稍后再试', data: { wait: 30 } }],
+  ] as [string, Reply][])('waits as the service says after %s, and takes no digits meanwhile', async (_name, reply) => {
+    replies['family/pin'] = () => reply;
+    render(<ParentGate />);
+    act(() => askParent(jest.fn()));
+    await pinDigits('1111');
+    expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
+    expect(screen.queryByLabelText('7')).toBeNull();
+  });
+
+  it('the service out of reach: the gate asks its numerals instead', async () => {
+    replies['family/pin'] = () => ({ ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' });
+    render(<ParentGate />);
+    const pass = jest.fn();
+    act(() => askParent(pass));
+    await pinDigits('2580');
+    expect(screen.getByText('网络不可用，请完成下面的验证')).toBeTruthy();
+    tapDigits(askedDigits());
+    expect(pass).toHaveBeenCalledTimes(1);
+  });
+
+  it('the PIN keeps the gate on where this device turned it off', async () => {
+    setGateOn(false);
+    render(<ParentGate />);
+    const pass = jest.fn();
+    act(() => askParent(pass));
+    expect(pass).not.toHaveBeenCalled();
+    expect(screen.getByText(PIN_HINT)).toBeTruthy();
+  });
+
+  it('"忘记家长密码" sets a new PIN twice with the digest of the account password, and passes', async () => {
+    replies['family/pin'] = () => ({ ok: true, data: { pinSet: true } });
+    render(<ParentGate />);
+    const pass = jest.fn();
+    act(() => askParent(pass));
+    fireEvent.press(screen.getByLabelText('忘记家长密码'));
+    fireEvent.changeText(screen.getByLabelText('请输入账号密码'), 'secret1');
+    fireEvent.press(screen.getByText('下一步'));
+    await pinDigits('1357');
+    expect(screen.getByText('请再输入一次家长密码')).toBeTruthy();
+    await pinDigits('1357');
+    await act(async () => undefined);
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(AppContext.showToast).toHaveBeenCalledWith('家长密码已重新设置');
+    const [, body] = sent.find(([p]) => p === 'family/pin')!;
+    expect(body).toEqual({ pin: '1357', password: await DigestService.sha1('secret1') });
+  });
 });

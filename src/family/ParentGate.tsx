@@ -2,7 +2,8 @@
 // for a grown-up (askParent), with a new question each time, and closes on a pass, on "取消"
 // or on the system back. While locked it shows the time left instead of the pad. The wrong
 // answers and the lock are the stored ones, which every tab shares: one tab's lock shows at once
-// in another whose gate is open.
+// in another whose gate is open. A member who set a parent's PIN is asked the PIN instead, which
+// the service checks and whose wrong tries it keeps for every device of the account.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,11 @@ import { dialogName } from '../ui/a11y';
 import { useDialogControl } from '../ui/useDialogControl';
 import { anchoredLock, eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
 import { gateLockedUntil, gateWrong, loadGateSettings, onGateChange, registerGate, setGateLock, setGateWrong } from '../state/askParent';
+import { DigitPad, KEY, padWidth, PIN_KEY, PinDots } from './DigitPad';
+import { loadFamily, onFamily, pinIsSet } from './familyProfile';
+import { PinGate } from './PinGate';
+
+const UNREACHED_HINT = '网络不可用，请完成下面的验证';
 
 /** The stored lock, moved to run from now when a clock set back left it further off than its length. */
 function keptLock(now: number) {
@@ -20,13 +26,17 @@ function keptLock(now: number) {
   return until;
 }
 
-const PAD: (number | 'erase' | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, 'erase'];
-
 export function ParentGate() {
   const { visible, show, hide } = useDialogControl();
   const [state, setState] = useState<GateState>(() => freshGate());
   const [now, setNow] = useState(() => Date.now());
   const onPass = useRef<(() => void) | null>(null);
+  // the PIN is asked; false also when the service could not be reached for it
+  const [pin, setPin] = useState(false);
+  const [unreached, setUnreached] = useState(false);
+
+  // a PIN set or removed on another device: known once the family is read again
+  useEffect(() => onFamily(() => setPin(pinIsSet())), []);
 
   useEffect(
     () =>
@@ -35,9 +45,12 @@ export function ParentGate() {
         const at = Date.now();
         setState(freshGate(undefined, gateWrong(), keptLock(at)));
         setNow(at);
+        setPin(pinIsSet());
+        setUnreached(false);
         show();
-        // what another tab may have changed since it was last heard
+        // what another tab or device may have changed since it was last heard
         void loadGateSettings().catch(() => undefined);
+        void loadFamily();
       }),
     [show],
   );
@@ -71,6 +84,12 @@ export function ParentGate() {
     hide();
   }, [hide]);
 
+  const passed = () => {
+    const pass = onPass.current;
+    close();
+    pass?.();
+  };
+
   const press = (digit: number) => {
     const at = Date.now();
     // counted on the wrong answers and the lock as every tab keeps them now
@@ -79,23 +98,21 @@ export function ParentGate() {
     if (outcome === 'locked' && next.lockedUntil !== gateLockedUntil()) setGateLock(next.lockedUntil);
     setState(next);
     setNow(at);
-    if (outcome === 'pass') {
-      const pass = onPass.current;
-      close();
-      pass?.();
-    }
+    if (outcome === 'pass') passed();
   };
 
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} {...dialogName(GATE_TITLE)}>
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
+        <View style={[styles.box, pin && !unreached && styles.pinBox]} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
           <Text style={styles.title}>{GATE_TITLE}</Text>
-          {left > 0 ? (
+          {pin && !unreached ? (
+            <PinGate pass={passed} unreached={() => setUnreached(true)} />
+          ) : left > 0 ? (
             <Text style={styles.wait}>{waitText(left)}</Text>
           ) : (
-            <GatePad state={state} press={press} erase={() => setState(eraseDigit(state))} />
+            <GatePad state={state} press={press} erase={() => setState(eraseDigit(state))} hint={unreached ? UNREACHED_HINT : undefined} />
           )}
           <Pressable style={styles.cancel} onPress={close} accessibilityRole="button" accessibilityLabel="取消">
             <Text style={styles.cancelText}>取消</Text>
@@ -106,55 +123,25 @@ export function ParentGate() {
   );
 }
 
-function GatePad({ state, press, erase }: { state: GateState; press(d: number): void; erase(): void }) {
+function GatePad({ state, press, erase, hint }: { state: GateState; press(d: number): void; erase(): void; hint?: string }) {
   return (
     <>
-      <Text style={styles.hint}>{state.retry ? WRONG_TEXT : '请家长完成验证'}</Text>
+      <Text style={styles.hint}>{state.retry ? WRONG_TEXT : (hint ?? '请家长完成验证')}</Text>
       <Text style={styles.question}>{questionText(state.question)}</Text>
-      <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`已输入${state.entered.length}位`}>
-        {state.question.map((_, i) => (
-          <View key={i} style={[styles.dot, i < state.entered.length && styles.dotFilled]} />
-        ))}
-      </View>
-      <View style={styles.pad}>
-        {PAD.map((key, i) =>
-          key === null ? (
-            <View key={i} style={styles.key} />
-          ) : (
-            <Pressable
-              key={i}
-              style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
-              onPress={key === 'erase' ? erase : () => press(key)}
-              accessibilityRole="button"
-              accessibilityLabel={key === 'erase' ? '删除' : String(key)}
-            >
-              <Text style={key === 'erase' ? styles.eraseText : styles.keyText}>{key === 'erase' ? '删除' : key}</Text>
-            </Pressable>
-          ),
-        )}
-      </View>
+      <PinDots length={state.question.length} entered={state.entered.length} />
+      <DigitPad press={press} erase={erase} />
     </>
   );
 }
 
-const KEY = 68;
-
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
-  box: { width: KEY * 3 + 16 * 2 + 48, maxWidth: '94%', backgroundColor: Colors.surface, borderRadius: 12, paddingVertical: 18, alignItems: 'center' },
+  box: { width: padWidth(KEY) + 48, maxWidth: '94%', backgroundColor: Colors.surface, borderRadius: 12, paddingVertical: 18, alignItems: 'center' },
+  pinBox: { width: padWidth(PIN_KEY) + 48 },
   title: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.text },
   hint: { marginTop: 8, fontSize: 13, color: Colors.secondaryText },
   question: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.text },
   wait: { marginVertical: 40, fontSize: 20, color: Colors.danger },
-  dots: { flexDirection: 'row', marginVertical: 12 },
-  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 8, borderWidth: 2, borderColor: Colors.accent },
-  dotFilled: { backgroundColor: Colors.accent },
-  pad: { width: KEY * 3 + 16 * 2, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  key: { width: KEY, height: KEY, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
-  keyFace: { borderRadius: KEY / 2, backgroundColor: Colors.keyFace },
-  keyPressed: { backgroundColor: Colors.keyPressed },
-  keyText: { fontSize: 26, color: Colors.text },
-  eraseText: { fontSize: 15, color: Colors.secondaryText },
   cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: FontSizes.normal, color: Colors.secondaryText },
 });

@@ -37,6 +37,7 @@ export type RootStackParamList = {
   Find: undefined;
   WatchStats: undefined;
   MyDownloads: undefined;
+  FamilyPin: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,9 +22,6 @@ export function noteServiceReached(reached: boolean) {
   for (const listener of reachListeners) listener();
 }
 
-/** Whether the service's last exchange could not reach it, whatever the browser's flag says. */
-export const serviceUnreachable = () => unreachable;
-
 const workingOffline = () => isOffline() || unreachable;
 
 const subscribe = (onChange: () => void) => {

@@ -58,19 +58,6 @@ describe('ServiceClient outcomes', () => {
     }
   });
 
-  it('hands a failed exchange to its own handler, which the request waits for, and says nothing itself', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const { client, host } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
-    const handled: string[] = [];
-    await client.course({}, jest.fn(), async (error) => {
-      await flush();
-      handled.push(error.message);
-    });
-    expect(handled).toEqual(['网络不可用，请检查网络后重试']);
-    expect(host.serviceReached.mock.calls).toEqual([[false]]);
-    expect(host.showToast).not.toHaveBeenCalled();
-  });
-
   it('treats a request that never answers as a transport failure after the time-out', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -329,6 +316,39 @@ describe('device credential of a log-in by number', () => {
     await client.login({ account: '1', password: '2' }, cb);
     expect(sentBody(fetchMock)).toEqual({ account: '1', password: 'sha1(2)' });
     expect(cb).toHaveBeenCalled();
+  });
+});
+
+describe('quiet calls', () => {
+  it.each([
+    ['granted', () => reply(200, '{"code":0,"msg":"","data":{"ok":true}}'), { ok: true, data: { ok: true } }],
+    ['refused with data', () => reply(200, '{"code":429,"msg":"尝试次数过多，请稍后再试","data":{"wait":30}}'), { ok: false, code: 429, msg: '尝试次数过多，请稍后再试', data: { wait: 30 } }],
+    ['401', () => reply(401, ''), { ok: false, code: 401, msg: '授权失败，请重新登录' }],
+    ['not JSON', () => reply(200, '<html>'), { ok: false, code: 200, msg: '网络请求出错' }],
+    ['unreached', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' }],
+  ] as [string, FetchImpl, object][])('%s: answered to the caller, nothing shown', async (_name, impl, expected) => {
+    const { client, host } = setup(impl);
+    expect(await client.quiet('family/pin', { check: '1234' })).toEqual(expected);
+    expect(host.showToast).not.toHaveBeenCalled();
+    expect(host.hideLoad).not.toHaveBeenCalled();
+  });
+
+  it('a write carries a key and is sent once more with it after a time-out; a read is sent once', async () => {
+    jest.useFakeTimers();
+    let tries = 0;
+    const { client, fetchMock } = setup((_url, init) =>
+      ++tries === 1 ? new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))) : reply(200, '{"code":0,"data":1}'),
+    );
+    const done = client.quiet('family/extra', { child: 1 }, { write: true });
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(await done).toEqual({ ok: true, data: 1 });
+    const keys = fetchMock.mock.calls.map(([, init]) => (init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    await client.quiet('family/get', {});
+    expect((fetchMock.mock.calls[2][1].headers as Record<string, string>)['Idempotency-Key']).toBeUndefined();
+    jest.useRealTimers();
   });
 });
 

@@ -13,8 +13,6 @@ export interface ServiceReply<T = any> {
 
 export type Params = Record<string, unknown>;
 export type ReplyCallback<T = any> = (reply: ServiceReply<T>) => void;
-/** Takes over a request that could not reach the service (its toast and the overlay included). */
-export type UnreachedHandler = (error: Error) => void | Promise<void>;
 
 /** What the client needs of the app: read at the moment of each request. */
 export interface ClientHost {
@@ -56,6 +54,15 @@ const WRITES: ReadonlySet<string> = new Set([
 
 type Exchange = { response: HttpResponse } | { error: Error };
 
+/**
+ * The outcome of a quiet call, which shows nothing by itself: the reply's data, the service's
+ * refusal, or that the service could not be reached (the caller may keep what it sent for later).
+ */
+export type QuietReply<T = unknown> =
+  | { ok: true; data: T }
+  | { ok: false; code: number; msg: string; data?: unknown }
+  | { ok: false; unreached: true; msg: string };
+
 const noDevices: DeviceCredentials = { get: async () => undefined, keep: async () => false };
 
 export class ServiceClient {
@@ -86,7 +93,7 @@ export class ServiceClient {
    * the service answers with the first try's reply if that try was done, and only this second
    * try's outcome is shown.
    */
-  private async request(path: string, params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
+  private async request(path: string, params: Params, callback: ReplyCallback): Promise<void> {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const log = this.config.openNetLog;
@@ -102,7 +109,6 @@ export class ServiceClient {
     if ('error' in outcome) {
       host.serviceReached?.(false);
       console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
-      if (unreached) return unreached(outcome.error);
       host.showToast(outcome.error.message);
       host.hideLoad();
       return;
@@ -123,6 +129,35 @@ export class ServiceClient {
     if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
     if (log) logReply(path, reply);
     callback(reply);
+  }
+
+  /**
+   * A member's call that leaves what to show to its caller, for features that send in the
+   * background or answer on their own pages. A write (`write`) carries a key of its own and is
+   * sent once more with it after a time-out, as the screens' writes are.
+   */
+  async quiet<T>(path: string, params: Params, { write = false } = {}): Promise<QuietReply<T>> {
+    const host = this.host();
+    const url = this.config.appApi.base + path;
+    const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
+    if (write) header['Idempotency-Key'] = newRequestKey();
+    let outcome = await this.exchange(url, params, header);
+    if (write && 'error' in outcome && isTimedOut(outcome.error)) outcome = await this.exchange(url, params, header);
+    if ('error' in outcome) {
+      host.serviceReached?.(false);
+      return { ok: false, unreached: true, msg: outcome.error.message };
+    }
+    const { response } = outcome;
+    host.serviceReached?.(true);
+    if (response.status !== 200) return { ok: false, code: response.status, msg: STATUS_TOASTS[response.status] ?? OTHER_STATUS };
+    try {
+      const reply = JSON.parse(await response.text()) as ServiceReply<T> | null;
+      if (!reply || typeof reply !== 'object') return { ok: false, code: response.status, msg: OTHER_STATUS };
+      if (isSuccess(reply)) return { ok: true, data: reply.data };
+      return { ok: false, code: Number(reply.code), msg: String(reply.msg ?? OTHER_STATUS), data: reply.data };
+    } catch {
+      return { ok: false, code: response.status, msg: OTHER_STATUS };
+    }
   }
 
   /** Sends `build(digest)` once the password digest is known; nothing is sent if digesting fails. */
@@ -158,14 +193,14 @@ export class ServiceClient {
   reg(params: Params, callback: ReplyCallback): Promise<void> {
     return this.withDigest('reg', params.password, (password) => ({ ...params, password }), callback);
   }
-  classify(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
-    return this.request('classify', params, callback, unreached);
+  classify(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('classify', params, callback);
   }
-  course(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
-    return this.request('course', params, callback, unreached);
+  course(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('course', params, callback);
   }
-  slide(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
-    return this.request('slide', params, callback, unreached);
+  slide(params: Params, callback: ReplyCallback): Promise<void> {
+    return this.request('slide', params, callback);
   }
   logsHandle(params: Params, callback: ReplyCallback): Promise<void> {
     return this.request('logs/handle', params, callback);

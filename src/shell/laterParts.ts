@@ -18,6 +18,7 @@ export { PrivacyScreen } from '../consent/PrivacyScreen';
 export { NewsScreen } from '../consent/NewsScreen';
 export { pastTheGate } from '../family/PastTheGate';
 export { WatchStatsScreen } from '../family/WatchStatsScreen';
+export { FamilyPinScreen } from '../family/FamilyPinScreen';
 export { VideoLogScreen } from '../personal/VideoLogScreen';
 export { MyCollectScreen } from '../personal/MyCollectScreen';
 export { MyMessageScreen } from '../personal/MyMessageScreen';

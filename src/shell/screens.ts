@@ -39,6 +39,7 @@ export const ROUTE_ORDER: RouteName[] = [
   'Find',
   'WatchStats',
   'MyDownloads',
+  'FamilyPin',
 ];
 
 type Screen = ComponentType<any>;
@@ -99,6 +100,7 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   WatchStats: lazyScreen((m) => m.WatchStatsScreen),
   // a grown-up's page, like the settings
   MyDownloads: lazyScreen((m) => m.pastTheGate(m.MyDownloadsScreen)),
+  FamilyPin: lazyScreen((m) => m.pastTheGate(m.FamilyPinScreen)),
 }, true);
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({

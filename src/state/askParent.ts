@@ -17,6 +17,8 @@ const gate = {
   lockedUntil: 0,
   /** wrong answers since the last pass or lock */
   wrong: 0,
+  /** a parent's PIN is set for the account: the gate asks whatever this device's setting says */
+  required: false,
   opener: null as Opener | null,
   listeners: new Set<Listener>(),
 };
@@ -55,7 +57,15 @@ export function onGateChange(listener: Listener) {
   };
 }
 
-export const gateIsOn = () => gate.on;
+export const gateIsOn = () => gate.on || gate.required;
+/** This device's switch alone. */
+export const gateSwitchOn = () => gate.on;
+
+/** Whether the account's PIN holds the gate on, whatever this device's switch says. */
+export function requireGate(required: boolean) {
+  gate.required = required;
+}
+export const gateRequired = () => gate.required;
 
 export function setGateOn(on: boolean) {
   gate.on = on;
@@ -85,7 +95,7 @@ export function registerGate(opener: Opener) {
 
 /** Runs `pass` once a grown-up has answered the gate; nothing happens if they do not. */
 export function askParent(pass: () => void) {
-  if (!gate.on) {
+  if (!gateIsOn()) {
     pass();
     return;
   }

@@ -18,6 +18,12 @@ export function openSettings(navigate: () => void) {
   });
 }
 
+/** From a settings page already past the gate: opens another page of the settings without asking again. */
+export function openWithinSettings(navigate: () => void) {
+  admission.passed = true;
+  navigate();
+}
+
 /**
  * Whether the settings page with this route key may show. The page the gate was just passed for
  * is admitted, as is every page while the gate is off; a page brought back by the history, whose
