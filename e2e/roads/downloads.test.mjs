@@ -1,20 +1,49 @@
 // Downloads of whole courses: a parent keeps a course on the device past the gate, sees it come
 // and finds it under "我的下载"; it plays with no network and goes when deleted.
-import { answerParentGate, closePlayer, expectCounter, expectText, freshApp, goBack, openTab, pressPlayer, roads, tap, tile } from '../harness.mjs';
+import assert from 'node:assert/strict';
+import {
+  answerParentGate,
+  closePlayer,
+  expectCounter,
+  expectNoText,
+  expectTabs,
+  expectText,
+  freshApp,
+  goBack,
+  openTab,
+  pressPlayer,
+  roads,
+  tap,
+  tile,
+} from '../harness.mjs';
 
 const road = roads({ serviceWorkers: 'allow' });
 
 const CATEGORY = '认识颜色';
 const COURSE = '小熊认颜色';
+const COURSE_ID = 1081;
 const SHOTS = process.env.E2E_SHOTS;
 
 async function workerInControl(page) {
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, { timeout: 30_000 });
 }
 
-road('a course is downloaded from the player past the gate, shows "已下载" and is listed under "我的下载"', async ({ page, service }) => {
-  await freshApp(page, service);
-  await workerInControl(page);
+/** The course's video files and their bytes, as the service sends them. */
+async function courseFiles(service) {
+  const lessons = (await service.client('course', { where: { parent: COURSE_ID } })).data.rows;
+  const paths = lessons.filter((l) => String(l.type) === '0').map((l) => new URL(l.url).pathname);
+  const sizes = await Promise.all(paths.map(async (p) => Number((await fetch(service.url + p, { method: 'HEAD' })).headers.get('content-length'))));
+  return { paths, bytes: sizes.reduce((a, b) => a + b, 0) };
+}
+
+/** The bytes the service sent of these paths since its counts were reset. */
+async function sentOf(service, paths) {
+  const counts = await service.bytes();
+  return paths.reduce((sum, p) => sum + (counts[p] ?? 0), 0);
+}
+
+/** From the Home tab: the course's player, its download asked past the gate, until it is kept. */
+async function downloadFromPlayer(page) {
   await tile(page, CATEGORY).click();
   await tile(page, COURSE).click();
   await expectCounter(page, '1/3');
@@ -22,13 +51,63 @@ road('a course is downloaded from the player past the gate, shows "已下载" an
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/gate.png` });
   await answerParentGate(page);
   await page.getByTestId('video-detail').getByText('已下载', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/player.png` });
-  await closePlayer(page);
-  await goBack(page);
+}
+
+async function openDownloads(page) {
   await openTab(page, '我的');
   await tap(page, '我的下载');
   await answerParentGate(page);
+  await expectText(page, '我的下载');
+}
+
+road('a course downloaded from the player plays from its first to its last lesson with no network, and goes when deleted', async ({ page, context, service }) => {
+  await freshApp(page, service);
+  await workerInControl(page);
+  const { paths, bytes } = await courseFiles(service);
+  await service.resetBytes();
+  await downloadFromPlayer(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/player.png` });
+  await closePlayer(page);
+  // the course's tile says so
+  await page.getByTestId('tile-downloaded').first().waitFor({ state: 'visible' });
+  await goBack(page);
+  await openDownloads(page);
   await expectText(page, COURSE);
   await expectText(page, '已下载');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/shelf.png` });
+
+  await context.setOffline(true);
+  await page.goto(new URL('/', page.url()).href);
+  await expectTabs(page);
+  // with no network Home offers what plays first
+  await page.getByTestId('home-downloaded').waitFor({ state: 'visible' });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-offline.png` });
+  await page.getByTestId('home-downloaded').getByRole('button', { name: COURSE, exact: true }).click();
+  for (const [i, counter] of ['1/3', '2/3', '3/3'].entries()) {
+    await expectCounter(page, counter);
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video && video.readyState >= 2 && video.currentTime > 0;
+    }, null, { timeout: 20_000 });
+    if (i < 2) await pressPlayer(page, '下一个', () => expectCounter(page, ['2/3', '3/3'][i]));
+  }
+  await closePlayer(page);
+  // the whole course came once, and playing it offline asked for nothing more
+  const sent = await sentOf(service, paths);
+  assert.ok(sent >= bytes && sent <= bytes * 1.05, `sent ${sent} of ${bytes}: ${JSON.stringify(await service.bytes())}`);
+
+  await context.setOffline(false);
+  await openDownloads(page);
+  await tap(page, '删除');
+  await tap(page, '确认删除');
+  await expectText(page, '还没有下载的课程');
+  const left = await page.evaluate(async () => {
+    const names = ['torvel-downloads', 'torvel-download-parts'];
+    let n = 0;
+    for (const name of names) n += (await (await caches.open(name)).keys()).length;
+    return n;
+  });
+  assert.equal(left, 0);
+  await goBack(page);
+  await expectNoText(page, '已下载');
 });

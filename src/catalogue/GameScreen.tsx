@@ -14,11 +14,20 @@ import { NoDataView } from './NoDataView';
 import type { CourseRecord } from '../model/records';
 import { useOpenTarget } from './useOpenTarget';
 import { useReturnOffset } from './useReturnOffset';
+import { downloadedFirst, useDownloadedCourses } from '../offline/downloadedCourses';
+import { useOffline } from '../offline/offlineState';
 
 /** The Game tab: game sections with their entries; it returns to where it was after the player. */
 export function GameScreen() {
   const { data, refreshing, onRefresh } = useServiceList(classifyList<CourseRecord>({ tp: 2 }, { kept: true }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 15, 10, AppContext.isPad), []);
+  // with no network the courses that play from the device come first in each section
+  const offline = useOffline();
+  const downloaded = useDownloadedCourses();
+  const sections = useMemo(
+    () => (offline ? data.map((s) => (Array.isArray(s.children) ? { ...s, children: downloadedFirst(s.children as CourseRecord[], downloaded) } : s)) : data),
+    [offline, data, downloaded],
+  );
   const list = useRef<FlatList<GameItem>>(null);
   const offset = useRef(0);
 
@@ -35,7 +44,7 @@ export function GameScreen() {
       <LogoBar title="互动游戏" isLogo />
       <GameList
         ref={list}
-        sections={data}
+        sections={sections}
         metrics={metrics}
         onPress={open}
         refreshing={refreshing}

@@ -10,6 +10,10 @@ import { RefreshControl } from '../ui/RefreshControl';
 import { useGuard } from '../service/useGuard';
 import { useUserStore } from '../state/userStore';
 import { BannerPager } from './BannerPager';
+import { DownloadedSection } from './DownloadedSection';
+import { useOffline } from '../offline/offlineState';
+import { videoListTap } from './listLogic';
+import { useOpenTarget } from './useOpenTarget';
 import { ChannelRow } from './ChannelRow';
 import { gridMetrics, pairRows } from './gridLayout';
 import { bannerAction, rowsOnFirstScreen } from './homeLogic';
@@ -85,6 +89,9 @@ export function HomeScreen() {
   );
 
   const metrics = useMemo(() => gridMetrics(width, 15, 10, AppContext.isPad), [width]);
+  const offline = useOffline();
+  // a downloaded course opens as any course of a list: a guest's allowance applies
+  const play = useOpenTarget((course, viewer) => videoListTap(course, course, viewer));
   const coverRows = useMemo(
     () => (allCovers ? null : rowsOnFirstScreen(recommend.map((s) => pairRows(s.children).length), width, metrics.rowHeight, height)),
     [allCovers, recommend, width, metrics, height],
@@ -103,6 +110,8 @@ export function HomeScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.refreshTint} colors={[Colors.refreshTint]} />
         }
       >
+        {/* with no network, what plays from the device first */}
+        {offline ? <DownloadedSection metrics={metrics} onPress={play} /> : null}
         <BannerPager
           banners={banners}
           width={width}

@@ -13,6 +13,8 @@ import { gridWidth } from './gridWidth';
 import { listBadge, videoListTap } from './listLogic';
 import { EmptyLine } from './NoDataView';
 import { useOpenTarget } from './useOpenTarget';
+import { downloadedFirst, useDownloadedCourses } from '../offline/downloadedCourses';
+import { useOffline } from '../offline/offlineState';
 import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 
 /** The courses of one category, two to a row. */
@@ -24,6 +26,10 @@ export function VideoListScreen() {
   const { data, refreshing, onRefresh } = useServiceList(classifyList({ parent: parent.id }));
   const metrics = useMemo(() => gridMetrics(gridWidth(), 20, 20, AppContext.isPad), []);
   const open = useOpenTarget((course, viewer) => videoListTap(course, parent, viewer));
+  // with no network the courses that play from the device come first
+  const offline = useOffline();
+  const downloaded = useDownloadedCourses();
+  const courses = useMemo(() => (offline ? downloadedFirst(data, downloaded) : data), [offline, data, downloaded]);
 
   // The player closing asks for a fresh drawing.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -35,7 +41,7 @@ export function VideoListScreen() {
   return (
     <StackPage style={styles.page} title={parent.title ?? ''} close={() => navigation.goBack()}>
       <CourseGrid
-        courses={data}
+        courses={courses}
         metrics={metrics}
         badge={badge}
         onPress={open}

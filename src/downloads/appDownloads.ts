@@ -8,6 +8,7 @@ import { CourseDownloads } from '../platform/CourseDownloads';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { AppContext } from '../service/AppContext';
 import { isSuccess } from '../service/isSuccess';
+import { setDownloadedCourses, type DownloadedCourse } from '../offline/downloadedCourses';
 import { createDownloadShelf } from './downloadShelf';
 import type { Shelf } from './downloadQueue';
 
@@ -26,6 +27,14 @@ function fetchLessons(course: CourseRecord): Promise<CourseRecord[] | null> {
 }
 
 export const downloads = createDownloadShelf({ platform: CourseDownloads, store: KeyValueStore, fetchLessons });
+
+/** The courses kept whole, as the catalogue and the player read them with no network. */
+export function doneCourses(shelf: Shelf): Record<string, DownloadedCourse> {
+  const done: Record<string, DownloadedCourse> = {};
+  for (const e of Object.values(shelf)) if (e.state === 'done') done[e.id] = { course: e.course, lessons: e.lessons };
+  return done;
+}
+downloads.subscribe((shelf) => setDownloadedCourses(doneCourses(shelf)));
 
 /** Reads the shelf and hands what was under way at the last stop to the platform again. */
 export const resumeDownloads = (): Promise<void> => downloads.load();

@@ -3,6 +3,7 @@
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { UserRecord } from '../model/UserRecord';
 import { courseParams } from '../model/records';
+import { isDownloaded } from './downloadedCourses';
 import { isKept } from './keptCatalogue';
 import { isOffline, NO_NETWORK } from './offlineState';
 
@@ -15,7 +16,7 @@ export type GateTarget =
 export function openableNow(target: GateTarget, user: UserRecord | undefined): boolean {
   if (!isOffline()) return true;
   if (target.route === 'VideoList') return isKept('classify', { parent: target.params.item.id });
-  if (target.route === 'VideoDetail') return isKept('course', courseParams(target.params.detail, user));
+  if (target.route === 'VideoDetail') return isDownloaded(target.params.detail.id) || isKept('course', courseParams(target.params.detail, user));
   return true;
 }
 

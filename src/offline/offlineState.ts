@@ -24,6 +24,9 @@ export function noteServiceReached(reached: boolean) {
 
 const workingOffline = () => isOffline() || unreachable;
 
+/** No network, or the service's last exchange could not reach it (the browser's flag can say online meanwhile). */
+export const isWorkingOffline = workingOffline;
+
 const subscribe = (onChange: () => void) => {
   const sub = NetworkState.subscribe(onChange);
   reachListeners.add(onChange);

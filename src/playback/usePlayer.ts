@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
+import { CourseDownloads } from '../platform/CourseDownloads';
+import { isDownloaded } from '../offline/downloadedCourses';
 import { useViewingLimit } from './useViewingLimit';
 import { EventBus } from '../platform/EventBus';
 import { Orientation } from '../platform/Orientation';
@@ -12,7 +14,7 @@ import { useReducerStore } from '../service/useReducerStore';
 import { Persisted } from '../state/persistedKeys';
 import { updateCount } from '../state/userActions';
 import { useAppDispatch, useUserStore } from '../state/userStore';
-import { courseParams, flippedFav, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
+import { courseParams, flippedFav, isVideoLesson, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import { lessonKind, OPENING, playerReducer, stepTarget } from './playerState';
 import type { CourseRecord } from '../model/records';
 import { usePlayerControls } from './usePlayerControls';
@@ -60,16 +62,23 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
       if (!lesson) return;
       send({ type: 'lessonAsked', index, overlay });
       const url = typeof lesson.url === 'string' ? lesson.url : '';
-      Base.getVideoPath(
-        url,
-        guard((code, path) => {
-          const shown = lessonShown(lesson, index, code, path);
-          send({ type: 'lessonShown', shown });
-          if (shown.download) Base.downloadVideo(url, ignore);
-        }),
+      const fromCache = () =>
+        Base.getVideoPath(
+          url,
+          guard((code, path) => {
+            const shown = lessonShown(lesson, index, code, path);
+            send({ type: 'lessonShown', shown });
+            if (shown.download) Base.downloadVideo(url, ignore);
+          }),
+        );
+      // a lesson of a course downloaded on purpose plays from there, and is not cached again
+      if (url === '' || !isVideoLesson(lesson.type) || !isDownloaded(detail.id)) return fromCache();
+      CourseDownloads.playableUri(url).then(
+        guard((kept: string | null) => (kept ? send({ type: 'lessonShown', shown: lessonShown(lesson, index, 0, kept) }) : fromCache())),
+        guard(fromCache),
       );
     },
-    [guard, current, send],
+    [guard, current, send, detail.id],
   );
 
   const getData = useCallback(

@@ -4,7 +4,8 @@
 import { isSuccess } from './isSuccess';
 import type { Params, ReplyCallback, ServiceClient } from './ServiceClient';
 import { keepReply, readKept, type CatalogueOp } from '../offline/keptCatalogue';
-import { isOffline, NO_NETWORK } from '../offline/offlineState';
+import { isOffline, isWorkingOffline, NO_NETWORK } from '../offline/offlineState';
+import { downloadedLessons } from '../offline/downloadedCourses';
 
 const OPS: readonly CatalogueOp[] = ['slide', 'classify', 'course'];
 
@@ -17,6 +18,13 @@ export function keepCatalogue(api: ServiceClient, host: () => KeepHost): Service
   for (const op of OPS) {
     const send = api[op].bind(api);
     api[op] = (params: Params, callback: ReplyCallback): Promise<void> => {
+      // a course downloaded whole answers with the lesson list kept with it while the service
+      // cannot be reached, also when the browser still says it is online
+      const downloaded = op === 'course' ? downloadedLessons((params.where as { parent?: unknown } | undefined)?.parent) : undefined;
+      if (downloaded && isWorkingOffline()) {
+        callback({ code: 0, msg: '', data: { rows: downloaded, isFav: 0 } });
+        return Promise.resolve();
+      }
       if (!isOffline()) {
         return send(params, (reply) => {
           if (isSuccess(reply)) keepReply(op, params, reply.data);

@@ -8,6 +8,8 @@
 // The page speaks to this part through messages (start, pause, remove) and hears its progress
 // on a broadcast channel, so every open page of the app sees the same downloads.
 
+/* global downloads, VIDEOS -- the shell part's video downloads under way and its video cache */
+
 const DOWNLOADS = 'torvel-downloads';
 const DOWNLOAD_PARTS = 'torvel-download-parts';
 const DOWNLOAD_CHANNEL = 'torvel-downloads';
@@ -134,19 +136,44 @@ async function fetchChunk(job, file, start, end) {
 
 const isQuota = (error) => Boolean(error) && (error.name === 'QuotaExceededError' || /quota/i.test(String(error.message)));
 
+/**
+ * The whole file from the automatic video cache, when the player kept it already or is keeping
+ * it right now (that download is waited for): a lesson just watched is not fetched again.
+ */
+async function videoCacheCopy(file) {
+  const under = downloads.get(file.url);
+  if (under) await under.complete.catch(() => undefined);
+  const hit = await caches.open(VIDEOS).then((cache) => cache.match(file.url));
+  if (!hit) return null;
+  const blob = await hit.blob();
+  return blob.size === file.size ? blob : null;
+}
+
 /** Keeps one whole file, from the parts already kept on. Returns false when stopped on the way. */
 async function keepShelfFile(job, file) {
-  const downloads = await caches.open(DOWNLOADS);
-  const whole = await downloads.match(file.url);
+  const kept = await caches.open(DOWNLOADS);
+  const whole = await kept.match(file.url);
   if (whole && Number(whole.headers.get('content-length')) === file.size) {
     job.received.set(file.url, file.size);
     return true;
   }
-  if (whole) await downloads.delete(file.url);
+  if (whole) await kept.delete(file.url);
+  const copy = await videoCacheCopy(file);
+  if (copy) {
+    try {
+      await kept.put(file.url, new Response(copy, { headers: { 'content-type': copy.type || 'video/mp4', 'content-length': String(copy.size) } }));
+    } catch (error) {
+      throw new ShelfFailure(isQuota(error) ? 'space' : 'storage', String(error && error.message));
+    }
+    await dropParts(file.url);
+    job.received.set(file.url, file.size);
+    shelfReport(job);
+    return true;
+  }
   const parts = await caches.open(DOWNLOAD_PARTS);
-  const kept = await keptParts(file.url);
-  for (const stray of kept.stray) await parts.delete(stray.key);
-  let pos = kept.pos;
+  const already = await keptParts(file.url);
+  for (const stray of already.stray) await parts.delete(stray.key);
+  let pos = already.pos;
   if (pos > file.size) {
     // kept for a file that has changed since: begun again
     await dropParts(file.url);
@@ -178,7 +205,7 @@ async function keepShelfFile(job, file) {
     throw new ShelfFailure('length', `assembled ${blob.size} of ${file.size}`);
   }
   try {
-    await downloads.put(file.url, new Response(blob, { headers: { 'content-type': type, 'content-length': String(blob.size) } }));
+    await kept.put(file.url, new Response(blob, { headers: { 'content-type': type, 'content-length': String(blob.size) } }));
   } catch (error) {
     throw new ShelfFailure(isQuota(error) ? 'space' : 'storage', String(error && error.message));
   }
@@ -263,12 +290,12 @@ async function removeShelf(id, urls) {
     await job.ended;
     if (shelfJobs.get(id) === job) shelfJobs.delete(id);
   }
-  const downloads = await caches.open(DOWNLOADS);
+  const kept = await caches.open(DOWNLOADS);
   for (const url of urls) {
     // a file another waiting or running set needs stays
     const needed = [...shelfJobs.values()].some((other) => !other.stop && other.files.some((f) => f.url === url));
     if (needed) continue;
-    await downloads.delete(url);
+    await kept.delete(url);
     await dropParts(url);
   }
 }

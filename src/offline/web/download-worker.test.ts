@@ -89,6 +89,21 @@ test('a course is fetched in chunks of a range each, kept whole, and its parts g
   expect(state.sent).toBe(TOTAL);
 });
 
+test('a lesson the player keeps right then, or kept before, is taken from the video cache, not fetched again', async () => {
+  const { state, network } = server();
+  const worker = loadWorker(network);
+  const keeping = worker.keepMessage(B);
+  expect(await download(worker)).toEqual({ code: 0 });
+  expect(await keeping).toBe(0);
+  expect(same(await keptFile(worker.stores, B), FILES[B])).toBe(true);
+  expect(state.sent).toBe(TOTAL);
+  // a second course with the same lesson, after the first was deleted: the video cache still has it
+  await worker.downloadMessage({ type: 'download-remove', id: 'c1', urls: [A, B] });
+  expect(await download(worker, [SET[1]], 'c2')).toEqual({ code: 0 });
+  expect(state.sent).toBe(TOTAL);
+  expect(same(await keptFile(worker.stores, B), FILES[B])).toBe(true);
+});
+
 test('after a reload the download goes on from the last chunk kept, never from the start of a file', async () => {
   const first = server();
   const worker = loadWorker(first.network);
