@@ -37,6 +37,12 @@ road('the demo account logs in, survives a reload, logs out and is not logged in
   await openTab(page, '我的');
   await expectText(page, `账号：${DEMO.account}`);
   await expectText(page, DEMO.nickname);
+  // and at a start on another screen's address, before Home was ever shown
+  for (const address of ['/settings', '/profile']) {
+    await page.goto(new URL(address, page.url()).href);
+    await expectText(page, DEMO.nickname);
+  }
+  await reloadToTabs(page);
 
   await logout(page);
   assert.equal(await text(page, DEMO.nickname).isVisible(), false, 'the nickname leaves with the user');
@@ -72,6 +78,9 @@ road('a new number registers with the texted code and then logs in', async ({ pa
   await freshApp(page, service);
   await openLoginScreen(page);
   await tap(page, '注册账号');
+  // a reload on the form still ends on the log-in screen, which is opened again under it
+  await page.reload();
+  await agreeConsentDialog(page);
 
   await field(page, '请输入手机号码').fill(account);
   await field(page, '请输入密码（6到10位字符）').fill('pass66');
@@ -104,6 +113,8 @@ road('a password is reset with a texted code and only the new one works', async 
   await freshApp(page, service);
   await openLoginScreen(page);
   await tap(page, '找回密码');
+  await page.reload();
+  await agreeConsentDialog(page);
 
   await field(page, '请输入手机号码').fill(account);
   await field(page, '请输入新密码（6到10位字符）').fill('newpw7');

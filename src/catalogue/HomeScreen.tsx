@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { askParent } from '../state/askParent';
 import { offlineGate } from '../offline/offlineGate';
+import { catalogueProbe } from './catalogueProbe';
 import { AppContext } from '../service/AppContext';
 import { AppStyles, Colors } from '../style/AppStyles';
 import { RefreshControl } from '../ui/RefreshControl';
@@ -68,11 +69,9 @@ export function HomeScreen() {
         AppContext.showToast(action.toast);
         return navigation.navigate('Login');
       case 'VideoDetail':
-        if (!offlineGate({ route: 'VideoDetail', params: action.params }, user, AppContext.showToast)) return;
-        return navigation.navigate('VideoDetail', action.params);
+        return offlineGate({ route: 'VideoDetail', params: action.params }, user, AppContext.showToast, () => navigation.navigate('VideoDetail', action.params), catalogueProbe);
       case 'VideoList':
-        if (!offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast)) return;
-        return navigation.navigate('VideoList', action.params);
+        return offlineGate({ route: 'VideoList', params: action.params }, user, AppContext.showToast, () => navigation.navigate('VideoList', action.params), catalogueProbe);
       default:
         // An outside page is for a grown-up to open.
         return askParent(() => navigation.navigate('News', action.params));
@@ -82,8 +81,8 @@ export function HomeScreen() {
   const detail = useCallback(
     (item: CourseRecord) => {
       const target = nodeTarget(item, 'homeTile');
-      if (target.route !== 'VideoList' || !offlineGate(target, viewer.current, AppContext.showToast)) return;
-      navigation.navigate('VideoList', target.params);
+      if (target.route !== 'VideoList') return;
+      offlineGate(target, viewer.current, AppContext.showToast, () => navigation.navigate('VideoList', target.params), catalogueProbe);
     },
     [navigation],
   );

@@ -24,20 +24,29 @@ export type StartStep = (home: HomeStart) => (() => void) | void;
 
 const ignore = () => undefined;
 
-/** The saved log-in, tried again. The ticket is taken first: a log-in by hand or a log-out from now on wins. */
-export const restoreLogin: StartStep = ({ guard, dispatch }) => {
+// Once per store, that is once per run: at start, whatever screen an address opened first (a
+// reload on the settings or the profile must not show the member as logged out until Home is
+// visited), and by Home when it is first shown, which then finds it done. What it dispatches
+// goes to the store whether or not Home is still there.
+const accountRestored = new WeakSet<AppDispatch>();
+
+/**
+ * The saved log-in, tried again, and the guest's count of openings, as stored. The ticket is
+ * taken first: a log-in by hand or a log-out from now on wins.
+ */
+export function restoreAccount(dispatch: AppDispatch) {
+  if (accountRestored.has(dispatch)) return;
+  accountRestored.add(dispatch);
   const ticket = loginTicket();
   readLoginRecord()
-    .then(guard((record) => autoLogin(record, AppContext.api, guard((user) => dispatch(loginIfCurrent(user, ticket))))))
+    .then((record) => autoLogin(record, AppContext.api, (user) => dispatch(loginIfCurrent(user, ticket))))
     .catch(ignore);
-};
-
-/** The guest's count of openings, as stored. */
-export const restoreGuestCount: StartStep = ({ guard, dispatch }) => {
   Persisted.get('playCount')
-    .then(guard((stored) => dispatch(updateCount(storedPlayCount(stored)))))
+    .then((stored) => dispatch(updateCount(storedPlayCount(stored))))
     .catch(ignore);
-};
+}
+
+export const restoreAccountStep: StartStep = ({ dispatch }) => restoreAccount(dispatch);
 
 /** A few seconds in, the introduction, once per install. */
 export const scheduleIntroduce: StartStep = ({ guard, showIntroduce }) => {
@@ -74,8 +83,7 @@ export const listenForUpdates: StartStep = ({ redraw }) => {
 export const loadCatalogue: StartStep = ({ catalogue }) => catalogue.load();
 
 export const HOME_START_UP: readonly StartStep[] = [
-  restoreLogin,
-  restoreGuestCount,
+  restoreAccountStep,
   scheduleIntroduce,
   recordWindowSize,
   listenForUpdates,

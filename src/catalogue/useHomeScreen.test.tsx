@@ -11,6 +11,7 @@ import { layoutSize, recordLayoutSize } from '../state/LayoutSize';
 import { Persisted, saveLoginRecord } from '../state/persistedKeys';
 import { login, loginOut } from '../state/userActions';
 import { makeStore } from '../state/userStore';
+import { restoreAccount } from './homeStartUp';
 import { INTRODUCE_DELAY_MS, useHomeScreen } from './useHomeScreen';
 
 // A real AES-GCM key held in memory stands in for the device's protected key storage.
@@ -27,8 +28,7 @@ jest.mock('../platform/ProtectedKey', () => {
 
 type Api = typeof AppContext.api;
 
-function mountHome(onRender: () => void = () => undefined) {
-  const store = makeStore();
+function mountHome(onRender: () => void = () => undefined, store = makeStore()) {
   const calls: Record<string, { params: unknown; reply: (r: unknown) => void }[]> = {};
   for (const op of ['login', 'thirdlogin', 'classify', 'slide'] as const) {
     calls[op] = [];
@@ -109,6 +109,21 @@ describe('Home start-up duties', () => {
     await waitFor(() => expect(calls.thirdlogin).toHaveLength(1));
     act(() => calls.thirdlogin[0].reply({ code: 0, msg: '', data }));
     expect(store.getState().userStore).toMatchObject({ isLogin: false, user: undefined });
+  });
+
+  it('restores the account once per run: Home after the start, or a second Home, sends no second log-in', async () => {
+    await saveLoginRecord({ account: '13800000000', password: '123456' });
+    const store = makeStore();
+    const first = mountHome(undefined, store);
+    await waitFor(() => expect(first.calls.login).toHaveLength(1));
+    restoreAccount(store.dispatch);
+    first.hook.unmount();
+    const again = mountHome(undefined, store);
+    // the reply of the first still logs in, though the Home that asked is gone
+    act(() => first.calls.login[0].reply({ code: 0, msg: '', data: { uid: 1, token: 'tok' } }));
+    expect(store.getState().userStore.isLogin).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(again.calls.login).toHaveLength(0);
   });
 
   it('seals a password an earlier version saved in plain form once it is used', async () => {

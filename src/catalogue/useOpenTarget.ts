@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { offlineGate } from '../offline/offlineGate';
+import { catalogueProbe } from './catalogueProbe';
 import { AppContext } from '../service/AppContext';
 import { useUserStore } from '../state/userStore';
 import type { CourseRecord } from '../model/records';
@@ -29,10 +30,17 @@ export function useOpenTarget(decide: (course: CourseRecord, viewer: Viewer) => 
         navigation.navigate('Login');
         return;
       }
-      if (!offlineGate(target, latest.current.user, AppContext.showToast)) return;
-      if (target.keepOffset && offset) AppContext.y = offset();
-      if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
-      else navigation.navigate('VideoList', target.params);
+      offlineGate(
+        target,
+        latest.current.user,
+        AppContext.showToast,
+        () => {
+          if (target.keepOffset && offset) AppContext.y = offset();
+          if (target.route === 'VideoDetail') navigation.navigate('VideoDetail', target.params);
+          else navigation.navigate('VideoList', target.params);
+        },
+        catalogueProbe,
+      );
     },
     [navigation],
   );

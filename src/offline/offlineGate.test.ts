@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keepReply, resetKeptMemory } from './keptCatalogue';
 import { offlineGate, type GateTarget } from './offlineGate';
-import { NO_NETWORK } from './offlineState';
+import { NO_NETWORK, noteServiceReached } from './offlineState';
 
 let mockOnline = true;
 jest.mock('../platform/NetworkState', () => ({
@@ -35,7 +35,35 @@ it.each([
 ])('%s', (_name, online, target, viewer, opens) => {
   mockOnline = online;
   const toast = jest.fn();
-  expect(offlineGate(target, viewer, toast)).toBe(opens);
+  const open = jest.fn();
+  offlineGate(target, viewer, toast, open);
+  expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
   if (opens) expect(toast).not.toHaveBeenCalled();
   else expect(toast).toHaveBeenCalledWith(NO_NETWORK);
+});
+
+// The flag says online, but the last exchange did not get through.
+describe('after an exchange that could not reach the service', () => {
+  beforeEach(() => {
+    mockOnline = true;
+    noteServiceReached(false);
+  });
+  afterEach(() => noteServiceReached(true));
+
+  it.each([
+    ['a kept list opens at once, unasked', list(1), null, [], true],
+    ['a list never opened opens once its request is answered', list(2), true, [['classify', { parent: 2 }]], true],
+    ['a course never opened stays when its request fails too', course(12), false, [['course', { where: { parent: 12 } }]], false],
+    ['a route without a catalogue request opens', news, null, [], true],
+  ])('%s', async (_name, target, answered, asked, opens) => {
+    const open = jest.fn();
+    const toast = jest.fn();
+    const probe = jest.fn(async () => Boolean(answered));
+    offlineGate(target, undefined, toast, open, probe);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(probe.mock.calls).toEqual(asked);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    // the failed request says why itself
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

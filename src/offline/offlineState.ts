@@ -22,6 +22,9 @@ export function noteServiceReached(reached: boolean) {
   for (const listener of reachListeners) listener();
 }
 
+/** Whether the service's last exchange could not reach it, whatever the browser's flag says. */
+export const serviceUnreachable = () => unreachable;
+
 const workingOffline = () => isOffline() || unreachable;
 
 /** No network, or the service's last exchange could not reach it (the browser's flag can say online meanwhile). */

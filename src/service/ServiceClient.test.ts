@@ -58,6 +58,19 @@ describe('ServiceClient outcomes', () => {
     }
   });
 
+  it('hands a failed exchange to its own handler, which the request waits for, and says nothing itself', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { client, host } = setup(() => Promise.reject(new TypeError('Failed to fetch')));
+    const handled: string[] = [];
+    await client.course({}, jest.fn(), async (error) => {
+      await flush();
+      handled.push(error.message);
+    });
+    expect(handled).toEqual(['网络不可用，请检查网络后重试']);
+    expect(host.serviceReached.mock.calls).toEqual([[false]]);
+    expect(host.showToast).not.toHaveBeenCalled();
+  });
+
   it('treats a request that never answers as a transport failure after the time-out', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -13,6 +13,8 @@ export interface ServiceReply<T = any> {
 
 export type Params = Record<string, unknown>;
 export type ReplyCallback<T = any> = (reply: ServiceReply<T>) => void;
+/** Takes over a request that could not reach the service (its toast and the overlay included). */
+export type UnreachedHandler = (error: Error) => void | Promise<void>;
 
 /** What the client needs of the app: read at the moment of each request. */
 export interface ClientHost {
@@ -93,7 +95,7 @@ export class ServiceClient {
    * the service answers with the first try's reply if that try was done, and only this second
    * try's outcome is shown.
    */
-  private async request(path: string, params: Params, callback: ReplyCallback): Promise<void> {
+  private async request(path: string, params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const log = this.config.openNetLog;
@@ -109,6 +111,7 @@ export class ServiceClient {
     if ('error' in outcome) {
       host.serviceReached?.(false);
       console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
+      if (unreached) return unreached(outcome.error);
       host.showToast(outcome.error.message);
       host.hideLoad();
       return;
@@ -193,14 +196,14 @@ export class ServiceClient {
   reg(params: Params, callback: ReplyCallback): Promise<void> {
     return this.withDigest('reg', params.password, (password) => ({ ...params, password }), callback);
   }
-  classify(params: Params, callback: ReplyCallback): Promise<void> {
-    return this.request('classify', params, callback);
+  classify(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
+    return this.request('classify', params, callback, unreached);
   }
-  course(params: Params, callback: ReplyCallback): Promise<void> {
-    return this.request('course', params, callback);
+  course(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
+    return this.request('course', params, callback, unreached);
   }
-  slide(params: Params, callback: ReplyCallback): Promise<void> {
-    return this.request('slide', params, callback);
+  slide(params: Params, callback: ReplyCallback, unreached?: UnreachedHandler): Promise<void> {
+    return this.request('slide', params, callback, unreached);
   }
   logsHandle(params: Params, callback: ReplyCallback): Promise<void> {
     return this.request('logs/handle', params, callback);

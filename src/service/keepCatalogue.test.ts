@@ -11,10 +11,11 @@ jest.mock('../platform/NetworkState', () => ({
 }));
 
 function client() {
-  const sent: { op: string; params: unknown; reply: (r: unknown) => void }[] = [];
+  type Sent = { op: string; params: unknown; reply: (r: unknown) => void; unreached?: (e: Error) => unknown };
+  const sent: Sent[] = [];
   const api: Record<string, unknown> = {};
   for (const op of ['slide', 'classify', 'course', 'login']) {
-    api[op] = (params: unknown, reply: (r: unknown) => void) => sent.push({ op, params, reply });
+    api[op] = (params: unknown, reply: Sent['reply'], unreached?: Sent['unreached']) => sent.push({ op, params, reply, unreached });
   }
   const host = { showToast: jest.fn(), hideLoad: jest.fn() };
   const kept = keepCatalogue(api as unknown as ServiceClient, () => host);
@@ -40,6 +41,26 @@ it('keeps good catalogue answers and hands every answer on unchanged', () => {
   ]);
   expect(keptNow('classify', { parent: 4 })).toEqual([{ id: 1 }]);
   expect(keptNow('course', { where: { parent: 9 } })).toBeUndefined();
+});
+
+// The browser's flag may say online with no way through (a captive Wi-Fi, a flag that lags).
+describe('online by the flag, but the exchange does not reach the service', () => {
+  it.each([
+    ['a kept answer is handed on as a reply', true, 'net down', undefined],
+    ['nothing kept: the failure is said and the overlay lifted', false, '网络请求超时，请检查网络后重试', '网络请求超时，请检查网络后重试'],
+    ['nothing kept, no network', false, NO_NETWORK, NO_NETWORK],
+  ])('%s', async (_name, isKept, failure, toast) => {
+    if (isKept) keepReply('classify', { parent: 4 }, [{ id: 1 }]);
+    const { kept, sent, host } = client();
+    const answer = jest.fn();
+    kept.classify({ parent: 4 }, answer);
+    expect(sent).toHaveLength(1);
+    await sent[0].unreached?.(new Error(failure));
+    if (isKept) expect(answer).toHaveBeenCalledWith({ code: 0, msg: '', data: [{ id: 1 }] });
+    else expect(answer).not.toHaveBeenCalled();
+    expect(host.showToast.mock.calls).toEqual(toast ? [[toast]] : []);
+    expect(host.hideLoad).toHaveBeenCalledTimes(toast ? 1 : 0);
+  });
 });
 
 describe('with no network', () => {

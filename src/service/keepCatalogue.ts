@@ -1,6 +1,8 @@
 // Puts the kept catalogue between the screens and the service: every good catalogue answer is
-// kept, and with no network a catalogue request is answered from what is kept, or refused
-// with a message when nothing is.
+// kept, and a catalogue request that cannot reach the service is answered from what is kept, or
+// refused with a message when nothing is. With no network it is not even sent; when the
+// browser says it is online but no exchange gets through (a captive Wi-Fi, a flag that lags),
+// the failed exchange falls back the same way.
 import { isSuccess } from './isSuccess';
 import type { Params, ReplyCallback, ServiceClient } from './ServiceClient';
 import { keepReply, readKept, type CatalogueOp } from '../offline/keptCatalogue';
@@ -17,6 +19,15 @@ export interface KeepHost {
 export function keepCatalogue(api: ServiceClient, host: () => KeepHost): ServiceClient {
   for (const op of OPS) {
     const send = api[op].bind(api);
+    const fromKept = (params: Params, callback: ReplyCallback, failure: string) =>
+      readKept(op, params).then(
+        (data) => {
+          if (data !== undefined) return callback({ code: 0, msg: '', data });
+          host().showToast(failure);
+          host().hideLoad();
+        },
+        () => undefined,
+      );
     api[op] = (params: Params, callback: ReplyCallback): Promise<void> => {
       // a course downloaded whole answers with the lesson list kept with it while the service
       // cannot be reached, also when the browser still says it is online
@@ -25,19 +36,15 @@ export function keepCatalogue(api: ServiceClient, host: () => KeepHost): Service
         callback({ code: 0, msg: '', data: { rows: downloaded, isFav: 0 } });
         return Promise.resolve();
       }
-      if (!isOffline()) {
-        return send(params, (reply) => {
+      if (isOffline()) return fromKept(params, callback, NO_NETWORK);
+      return send(
+        params,
+        (reply) => {
           if (isSuccess(reply)) keepReply(op, params, reply.data);
           callback(reply);
-        });
-      }
-      return readKept(op, params).then(
-        (data) => {
-          if (data !== undefined) return callback({ code: 0, msg: '', data });
-          host().showToast(NO_NETWORK);
-          host().hideLoad();
         },
-        () => undefined,
+        // nothing kept: the failure says what it was, a time-out or no network
+        (error) => fromKept(params, callback, error.message),
       );
     };
   }

@@ -13,6 +13,7 @@ import type { DocumentPageHandle } from '../consent/DocumentPage';
 import { PrivacyScreen } from '../consent/PrivacyScreen';
 import { FamilyLayer } from '../family/FamilyLayer';
 import { DevSocialAuthSheet } from '../account/DevSocialAuthSheet';
+import { restoreAccount } from '../catalogue/homeStartUp';
 import { store } from '../state/userStore';
 import { fillAppContext } from './fillAppContext';
 import { AppNavigator } from './AppNavigator';
@@ -43,6 +44,7 @@ function RootLayers() {
   }));
 
   useEffect(() => {
+    restoreAccount(store.dispatch);
     const running = startRoot(overlays);
     return () => running.remove();
   }, [overlays]);

@@ -21,6 +21,9 @@ it.each([
   ['/channel/654', [['MainTab', undefined], ['Channel', { id: 654 }]]],
   ['/settings', [['MainTab', 'My']]], // the settings are opened past the gate, never by an address
   ['/watching', [['MainTab', undefined], ['WatchStats', undefined]]],
+  // they close onto the log-in screen, where the user then logs in
+  ['/register', [['MainTab', 'My'], ['Login', undefined], ['Reg', undefined]]],
+  ['/password', [['MainTab', 'My'], ['Login', undefined], ['Find', undefined]]],
   // an id that is no id, and screens that need the screen before them, open a tab
   ['/course/abc', [['MainTab', 'Home']]],
   ['/page?url=https%3A%2F%2Fexample.com', [['MainTab', 'Home']]],

@@ -61,6 +61,14 @@ export const linkingConfig = {
 // settings): their address opens this tab.
 const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My', MyDownloads: 'My', FamilyPin: 'My' };
 
+// Screens that close onto the one that opens them, whose address opens that one under them:
+// registration and password recovery end on the log-in screen, where the user then logs in,
+// over the My tab, where the account shows once logged in.
+const OPENS_OVER: Partial<Record<RouteName, { route: RouteName; tab: TabName }>> = {
+  Reg: { route: 'Login', tab: 'My' },
+  Find: { route: 'Login', tab: 'My' },
+};
+
 const isRouteName = (name: string): name is RouteName => Object.prototype.hasOwnProperty.call(linkingConfig.screens, name);
 // Route parameters read from a state, whose records the address holds only part of.
 const field = (record: unknown, key: string): unknown =>
@@ -138,6 +146,8 @@ export function getStateFromPath(path: string, options?: Options): State | undef
   if (top.name === 'MainTab') return started ? state : undefined;
   const rebuilt = isRouteName(top.name) ? fromAddress(top.name, top.params) : null;
   if (!rebuilt) return tabState(isRouteName(top.name) ? OPENS_TAB[top.name] : undefined);
+  const under = OPENS_OVER[rebuilt.name];
+  if (under) return { routes: [...tabState(under.tab).routes, { name: under.route }, rebuilt] };
   return { ...state, routes: [...routes.slice(0, -1), rebuilt] };
 }
 
