@@ -8,6 +8,9 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../..');
 const MODULE_ENDING = /(\.(native|web|android|ios))?\.(tsx?|jsx?|mjs|cjs|json)$/;
 const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'artifacts', 'data']);
+// the bench's yardstick is Expo's blank template as it comes (App.js beside app.json), and it is
+// only ever exported as a whole, never imported from
+const KEPT_AS_MADE = new Set([path.join('bench', 'baseline')]);
 
 function caseTwins(dir: string, found: string[] = []): string[] {
   const names = fs.readdirSync(dir, { withFileTypes: true });
@@ -17,7 +20,9 @@ function caseTwins(dir: string, found: string[] = []): string[] {
     const twin = seen.get(base.toLowerCase());
     if (twin !== undefined && twin !== base) found.push(`${path.relative(root, path.join(dir, twin))} ~ ${entry.name}`);
     else seen.set(base.toLowerCase(), base);
-    if (entry.isDirectory() && !SKIP.has(entry.name)) caseTwins(path.join(dir, entry.name), found);
+    if (entry.isDirectory() && !SKIP.has(entry.name) && !KEPT_AS_MADE.has(path.relative(root, path.join(dir, entry.name)))) {
+      caseTwins(path.join(dir, entry.name), found);
+    }
   }
   return found;
 }
