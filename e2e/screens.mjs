@@ -82,6 +82,7 @@ export async function walkScreens(page, service, visit) {
   await at('about');
   await goBack(page);
   await tap(page, '意见反馈');
+  await answerParentGate(page);
   await at('feedback');
   await goBack(page);
   await tap(page, '隐私政策');
@@ -125,6 +126,7 @@ export async function walkScreens(page, service, visit) {
   await row(page, '性别').waitFor({ state: 'visible' });
   await at('profile');
   await row(page, '性别').click();
+  await answerParentGate(page);
   await page.getByTestId('gender-dialog').waitFor({ state: 'visible' });
   await at('gender dialog');
   await page.getByTestId('gender-dialog').getByRole('button', { name: '男孩' }).click();
@@ -134,6 +136,7 @@ export async function walkScreens(page, service, visit) {
   await at('sign-in authorisation sheet');
   await tap(page, '取消授权');
   await row(page, '昵称').click();
+  await answerParentGate(page);
   await at('nickname editor');
   await goBack(page);
   await goBack(page);

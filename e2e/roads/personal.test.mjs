@@ -1,6 +1,7 @@
 // Personal pages: the profile, play history, favourites and feedback of a logged-in user.
 import assert from 'node:assert/strict';
 import {
+  answerParentGate,
   button,
   closePlayer,
   DEMO,
@@ -13,6 +14,7 @@ import {
   loginAs,
   openCourse,
   openTab,
+  parentGate,
   pressPlayer,
   reloadToTabs,
   roads,
@@ -36,11 +38,17 @@ road('gender, birthday and nickname are changed and are still there after a relo
   await page.getByTestId('my-account-block').click();
   await rowValue(page, '昵称', DEMO.nickname);
 
+  // each change of the child's record is a grown-up's: a child meets the gate, and nothing opens
+  // while it is open
   await row(page, '性别').click();
+  await parentGate(page).waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('gender-dialog').locator('visible=true').count(), 0);
+  await answerParentGate(page);
   await page.getByTestId('gender-dialog').getByRole('button', { name: '女孩' }).click();
   await rowValue(page, '性别', '女');
 
   await row(page, '生日').click();
+  await answerParentGate(page);
   // By keyboard in the browser's calendar: a day back, a week on; the arrows never close the
   // picker. Enter takes the day in the calendar, a second Enter takes it in the dialog.
   const day = page.getByLabel('选择日期');
@@ -57,6 +65,7 @@ road('gender, birthday and nickname are changed and are still there after a relo
 
   // a year the browser's field lets through but no birthday has is refused, not saved as today
   await row(page, '生日').click();
+  await answerParentGate(page);
   await day.evaluate((input) => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, '10000-01-01');
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -68,6 +77,7 @@ road('gender, birthday and nickname are changed and are still there after a relo
 
   // a nickname the service refuses says why and stays in the field
   await row(page, '昵称').click();
+  await answerParentGate(page);
   await field(page, '请输入昵称').fill('小\t月亮');
   await page.getByTestId('page-header-right').locator('visible=true').last().click();
   await expectToast(page, '昵称不能包含特殊字符');
@@ -165,6 +175,7 @@ road('a feedback text reaches the service', async ({ page, service }) => {
   await freshApp(page, service);
   await openTab(page, '我的');
   await tap(page, '意见反馈');
+  await answerParentGate(page);
   await button(page, '我要反馈').click();
   await expectToast(page, '反馈内容不能为空');
   // a text the service refuses says why and is kept to be mended

@@ -1,6 +1,6 @@
 // Toasts draw above every layer of the root, and turn with a player drawn turned.
 import assert from 'node:assert/strict';
-import { button, closePlayer, DEMO, goBack, openTab, tap, expectCounter, freshApp, loginAs, openCourse, pressPlayer, roads, tile } from '../harness.mjs';
+import { answerParentGate, button, closePlayer, DEMO, goBack, openTab, tap, expectCounter, freshApp, loginAs, openCourse, pressPlayer, roads, tile } from '../harness.mjs';
 
 const road = roads();
 
@@ -49,6 +49,7 @@ road('in a portrait window the player is drawn turned and its toasts turn with i
   await goBack(page);
   await openTab(page, '我的');
   await tap(page, '意见反馈');
+  await answerParentGate(page);
   await button(page, '我要反馈').click();
   const upright = await toastOnTop(page, '反馈内容不能为空');
   assert.ok(upright.box.width > upright.box.height, 'the toast is upright again');

@@ -41,6 +41,7 @@ beforeEach(() => {
   memberUnbind = AppContext.api.memberUnbind = jest.fn();
   authorize.mockReset();
   mockNav.navigate.mockClear();
+  mockAskParent.mockClear();
 });
 
 const draw = (user: UserRecord = demo) => renderWithUser(<MyInfoScreen />, user);
@@ -60,6 +61,18 @@ it('shows the rows; the picture and account rows do nothing, the nickname row op
   expect(screen.queryByLabelText('男孩')).toBeNull();
   fireEvent.press(valueOf('昵称'));
   expect(mockNav.navigate).toHaveBeenCalledWith('MyEditInfo', { type: 2 });
+});
+
+// Changing the child's record is a grown-up's; with the gate not answered nothing opens.
+it.each(['昵称', '性别', '生日'])('%s opens nothing until the gate is answered', (title) => {
+  mockAskParent.mockImplementationOnce(() => undefined);
+  picker.props = null;
+  draw();
+  fireEvent.press(valueOf(title));
+  expect(mockAskParent).toHaveBeenCalledTimes(1);
+  expect(mockNav.navigate).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('女孩')).toBeNull();
+  expect(picker.props).toBeNull();
 });
 
 describe('gender', () => {

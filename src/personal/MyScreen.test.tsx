@@ -56,6 +56,8 @@ describe('logged out', () => {
     sub.remove();
     expect(mockNav.navigate.mock.calls.map((c) => c[0])).toEqual(['Login', 'Login', 'Login', 'Login', 'Feedback', 'About']);
     expect(events).toEqual(['Privacy', 'Agree']);
+    // feedback is a grown-up's: it alone asked the gate
+    expect(mockAskParent).toHaveBeenCalledTimes(1);
   });
 });
 

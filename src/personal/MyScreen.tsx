@@ -24,7 +24,7 @@ export function MyScreen() {
     const action = rowAction(row, isLogin);
     if (!('route' in action)) EventBus.emit('showPrivacy', action.document);
     // the grown-ups' pages open past the gate
-    else if (action.route === 'Setting' || action.route === 'MyDownloads') {
+    else if (action.route === 'Setting' || action.route === 'MyDownloads' || action.route === 'Feedback') {
       const route = action.route;
       openSettings(() => navigation.navigate(route));
     }

@@ -3,6 +3,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import type { DatePickerHandle } from '../ui/DatePickerDialog';
 import { askParent } from '../state/askParent';
+import { openSettings } from '../state/settingsAdmission';
 import { SocialAuth } from '../platform/SocialAuth';
 import { decodeUser } from '../model/decode';
 import type { Params } from '../service/ServiceClient';
@@ -100,12 +101,13 @@ export function useProfile() {
   const editInfo = (row: ProfileRow) => {
     const action = rowAction(row);
     switch (action.kind) {
+      // Changing the child's record is a grown-up's: each change opens past the gate.
       case 'nickname':
-        return navigation.navigate('MyEditInfo', { type: EDIT_NICKNAME });
+        return openSettings(() => navigation.navigate('MyEditInfo', { type: EDIT_NICKNAME }));
       case 'gender':
-        return genderDialog.current?.show();
+        return askParent(() => genderDialog.current?.show());
       case 'birth':
-        return selectBirth();
+        return askParent(selectBirth);
       case 'bind':
         // Binding, rebinding and unbinding are a grown-up's: the sheet opens past the gate.
         return askParent(() => bind(action.bindType, action.value));

@@ -88,11 +88,12 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   About: lazyScreen((m) => m.AboutScreen),
   Agree: lazyScreen((m) => m.AgreeScreen),
   Privacy: lazyScreen((m) => m.PrivacyScreen),
-  Feedback: lazyScreen((m) => m.FeedbackScreen),
+  // a grown-up's, like the settings
+  Feedback: lazyScreen((m) => m.pastTheGate(m.FeedbackScreen)),
   // only past the grown-up's gate, also when the browser's history brings the page back
   Setting: lazyScreen((m) => m.pastTheGate(m.SettingPage)),
   MyInfo: lazyScreen((m) => m.MyInfoScreen),
-  MyEditInfo: lazyScreen((m) => m.MyEditInfoScreen),
+  MyEditInfo: lazyScreen((m) => m.pastTheGate(m.MyEditInfoScreen)),
   News: lazyScreen((m) => m.NewsScreen),
   Channel: lazyScreen((m) => m.ChannelScreen),
   QuitAccount: lazyScreen((m) => m.QuitAccountScreen),
