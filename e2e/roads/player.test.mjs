@@ -133,3 +133,22 @@ road('a course reopens at the lesson and second it was left at; its history tile
   const [track, fill] = await Promise.all([bar.boundingBox(), bar.getByTestId('course-progress-fill').boundingBox()]);
   assert.ok(Math.abs(fill.width / track.width - 1 / 3) < 0.05, `the bar is filled ${(fill.width / track.width).toFixed(2)}`);
 });
+
+road("with no service worker in control, a lesson's first opening downloads its file once, for the player and the cache", async ({ page, service }) => {
+  await freshApp(page, service);
+  assert.equal(await page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), false);
+  const lesson = (await service.client('course', { where: { parent: 1081 } })).data.rows[0];
+  const file = new URL(lesson.url).pathname;
+  await tile(page, '认识颜色').click();
+  await service.resetBytes();
+  await tile(page, '小熊认颜色').click();
+  await expectCounter(page, '1/3');
+  const keptSize = (u) => caches.open('torvel-videos').then((c) => c.match(u)).then((hit) => (hit ? hit.blob().then((b) => b.size) : 0));
+  let size = 0;
+  for (let i = 0; i < 120 && size === 0; i++) {
+    size = await page.evaluate(keptSize, lesson.url);
+    if (size === 0) await page.waitForTimeout(250);
+  }
+  assert.ok(size > 0);
+  assert.equal((await service.bytes())[file], size);
+});

@@ -13,8 +13,37 @@ const once = singleFlight<number>();
 
 const available = () => typeof caches !== 'undefined';
 
-async function fetchComplete(url: string): Promise<Blob> {
-  const response = await fetch(url, { cache: 'no-store' });
+// Without a worker in control the video element's own stream is the one download: the cache
+// takes the file from the browser's HTTP cache once the element holds all of it.
+const ELEMENT_WAIT_MS = 10 * 60 * 1000;
+const ELEMENT_APPEARS_MS = 5000;
+const CHECK_MS = 500;
+
+/** Resolves true once a video element playing `url` has buffered all of it; false when it went first. */
+export function wholeInElement(url: string): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.resolve(false);
+  const began = Date.now();
+  let seen = false;
+  return new Promise((resolve) => {
+    const check = () => {
+      const element = Array.from(document.querySelectorAll('video')).find((v) => v.currentSrc === url || v.src === url);
+      if (!element) {
+        // not drawn yet, or gone (another lesson, the player closed): nothing to take
+        if (seen || Date.now() - began > ELEMENT_APPEARS_MS) return resolve(false);
+        return void setTimeout(check, CHECK_MS);
+      }
+      seen = true;
+      const { buffered, duration } = element;
+      if (duration > 0 && buffered.length === 1 && buffered.start(0) === 0 && buffered.end(0) >= duration - 0.25) return resolve(true);
+      if (Date.now() - began > ELEMENT_WAIT_MS) return resolve(false);
+      setTimeout(check, CHECK_MS);
+    };
+    check();
+  });
+}
+
+async function fetchComplete(url: string, cache: RequestCache = 'no-store'): Promise<Blob> {
+  const response = await fetch(url, { cache });
   // Only a whole file may enter the cache: no 206, no short body.
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   const expected = Number(response.headers.get('content-length'));
@@ -58,7 +87,8 @@ export const Base: DeviceBridge = {
       // the worker's download also feeds the video element: no second one from here
       const byWorker = keepVideoInWorker(url);
       if (byWorker) return byWorker;
-      const blob = await fetchComplete(url);
+      if (!(await wholeInElement(url))) return 1;
+      const blob = await fetchComplete(url, 'force-cache');
       await cache.put(
         url,
         new Response(blob, { headers: { 'content-type': blob.type || 'video/mp4', 'content-length': String(blob.size) } }),

@@ -34,7 +34,25 @@ beforeEach(() => {
   let n = 0;
   URL.createObjectURL = jest.fn(() => `blob:test/${++n}`);
   URL.revokeObjectURL = jest.fn();
+  // the player's video element, which has streamed the whole lesson
+  showElement(wholeElement);
 });
+
+afterEach(() => {
+  delete (globalThis as any).document;
+});
+
+type FakeVideo = { src: string; currentSrc: string; duration: number; buffered: { length: number; start(i: number): number; end(i: number): number } };
+const element = (src: string, upTo: number, duration = 10): FakeVideo => ({
+  src,
+  currentSrc: src,
+  duration,
+  buffered: { length: 1, start: () => 0, end: () => upTo },
+});
+const wholeElement = () => [element('http://127.0.0.1:8686/media/videos/lesson-1.mp4', 10)];
+function showElement(videos: () => FakeVideo[]) {
+  (globalThis as any).document = { querySelectorAll: () => videos() };
+}
 
 const ask = (url: string) => new Promise<[number, string]>((r) => Base.getVideoPath(url, (c, p) => r([c, p])));
 const download = (url: string) => new Promise<number>((r) => Base.downloadVideo(url, r));
@@ -69,6 +87,34 @@ describe('web video cache', () => {
     expect(await download(url)).not.toBe(0);
     expect((await ask(url))[0]).not.toBe(0);
     expect(store.get(VIDEO_CACHE)?.entries.size ?? 0).toBe(0);
+  });
+
+  it('with no worker in control the file is taken once the video element holds all of it, from the browser cache; an element left before keeps nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      serve(200, video);
+      let upTo = 4;
+      showElement(() => [element(url, upTo)]);
+      const kept = download(url);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(global.fetch).not.toHaveBeenCalled();
+      upTo = 10;
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await kept).toBe(0);
+      expect((global.fetch as jest.Mock).mock.calls).toEqual([[url, { cache: 'force-cache' }]]);
+
+      const other = 'http://127.0.0.1:8686/media/videos/lesson-2.mp4';
+      let shown = true;
+      showElement(() => (shown ? [element(other, 3)] : []));
+      const left = download(other);
+      await jest.advanceTimersByTimeAsync(1000);
+      shown = false;
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await left).toBe(1);
+      expect(global.fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('only http(s) addresses are fetched', async () => {
