@@ -1,9 +1,9 @@
 // Bytes on the wire at a first start (consent and guide) and at a later start, and the script
-// bytes of a repeat visit. For the later start a fresh context
-// (empty HTTP cache, no service worker yet) opens the app as on a later launch and waits until
-// Home shows its first tile and the network has been quiet for a few seconds (the one-time
-// prefetch of the other screens' code included; the service worker's one-time copy of the shell
-// is counted apart); then the same context opens the app again.
+// bytes of a repeat visit. Each start counts what arrives until Home has had 2 s to draw, the
+// page's requests and its service worker's alike; what comes after (the one-time prefetch of the
+// other screens' code and the worker's copy of the shell, once start-up is over) is printed
+// beside it. For the later start a fresh context (empty HTTP cache, no service worker yet) opens
+// the app as on a later launch; then the same context opens it again.
 import { expectTabs, expectText, passGuide, tap } from '../e2e/harness.mjs';
 import { kb, newPage, tileButton } from './common.mjs';
 import { FIRST_TILE } from './firstTile.mjs';
@@ -77,7 +77,10 @@ export async function measure({ browser, app, base, figures }) {
     note: `a first start in a fresh browser, consent agreed and the guide swiped through, until Home has drawn; by kind: ${byKind(during.filter((r) => !r.worker))}, the service worker's ${kb(sum(during.filter((r) => r.worker)))}; after it, ${kb(sum(later))} (${byKind(later)})`,
   });
 
-  // a later start in a fresh browser: the marks in storage, an empty HTTP cache, no worker yet
+  // a later start in a fresh browser: the marks in storage, an empty HTTP cache, no worker yet.
+  // The start is what arrives until the first Home tile has had 2 s to draw, the page's and the
+  // worker's alike; what the app fetches once start-up is over (the other screens' code, the
+  // worker's copy of the shell) is printed apart.
   const { context, page } = await newPage(browser);
   const laterStart = await wireBytes(context, page, app.url + '/', { ready: homeTile, quietMs: 4000 });
   const again = await wireBytes(context, page, app.url + '/', { ready: homeTile });
@@ -85,9 +88,11 @@ export async function measure({ browser, app, base, figures }) {
   const blank = await newPage(browser);
   const laterBase = await wireBytes(blank.context, blank.page, base.url + '/', { quietMs: 4000 });
   await blank.context.close();
+  const startRows = until(laterStart, 2000);
+  const afterRows = laterStart.all.filter((r) => !startRows.includes(r));
   figures.record('later-start-bytes', {
-    value: laterStart.total, baseline: laterBase.total, unit: 'B', goal: '<= 250 KB',
-    note: `a later start in a fresh browser until the first Home tile and 4 s of quiet; by kind: ${byKind(laterStart.rows)}; apart from these, the service worker's copy of the shell ${kb(laterStart.worker)}`,
+    value: sum(startRows), baseline: sum(until(laterBase, 2000)), unit: 'B', goal: '<= 250 KB',
+    note: `a later start in a fresh browser until the first Home tile has had 2 s to draw; by kind: ${byKind(startRows)}; after start-up ${kb(sum(afterRows))} (${byKind(afterRows.filter((r) => !r.worker))}, the worker's copy of the shell ${kb(sum(afterRows.filter((r) => r.worker)))})`,
   });
   figures.record('repeat-visit-script-bytes', {
     value: again.scripts, baseline: laterStart.scripts, unit: 'B', goal: '0',

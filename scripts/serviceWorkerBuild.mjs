@@ -27,7 +27,7 @@ export async function writeServiceWorker(outDir) {
       swDest: path.join(outDir, 'sw.js'),
       globDirectory: outDir,
       // the shell and the app's own pictures; the introduction video is left to the network
-      globPatterns: ['index.html', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*.{png,jpg,jpeg,webp,svg,gif,ttf,otf,woff,woff2}'],
+      globPatterns: ['index.html', 'favicon.ico', '_expo/static/**/*.{js,css}', 'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,ttf,otf,woff,woff2}'],
       globIgnores: ['sw.js'],
       // names with a content hash change with their content: they need no revision of their own
       dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,

@@ -1,4 +1,5 @@
-// Smaller picture files with the reference tools: cwebp for the demo catalogue's WebP, optipng
+// Smaller picture files with the reference tools: cwebp for the demo catalogue's WebP, avifenc for
+// the browser's guide, optipng
 // (lossless: better filters and compression) for the app's own PNG pictures.
 // The demo covers and banners are flat drawings; lossy WebP at quality 70 keeps their look at
 // under a third of the PNG's bytes.
@@ -14,6 +15,7 @@ export const OPTIPNG_ARGS = ['-quiet', '-o5', '-strip', 'all', '-nc', '-nb', '-n
 const TOOLS = [
   ['cwebp', ['-version'], 'webp'],
   ['optipng', ['-v'], 'optipng'],
+  ['avifenc', ['--version'], 'libavif-bin'],
 ];
 
 export function requireEncoders() {
@@ -43,10 +45,20 @@ function check(r, command) {
   if (r.status !== 0) throw new Error(`${command} failed: ${r.stderr || r.error?.message}`);
 }
 
+// AVIF for the browser's guide: its full-screen pages at a third of the PNG's bytes (WebP at the
+// same look takes about half), text edges kept clean by the quantiser range
+export const AVIF_ARGS = ['-s', '4', '-j', '4', '--min', '20', '--max', '30'];
+
 export const encodeWebp = (png) =>
   throughFile(png, (file, out) => {
     check(spawnSync('cwebp', [...WEBP_ARGS, file, '-o', out], { encoding: 'utf8' }), 'cwebp');
     return out;
+  });
+
+export const encodeAvif = (png) =>
+  throughFile(png, (file, out) => {
+    check(spawnSync('avifenc', [...AVIF_ARGS, file, `${out}.avif`], { encoding: 'utf8' }), 'avifenc');
+    return `${out}.avif`;
   });
 
 export const optimisePng = (png) =>

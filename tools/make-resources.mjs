@@ -20,7 +20,7 @@ import { media } from './art/media.mjs';
 import { appIcons, guides, scenes } from './art/scenes.mjs';
 import { findFonts, renderPng } from './render.mjs';
 import { buildVideos, requireFfmpeg } from './video.mjs';
-import { encodeWebp, optimisePng, requireEncoders } from './encode.mjs';
+import { encodeAvif, encodeWebp, optimisePng, requireEncoders } from './encode.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'app/res');
@@ -37,6 +37,8 @@ function pictures(fonts) {
     [res, { ...icons, ...scenes, ...guides, ...appIcons, ...familyPictures, ...downloadPictures }, 'png', png],
     [join(res, 'tabbar'), tabIcons, 'png', png],
     [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(renderPng(svgText, fonts))],
+    // the browser's guide: the same pages as AVIF, which a first start fetches
+    [join(res, 'web'), guides, 'avif', (svgText) => encodeAvif(renderPng(svgText, fonts))],
   ];
   for (const [dir, set, ext, draw] of sets) {
     for (const [name, svgText] of Object.entries(set)) write(join(dir, `${name}.${ext}`), draw(svgText));

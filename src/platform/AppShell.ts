@@ -1,5 +1,6 @@
 // Web: the service worker written at export keeps this build's page, scripts and pictures.
-// It is registered once the page has loaded, so that its downloads do not slow the start.
+// It is registered once the page has loaded and the app asks (after its first screens), so that
+// its downloads do not slow the start.
 import type { AppShellFacility } from './types';
 
 const SCRIPT = '/sw.js';

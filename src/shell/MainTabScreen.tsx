@@ -1,5 +1,5 @@
 // The bottom tab bar. A tab whose screen is not registered yet still exists, as an empty page.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { Text } from '../style/AppText';
 import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS } from './mainTabs';
 import { createTabNavigator } from './platformNavigators';
 import type { MainTabParamList } from '../navigation/routes';
+import { afterTabsShownOnce } from './readySignal';
 import { tabScreens } from './screens';
 import { Colors, FontSizes } from '../style/AppStyles';
 
@@ -26,6 +27,7 @@ const tabs = TABS.map((tab) => ({ ...tab, getComponent: tabScreens[tab.name] ?? 
 
 export function MainTabScreen() {
   const { bottom } = useSafeAreaInsets();
+  useEffect(afterTabsShownOnce, []);
   return (
     <Tab.Navigator
       backBehavior="none"

@@ -16,12 +16,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FINISHED, Persisted } from '../state/persistedKeys';
 import { createGuide, pageAt } from './navGuide';
-import { res } from '../style/res';
+import { guidePictures } from '../style/guidePictures';
 import { useGuard } from '../service/useGuard';
 import { Colors } from '../style/AppStyles';
 import { useAppNavigation } from '../navigation/navigation';
 
-const navs = [res.nav1, res.nav2, res.nav3, res.nav4, res.nav5];
+const navs = Object.values(guidePictures);
 
 // The browser has no momentum-end event: a page counts as selected once scrolling rests this long.
 const WEB_SCROLL_REST_MS = 120;

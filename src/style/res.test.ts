@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 
+// the phone's PNG guide, or the browser's AVIF one: the same page names
+import { guidePictures } from './guidePictures';
 import { laterRes } from './laterRes';
 import { res, tabbar } from './res';
 
@@ -32,10 +34,20 @@ function pngInfo(file: string) {
   return { w: b.readUInt32BE(16), h: b.readUInt32BE(20), cornerAlpha: corner };
 }
 
+/** Width and height of an AVIF picture (its brand, then the image spatial extents box). */
+function avifSize(file: string) {
+  const b = readFileSync(file);
+  expect(b.toString('latin1', 4, 12)).toBe('ftypavif');
+  const at = b.indexOf('ispe');
+  return { w: b.readUInt32BE(at + 8), h: b.readUInt32BE(at + 12) };
+}
+
 describe('resource map', () => {
   it('names every picture in app/res and app/res/tabbar once, and nothing else', () => {
-    // the first screens' pictures and the later chunk's together
-    expect([...Object.keys(res), ...Object.keys(laterRes)].sort()).toEqual(pngNames(dir));
+    // the first screens' pictures, the guide's and the later chunk's together
+    expect([...Object.keys(res), ...Object.keys(guidePictures), ...Object.keys(laterRes)].sort()).toEqual(pngNames(dir));
+    // the browser's guide: the same pages, each as AVIF
+    expect(readdirSync(join(dir, 'web')).sort()).toEqual(Object.keys(guidePictures).map((n) => `${n}.avif`));
     expect(Object.keys(tabbar).sort()).toEqual(pngNames(join(dir, 'tabbar')));
   });
 
@@ -76,6 +88,7 @@ describe('resource map', () => {
     expect(noimg.w / noimg.h).toBeCloseTo(16 / 9, 2);
     for (const n of [1, 2, 3, 4, 5]) {
       expect(pngInfo(join(dir, `nav${n}.png`))).toMatchObject({ w: 1080, h: 1920 });
+      expect(avifSize(join(dir, 'web', `nav${n}.avif`))).toEqual({ w: 1080, h: 1920 });
     }
   });
 

@@ -1,6 +1,6 @@
-// The app's own pictures that the first screens draw (the guide, the tab bar, Home), by the names
-// the screens use; the others are in laterRes.ts, which only the later chunk's screens import, so
-// that the start-up script does not carry their records. Every entry is a static require, so a
+// The app's own pictures that the first screens draw (the tab bar, Home), by the names the screens
+// use; the guide's are in guidePictures, the others in laterRes.ts, which only the later chunk's
+// screens import, so that the start-up script does not carry their records. Every entry is a static require, so a
 // missing file fails the bundle instead of a screen.
 import type { ImageSourcePropType } from 'react-native';
 
@@ -17,11 +17,6 @@ export const res = {
   ic_logo: pic(require('../../app/res/ic_logo.png')),
   ic_noimg: pic(require('../../app/res/ic_noimg.png')),
   ic_play: pic(require('../../app/res/ic_play.png')),
-  nav1: pic(require('../../app/res/nav1.png')),
-  nav2: pic(require('../../app/res/nav2.png')),
-  nav3: pic(require('../../app/res/nav3.png')),
-  nav4: pic(require('../../app/res/nav4.png')),
-  nav5: pic(require('../../app/res/nav5.png')),
 } as const;
 
 export type ResName = keyof typeof res;
