@@ -57,3 +57,25 @@ road('"拒绝" keeps the app usable and the dialog comes back after a reload', a
   // the guide was finished before: behind the dialog the tabs are back
   await expectTabs(page);
 });
+
+// The browser says it is offline (the page came from a network it no longer trusts): the start's
+// requests fail at once, and their message waits for Home instead of lying over the guide, where
+// it would take the first swipes.
+road('a first start that the browser calls offline follows the first swipes of the guide and says so on Home', async ({ page, context, service }) => {
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  await page.goto(service.url + '/');
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await tap(page, '同意');
+  await guidePage(page, 1).waitFor({ state: 'visible' });
+  const shown = Date.now();
+  await swipeLeft(page);
+  await onGuidePage(page, 2);
+  assert.ok(Date.now() - shown < 2000, 'the first swipe was followed at once');
+  assert.equal(await page.getByRole('alert').count(), 0, 'no message over the guide');
+  for (let n = 3; n <= 5; n++) {
+    await swipeLeft(page);
+    await onGuidePage(page, n);
+  }
+  await expectTabs(page);
+  await expectText(page, '网络不可用，请检查网络后重试');
+});

@@ -91,6 +91,29 @@ it('stops the indicator when the early request fails without a reply', async () 
   expect(ofOp(sent, 'classify')).toHaveLength(1);
 });
 
+// A toast over the guide would take its first swipes; the failure is Home's to tell.
+it.each([
+  ['before Home mounts', true],
+  ['while Home waits for it', false],
+])('a failed early request says so once Home shows, not before (%s)', async (_name, failsFirst) => {
+  const sent = stubService();
+  const failures: ((e: Error) => void)[] = [];
+  AppContext.api.slide = (params, reply, unreached) => {
+    sent.push({ op: 'slide', params, reply: reply as Sent['reply'] });
+    if (unreached) failures.push(unreached as (e: Error) => void);
+    return Promise.resolve();
+  };
+  const toasts: string[] = [];
+  AppContext.showToast = (text) => toasts.push(text);
+  sendHomeEarly(AppContext.api);
+  if (failsFirst) failures[0](new Error('网络不可用，请检查网络后重试'));
+  expect(toasts).toEqual([]);
+  mountHome();
+  if (!failsFirst) act(() => failures[0](new Error('网络不可用，请检查网络后重试')));
+  expect(toasts).toEqual(['网络不可用，请检查网络后重试']);
+  expect(ofOp(sent, 'slide')).toHaveLength(1);
+});
+
 describe('at a later start', () => {
   beforeEach(async () => {
     keepReply('classify', { tp: 1 }, SECTIONS);

@@ -16,6 +16,9 @@ interface Early {
   taken: boolean;
   /** Settles once the request is over, answered or failed. */
   over?: PromiseLike<unknown> | void;
+  /** Why it failed: told when Home takes it, not over the guide or the consent dialog. */
+  failure?: string;
+  told?: (failure: string) => void;
 }
 
 const early = new Map<EarlyOp, Early>();
@@ -34,6 +37,9 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
       const waiting = entry.waiting;
       entry.waiting = [];
       for (const callback of waiting) callback(reply);
+    }, (error) => {
+      entry.failure = error.message;
+      entry.told?.(error.message);
     });
   }
 }
@@ -47,16 +53,25 @@ export function firstBannerPicture(reply: ServiceReply): string | null {
 
 /**
  * Hands the early answer of `op` to its caller, once per run: at once when it has arrived,
- * else when it does. What it returns settles once the early request is over, as a request the
+ * else when it does; a failure with nothing kept goes to `failed` the same way, so that it is
+ * told on Home and never over the guide, where a toast would take the first swipes. What it returns settles once the early request is over, as a request the
  * caller sent would; null when there is no early request left to take, and the caller then
  * sends its own.
  */
-export function takeHomeEarly(op: EarlyOp, callback: ReplyCallback): { over: PromiseLike<unknown> | void } | null {
+export function takeHomeEarly(
+  op: EarlyOp,
+  callback: ReplyCallback,
+  failed: (failure: string) => void,
+): { over: PromiseLike<unknown> | void } | null {
   const entry = early.get(op);
   if (!entry || entry.taken) return null;
   entry.taken = true;
   if (entry.reply) callback(entry.reply);
-  else entry.waiting.push(callback);
+  else if (entry.failure !== undefined) failed(entry.failure);
+  else {
+    entry.waiting.push(callback);
+    entry.told = failed;
+  }
   return { over: entry.over };
 }
 

@@ -8,7 +8,11 @@ import { HOME_REQUESTS, takeHomeEarly, type EarlyOp } from './earlyHome';
 
 /** The first load of `op` takes the answer of the request sent at start-up; later ones ask again. */
 const homeLoad = (op: EarlyOp) => (params: Params, callback: ReplyCallback) => {
-  const early = takeHomeEarly(op, callback);
+  // a failure of the request sent at start-up is told now, as that of Home's own would be
+  const early = takeHomeEarly(op, callback, (failure) => {
+    AppContext.showToast(failure);
+    AppContext.hideLoad();
+  });
   return early ? early.over : AppContext.api[op](params, callback);
 };
 
