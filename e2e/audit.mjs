@@ -111,3 +111,25 @@ export const MIN_TARGET = 48;
 export async function smallTargets(page) {
   return (await pressableBoxes(page)).filter((b) => b.width < MIN_TARGET - 0.5 || b.height < MIN_TARGET - 0.5);
 }
+
+/**
+ * The pictures on the screen that would open the browser's picture menu: at each one's centre a
+ * press that lasts (a long press sends the same event as a right click) is not refused.
+ * What lies at the centre is pressed, as a finger would press it.
+ */
+export function pictureMenus(page) {
+  return page.evaluate(() => {
+    const offered = [];
+    for (const img of document.querySelectorAll('img')) {
+      const r = img.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!(hit instanceof HTMLImageElement)) continue;
+      const press = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, button: 2 });
+      if (hit.dispatchEvent(press)) offered.push(hit.getAttribute('alt') || hit.src.split('/').pop());
+    }
+    return offered;
+  });
+}

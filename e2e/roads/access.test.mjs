@@ -2,7 +2,7 @@
 // other than the listed colour exceptions, every control at least a fingertip each way, and
 // what a screen reader is told of the controls whose state matters.
 import assert from 'node:assert/strict';
-import { axeViolations, describeViolations, severeViolations, smallTargets } from '../audit.mjs';
+import { axeViolations, describeViolations, pictureMenus, severeViolations, smallTargets } from '../audit.mjs';
 import { freshApp, openTab, roads, tile } from '../harness.mjs';
 import { walkScreens } from '../screens.mjs';
 
@@ -42,6 +42,7 @@ road('every screen passes axe-core and gives every control a fingertip-sized tou
   const faults = [];
   const outsideLandmarks = [];
   const small = [];
+  const menus = [];
   const screens = [];
   await walkScreens(page, service, async (screen) => {
     screens.push(screen);
@@ -51,12 +52,15 @@ road('every screen passes axe-core and gives every control a fingertip-sized tou
     // reader's jumps
     outsideLandmarks.push(...describeViolations(screen, found.filter((v) => v.id === 'region')));
     for (const t of await smallTargets(page)) small.push(`${screen}: ${t.role} "${t.name}" ${t.width}×${t.height}`);
+    for (const picture of await pictureMenus(page)) menus.push(`${screen}: ${picture}`);
     await SPOKEN[screen]?.(page);
   });
   assert.ok(screens.length >= 25, `the walk reached ${screens.length} screens`);
   assert.deepEqual(faults, [], `axe-core findings:\n${faults.join('\n')}`);
   assert.deepEqual(outsideLandmarks, [], `content outside the landmarks:\n${outsideLandmarks.join('\n')}`);
   assert.deepEqual(small, [], `controls under 48×48:\n${small.join('\n')}`);
+  // the menu's "open in a new tab" and "save" lead out of the app
+  assert.deepEqual(menus, [], `pictures that offer the browser's picture menu:\n${menus.join('\n')}`);
 }, { timeout: 240_000 });
 
 // What the keyboard's Tab stops on, one press at a time: a label, and whether it is inside a screen
@@ -92,4 +96,31 @@ road('the keyboard stops only on what is in front, never in a tab or screen kept
   stops = await tabStops(page, 30);
   assert.deepEqual(stops.filter((s) => s.hidden).map((s) => s.name), [], 'stops inside the tabs under the page');
   assert.ok(stops.some((s) => s.name === '小熊认颜色'), `the page's tiles are stops: ${stops.map((s) => s.name).join(', ')}`);
+});
+
+road('a right click on a banner, a channel or a tile picture opens no picture menu and leaves Home as it was', async ({ page, service }) => {
+  await freshApp(page, service);
+  // what the browser would do with each menu press: only a press nobody refused opens its menu
+  await page.evaluate(() => {
+    window.menuPresses = [];
+    window.addEventListener('contextmenu', (e) => window.menuPresses.push({ on: e.target.tagName, refused: e.defaultPrevented }));
+  });
+  const [banner] = (await service.client('slide', {})).data;
+  const pictures = [
+    tile(page, banner.title || '横幅1').locator('img').first(),
+    tile(page, '横贯古今').locator('img').first(),
+    tile(page, '认识颜色').locator('img').first(),
+  ];
+  for (const picture of pictures) {
+    await picture.scrollIntoViewIfNeeded();
+    const b = await picture.boundingBox();
+    assert.ok(b, 'the picture is drawn');
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2, { button: 'right' });
+  }
+  const presses = await page.evaluate(() => window.menuPresses);
+  assert.deepEqual(presses.map((p) => p.on), ['IMG', 'IMG', 'IMG'], 'each right click was on its picture');
+  assert.deepEqual(presses.filter((p) => !p.refused), [], 'a picture menu would open');
+  // no tap came of it: Home is still in front
+  await tile(page, '认识颜色').waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).pathname, '/');
 });

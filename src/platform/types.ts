@@ -81,6 +81,12 @@ export interface AppShellFacility {
   keep(): void;
 }
 
+/** The menu a browser offers on a long press or right click of a picture. */
+export interface PictureMenuFacility {
+  /** From now on no picture of the app offers it; calling again changes nothing. */
+  refuse(): void;
+}
+
 export interface BackGuardFacility {
   /**
    * From now until the returned release is called, the ways back do nothing: the hardware back
