@@ -111,3 +111,81 @@ road('a course downloaded from the player plays from its first to its last lesso
   await goBack(page);
   await expectNoText(page, '已下载');
 });
+
+/** Holds each request for a course file a while, so that the road can act in the middle. */
+async function slowFiles(context, paths, ms) {
+  await context.route((url) => paths.includes(url.pathname), async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/** Polls an async check in the page until it holds (waitForFunction does not wait for a promise here). */
+async function until(page, check, arg, timeout = 30_000) {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > end) throw new Error('timed out waiting in the page');
+    await page.waitForTimeout(100);
+  }
+}
+
+const keptCount = (page) => page.evaluate(async () => (await (await caches.open('torvel-downloads')).keys()).filter((r) => r.url.endsWith('.mp4')).length);
+
+road('a download stopped in the middle by a closed worker and a reload goes on where it stopped: the service sends the course about once', async ({ page, context, service }) => {
+  await freshApp(page, service);
+  await workerInControl(page);
+  const { paths, bytes } = await courseFiles(service);
+  await slowFiles(context, paths, 1500);
+  await service.resetBytes();
+  await tile(page, CATEGORY).click();
+  await tile(page, COURSE).click();
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '下载课程', () => page.getByTestId('parent-gate').waitFor({ state: 'visible', timeout: 3000 }));
+  await answerParentGate(page);
+  // one file kept, the next one under way: the browser stops the worker, the page is reloaded
+  await until(page, async () => (await (await caches.open('torvel-downloads')).keys()).some((r) => r.url.endsWith('.mp4')));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  const before = await keptCount(page);
+  assert.ok(before >= 1 && before < paths.length, `kept ${before} of ${paths.length} when stopped`);
+  await page.goto(new URL('/', page.url()).href);
+  await expectTabs(page);
+  await openDownloads(page);
+  await expectText(page, COURSE);
+  await expectText(page, '已下载', 60_000);
+  assert.equal(await keptCount(page), paths.length);
+  const sent = await sentOf(service, paths);
+  assert.ok(sent >= bytes && sent <= bytes * 1.05, `sent ${sent} of ${bytes}: ${JSON.stringify(await service.bytes())}`);
+}, { timeout: 150_000 });
+
+road('a course that does not fit in the space the browser gives is refused with a clear message, and nothing is fetched', async ({ page, context, service }) => {
+  // a small quota: the browser's estimate says 50 KB are left (Chromium's own quota override does
+  // not reach a test's browser context)
+  await context.addInitScript(() => {
+    const real = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () => {
+      const { usage = 0 } = await real();
+      return { usage, quota: usage + 50_000 };
+    };
+  });
+  await freshApp(page, service);
+  await workerInControl(page);
+  await tile(page, CATEGORY).click();
+  await tile(page, COURSE).click();
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '下载课程', () => page.getByTestId('parent-gate').waitFor({ state: 'visible', timeout: 3000 }));
+  await answerParentGate(page);
+  await page.getByText(/^存储空间不足：需要\d+KB，剩余\d+KB$/).first().waitFor({ state: 'visible' });
+  // nothing of the course was fetched for a download
+  const kept = await page.evaluate(async () => {
+    let n = 0;
+    for (const name of ['torvel-downloads', 'torvel-download-parts']) n += (await (await caches.open(name)).keys()).length;
+    return n;
+  });
+  assert.equal(kept, 0);
+  await closePlayer(page);
+  await goBack(page);
+  await openDownloads(page);
+  await expectText(page, '还没有下载的课程');
+});
