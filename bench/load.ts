@@ -33,13 +33,24 @@ interface Scenario {
   name: string;
   postgres: boolean;
   processes: number;
+  /** settings of the service for this run */
+  env?: Record<string, string>;
 }
-const SCENARIOS: Scenario[] = [
-  { name: 'SQLite, 1 process', postgres: false, processes: 1 },
+const ALL_SCENARIOS: Scenario[] = [
+  { name: 'SQLite FULL, group commit', postgres: false, processes: 1 },
+  // the same with a sync inside every commit, as before group commit, and with NORMAL
+  { name: 'SQLite FULL, a sync per commit', postgres: false, processes: 1, env: { TORVEL_SQLITE_GROUP_COMMIT: 'off' } },
+  { name: 'SQLite NORMAL', postgres: false, processes: 1, env: { TORVEL_SQLITE_SYNCHRONOUS: 'NORMAL' } },
   { name: 'PostgreSQL, 1 process', postgres: true, processes: 1 },
   { name: 'PostgreSQL, 2 processes', postgres: true, processes: 2 },
   { name: 'PostgreSQL, 4 processes', postgres: true, processes: 4 },
 ];
+// BENCH_LOAD_ONLY=sqlite runs only the runs whose names hold one of these words
+const only: string[] = (process.env.BENCH_LOAD_ONLY ?? '').toLowerCase().split(',').map((w: string) => w.trim()).filter(Boolean);
+// BENCH_LOAD_ROUNDS=3 runs them all three times, in turn, so that a change in the machine's load
+// falls on every run alike; the ratios are of the medians
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS || 1);
+const SCENARIOS = ALL_SCENARIOS.filter((s) => only.length === 0 || only.some((w) => s.name.toLowerCase().includes(w)));
 
 /** A fresh database: a folder for SQLite, a database of its own on the cluster for PostgreSQL. */
 async function freshDatabase(postgres: boolean, n: number) {
@@ -84,7 +95,7 @@ async function seedUsers(db: { databaseUrl?: string; dataDir: string }) {
   await store.close();
 }
 
-function startService(db: { databaseUrl?: string; dataDir: string }): Promise<{ child: ChildProcess; port: number }> {
+function startService(db: { databaseUrl?: string; dataDir: string }, env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -96,6 +107,7 @@ function startService(db: { databaseUrl?: string; dataDir: string }): Promise<{ 
       TORVEL_WEB_DIR: path.join(db.dataDir, 'no-web'),
       DATABASE_URL: db.databaseUrl ?? '',
       TORVEL_TRUST_PROXY: '127.0.0.1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -278,7 +290,7 @@ async function run(scenario: Scenario, n: number) {
     const ports: number[] = [];
     // the first process seeds the catalogue; the others find it
     for (let i = 0; i < scenario.processes; i++) {
-      const s = await startService(db);
+      const s = await startService(db, scenario.env);
       services.push(s.child);
       ports.push(s.port);
     }
@@ -346,26 +358,36 @@ const burstFigure = (b: Awaited<ReturnType<typeof passwordBurst>>) =>
   `${burstHeld(b) ? '' : '**'}${b.compared} (cap ${LOGIN_RULES.account.free}; #${RIGHT_GUESS}, the right one, ${b.rightGotIn ? 'got in' : 'refused'}${b.failed ? `; ${b.failed} unanswered` : ''})${burstHeld(b) ? '' : '**'}`;
 
 async function main() {
-  console.log(`${CLIENTS} clients, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}`);
-  const results = [];
-  for (const [i, scenario] of SCENARIOS.entries()) {
-    const r = await run(scenario, i);
+  console.log(`${CLIENTS} clients, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  const results: (Awaited<ReturnType<typeof run>> & { load: number })[] = [];
+  const runs = Array.from({ length: ROUNDS }, () => SCENARIOS).flat();
+  for (const [i, scenario] of runs.entries()) {
+    const r = { ...(await run(scenario, i)), load: os.loadavg()[0] };
     results.push(r);
     const writes = (['logs', 'favourites', 'feedback', 'sessions'] as const).map((k) => `${k} ${r.expected[k]}/${r.found[k]}`).join(', ');
-    console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}`);
+    console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}; load average ${r.load.toFixed(1)}`);
     console.log(`  tries compared in a burst of ${BURST}: ${burstFigure(r.burst)}`);
   }
   const base = results[0].rps;
-  console.log(`\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found | tries compared in a burst of ${BURST} |`);
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log(`\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found | tries compared in a burst of ${BURST} | load average |`);
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   let allEqual = true;
   for (const r of results) {
     const equal = (Object.keys(r.expected) as (keyof typeof r.expected)[]).every((k) => r.expected[k] === r.found[k]);
     allEqual &&= equal && burstHeld(r.burst);
     const writes = `${equal ? 'yes' : '**no**'} (history ${r.found.logs}, favourites ${r.found.favourites}, feedback ${r.found.feedback}, sessions ${r.found.sessions})`;
     console.log(
-      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} | ${burstFigure(r.burst)} |`,
+      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} | ${burstFigure(r.burst)} | ${r.load.toFixed(1)} |`,
     );
+  }
+  const rate = (name: string) => {
+    const rates = results.filter((r) => r.name === name).map((r) => r.rps).sort((a, b) => a - b);
+    return rates.length ? rates[Math.floor(rates.length / 2)] : undefined;
+  };
+  const group = rate('SQLite FULL, group commit');
+  for (const [other, goal] of [['SQLite FULL, a sync per commit', 2], ['SQLite NORMAL', 1]] as const) {
+    const base = rate(other);
+    if (group && base) console.log(`SQLite with group commit / ${other}: ${(group / base).toFixed(2)} (goal ≥ ${goal.toFixed(1)})`);
   }
   clientAgent.destroy();
   if (!allEqual) process.exitCode = 1;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { operations, TOO_MANY_TRIES } from './api';
 import { Catalogue } from './catalogue';
-import { isBusy, openStore, type Store } from './db';
+import { isBusy, openStore, type Store, type WriteScope } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { DevByteStats } from './devStats';
 import { LoginDevices } from './devices';
@@ -27,6 +27,10 @@ declare module 'fastify' {
     /** the service's database, for the tests and tools that look behind the API */
     store: Store;
   }
+  interface FastifyRequest {
+    /** what the request committed, which its answer waits for */
+    writes?: WriteScope;
+  }
 }
 
 export interface ServerOptions {
@@ -35,6 +39,8 @@ export interface ServerOptions {
   dataDir: string;
   /** SQLite's synchronous setting, FULL by default */
   synchronous?: string;
+  /** with FULL, whether commits that come together share one sync of the log (default) */
+  groupCommit?: boolean;
   /** how long a write waits for a lock that another writer holds */
   writeWaitMs?: number;
   /** how long a PostgreSQL query may take before the request is answered as busy */
@@ -92,7 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const dev = opts.dev ?? false;
-  const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, writeWaitMs: opts.writeWaitMs, queryTimeoutMs: opts.queryTimeoutMs });
+  const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, groupCommit: opts.groupCommit, writeWaitMs: opts.writeWaitMs, queryTimeoutMs: opts.queryTimeoutMs });
   const { db } = store;
   try {
     await seedCatalogue(store);
@@ -144,6 +150,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // default); without this a body trickling in is held for ever
   app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
   app.decorate('store', store);
+  // a request's writes are on the disk before its answer leaves: first of the answer's steps, so
+  // that a sync that failed still turns it into the busy reply before it is compressed
+  app.addHook('preHandler', (req, _reply, done) => {
+    req.writes = store.scope(done);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.writes) return payload;
+    try {
+      await store.settled(req.writes);
+      return payload;
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      log(`[busy] ${req.method} ${pathnameOf(req.url)}: ${error instanceof Error ? error.message : error}`);
+      reply.code(200).header('Retry-After', '5').type('application/json; charset=utf-8');
+      return JSON.stringify(answer(BUSY_CODE, BUSY_MSG));
+    }
+  });
   app.addHook('onClose', async () => {
     clearInterval(purge);
     await store.close();

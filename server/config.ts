@@ -21,6 +21,8 @@ export interface ServiceConfig {
   mediaBase?: string;
   /** SQLite's synchronous setting */
   synchronous: string;
+  /** with FULL, whether commits that come together share one sync of the log */
+  groupCommit: boolean;
   /** which proxies may tell the client's address in X-Forwarded-For */
   trustProxy: boolean | string;
   /** how long a stopping service waits for the requests in flight */
@@ -53,6 +55,8 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
   if (!['FULL', 'NORMAL'].includes(synchronous)) {
     throw new Error(`TORVEL_SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${env.TORVEL_SQLITE_SYNCHRONOUS}"`);
   }
+  const group = (env.TORVEL_SQLITE_GROUP_COMMIT || 'on').toLowerCase();
+  if (!['on', 'off'].includes(group)) throw new Error(`TORVEL_SQLITE_GROUP_COMMIT must be on or off, got "${env.TORVEL_SQLITE_GROUP_COMMIT}"`);
   const drainMs = env.TORVEL_DRAIN_MS ? Number(env.TORVEL_DRAIN_MS) : 10_000;
   if (!Number.isFinite(drainMs) || drainMs < 0) throw new Error(`TORVEL_DRAIN_MS must be a number of milliseconds, got "${env.TORVEL_DRAIN_MS}"`);
   const trust = env.TORVEL_TRUST_PROXY || '';
@@ -72,6 +76,7 @@ export function readConfig(env: NodeJS.ProcessEnv, cwd = process.cwd()): Service
     publicUrl: httpBase('TORVEL_PUBLIC_URL', env.TORVEL_PUBLIC_URL),
     mediaBase: httpBase('TORVEL_MEDIA_BASE', env.TORVEL_MEDIA_BASE),
     synchronous,
+    groupCommit: group === 'on',
     trustProxy: trust === '' ? false : trust === 'true' ? true : trust,
     drainMs,
     demoAccount: env.TORVEL_DEMO_ACCOUNT || DEFAULT_DEMO_ACCOUNT,

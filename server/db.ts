@@ -4,11 +4,15 @@ import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 import { migrations, type DatabaseKind } from './migrations';
 import type { Schema } from './schema';
-import { BusyError, SqliteDialect } from './sqliteDialect';
+import { BusyError, FlushError, SqliteDialect, type WriteScope } from './sqliteDialect';
 
 export type Db = Kysely<Schema>;
 export type Tx = Transaction<Schema>;
 export { BusyError };
+export type { WriteScope };
+
+// PostgreSQL's commit returns once the commit is on the disk
+const NO_WAIT: WriteScope = { seq: 0, open: false };
 
 export interface DatabaseOptions {
   /** postgres://… puts the service on PostgreSQL; without it SQLite in dataDir */
@@ -16,6 +20,8 @@ export interface DatabaseOptions {
   dataDir: string;
   /** SQLite's synchronous setting: FULL (default) or NORMAL */
   synchronous?: string;
+  /** with FULL, whether commits that come together share one sync of the log (default) */
+  groupCommit?: boolean;
   /** how long a write waits for a lock held by another writer */
   writeWaitMs?: number;
   /** PostgreSQL connections per process */
@@ -39,6 +45,12 @@ export interface Store {
   where: string;
   /** Serialises a step across every process on this database, until the transaction ends. */
   exclusive(trx: Tx, name: string): Promise<void>;
+  /**
+   * Runs a request's work (`run` goes on with it, inside). What the request commits is on the disk
+   * once `settled` resolves, which its answer waits for.
+   */
+  scope(run: () => void): WriteScope;
+  settled(scope: WriteScope): Promise<void>;
   /** Whether the database answers a query within PING_TIMEOUT_MS. */
   ping(): Promise<boolean>;
   close(): Promise<void>;
@@ -135,6 +147,11 @@ async function openPostgres(url: string, opts: DatabaseOptions): Promise<Omit<St
     async exclusive(trx, name) {
       await sql`SELECT pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
     },
+    scope(run) {
+      run();
+      return NO_WAIT;
+    },
+    settled: async () => undefined,
     ping: () => within(sql`SELECT 1`.execute(db).then(() => true, () => false), PING_TIMEOUT_MS, false),
     close: () => db.destroy(),
   };
@@ -143,7 +160,7 @@ async function openPostgres(url: string, opts: DatabaseOptions): Promise<Omit<St
 async function openSqlite(file: string, opts: DatabaseOptions): Promise<Omit<Store, 'where'>> {
   const synchronous = (opts.synchronous ?? 'FULL').toUpperCase();
   if (!['FULL', 'NORMAL', 'EXTRA'].includes(synchronous)) throw new Error(`synchronous must be FULL, NORMAL or EXTRA, got "${opts.synchronous}"`);
-  const dialect = new SqliteDialect({ file, writeWaitMs: opts.writeWaitMs ?? 5000, synchronous });
+  const dialect = new SqliteDialect({ file, writeWaitMs: opts.writeWaitMs ?? 5000, synchronous, groupCommit: opts.groupCommit });
   const db = new Kysely<Schema>({ dialect });
   // opens the file now, so that a bad file is reported here
   await sql`SELECT 1`.execute(db);
@@ -157,6 +174,8 @@ async function openSqlite(file: string, opts: DatabaseOptions): Promise<Omit<Sto
     kind: 'sqlite',
     // a write transaction on SQLite already excludes every other writer
     exclusive: async () => undefined,
+    scope: (run) => dialect.driver.scope(run),
+    settled: (scope) => dialect.driver.settled(scope),
     ping: () => sql`SELECT 1`.execute(db).then(() => true, () => false),
     close: () => db.destroy(),
   };
@@ -224,7 +243,7 @@ async function migrate(store: Omit<Store, 'where'>) {
 
 /** Whether an error says the disk or the database is too busy or full to take the write now. */
 export function isBusy(error: unknown): boolean {
-  if (error instanceof BusyError || error instanceof DatabaseTimeout) return true;
+  if (error instanceof BusyError || error instanceof FlushError || error instanceof DatabaseTimeout) return true;
   const code = String((error as { code?: unknown })?.code ?? '');
   // SQLite: disk full, I/O failure; PostgreSQL: insufficient resources, too many connections,
   // server going down, a statement past its time-out, a lock not had in time

@@ -181,6 +181,53 @@ describe('a family on two processes', () => {
 });
 
 describe('stopping', () => {
+  it('keeps every acknowledged write when killed outright in the middle of a burst of them', async () => {
+    const db = await freshDatabase();
+    const run = start({ TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' });
+    try {
+      const base = await run.ready;
+      const { token } = (await post(base, 'login', { account: '13800000000', password: sha1('123456') })).data;
+      const as = (op: string, body: object) =>
+        fetch(`${base}/client/${op}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        }).then((r) => r.json());
+      const child = (await as('family/child', { child: { name: '豆豆', birth: '2021-03-04', avatar: 'cat' } })).data.children[0].id;
+      const day = (await as('family/watch', { device: 'device-zero', child, seq: 1, day: '2025-01-01', seconds: 0, course: 1001 })).data.day;
+      // every acknowledged send of a device leaves a row of its own
+      const acknowledged: string[] = [];
+      let killed = false;
+      const device = async (d: number) => {
+        for (let seq = 1; !killed; seq++) {
+          const reply = await as('family/watch', { device: `device-${d}-k`, child, seq, day, seconds: 1, course: 1001 }).catch(() => null);
+          if (reply?.code === 0) acknowledged.push(`device-${d}-k:${seq}`);
+        }
+      };
+      const devices = Array.from({ length: 16 }, (_, d) => device(d));
+      while (acknowledged.length < 300) await new Promise((resolve) => setTimeout(resolve, 20));
+      run.child.kill('SIGKILL');
+      killed = true;
+      await Promise.all(devices);
+      await run.exited;
+      let kept: string[];
+      if (db.databaseUrl) {
+        const client = new pg.Client({ connectionString: db.databaseUrl });
+        await client.connect();
+        kept = (await client.query('SELECT device, seq FROM watch_sends')).rows.map((r) => `${r.device}:${r.seq}`);
+        await client.end();
+      } else {
+        const file = new Database(path.join(db.dataDir, SQLITE_FILE));
+        kept = file.prepare('SELECT device, seq FROM watch_sends').all().map((r: any) => `${r.device}:${r.seq}`);
+        file.close();
+      }
+      expect(acknowledged.filter((a) => !kept.includes(a))).toEqual([]);
+    } finally {
+      run.child.kill('SIGKILL');
+      await db.drop();
+    }
+  }, 30_000);
+
   it('on SIGTERM refuses new connections, finishes the request in flight and exits', async () => {
     const db = await freshDatabase();
     const run = start({ TORVEL_DEV: '1', TORVEL_DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? '' });

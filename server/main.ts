@@ -40,6 +40,7 @@ async function main() {
     connectOrigins: config.connectOrigins,
     mediaBase: config.mediaBase,
     synchronous: config.synchronous,
+    groupCommit: config.groupCommit,
     trustProxy: config.trustProxy,
     demo: { account: config.demoAccount, password: config.demoPassword },
   });
