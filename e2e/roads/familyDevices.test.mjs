@@ -13,8 +13,10 @@ import {
   openTab,
   parentGate,
   PHONE,
+  reloadToTabs,
   roads,
   row,
+  sha1,
   tap,
 } from '../harness.mjs';
 
@@ -82,6 +84,68 @@ road('a PIN set twice on one device is asked on the other, whose wrong tries mak
     await tapPin(page, '2468');
     await expectToast(page, '家长密码已重新设置');
     await expectText(page, '清理视频');
+  } finally {
+    await other.context.close();
+  }
+});
+
+/** The member's token, for arranging what a road is not about through the service itself. */
+async function tokenOf(service, { account, password }) {
+  const reply = await service.client('login', { account, password: sha1(password) });
+  return reply.data.token;
+}
+
+const chooser = (page) => page.getByTestId('who-is-watching').locator('visible=true');
+
+road('children are added past the gate; with two, each device asks "谁在看？" at its start and keeps its own choice', async ({ page, browser, service }) => {
+  const member = await arrangeAccount(service);
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await openSettings(page);
+  await row(page, '孩子管理').click();
+  await expectText(page, '还没有添加孩子');
+  await button(page, '添加孩子').click();
+  await page.getByRole('radio', { name: '小熊', exact: true }).click();
+  await page.getByLabel('名字', { exact: true }).locator('visible=true').fill('小明');
+  await button(page, '保存').click();
+  await expectToast(page, '请选择生日');
+  await row(page, '生日').click();
+  await page.getByLabel('选择日期').fill('2021-05-01');
+  await button(page, '确定').click();
+  await row(page, '生日').getByText('2021-05-01', { exact: true }).waitFor({ state: 'visible' });
+  await button(page, '保存').click();
+  await expectToast(page, '已添加');
+  await expectText(page, '每日观看：不限制 · 睡觉时间：关闭');
+  // one child: nobody is asked
+  assert.equal(await chooser(page).count(), 0);
+
+  const token = await tokenOf(service, member);
+  const added = await service.client('family/child', { child: { name: '小红', birth: '2019-03-02', avatar: 'rabbit' } }, token);
+  assert.equal(added.code, 0, added.msg);
+
+  // another device logging in asks who watches there
+  const other = await secondDevice(browser, service, member);
+  try {
+    await chooser(other.page).waitFor({ state: 'visible' });
+    await expectText(other.page, '谁在看？');
+    await button(other.page, '小红').click();
+    await chooser(other.page).waitFor({ state: 'detached' });
+
+    // this device asks at its next start, and its choice is its own
+    await reloadToTabs(page);
+    await chooser(page).waitFor({ state: 'visible' });
+    await button(page, '小明').click();
+    await chooser(page).waitFor({ state: 'detached' });
+    await openSettings(page);
+    await row(page, '孩子管理').click();
+    await button(page, '小明').getByText('正在看', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await button(page, '小红').getByText('正在看', { exact: true }).count(), 0);
+
+    // the children's page by its address is a grown-up's too: it opens the My tab
+    await page.goto(new URL('/settings/children', page.url()).href);
+    await expectText(page, '我的设置');
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('添加孩子', { exact: true }).locator('visible=true').count(), 0);
   } finally {
     await other.context.close();
   }

@@ -13,8 +13,9 @@ import { dailyLimit, setDailyLimit } from '../state/viewingLimit';
 import { limitText } from '../model/watchDays';
 import { useAppNavigation } from '../navigation/navigation';
 import { openWithinSettings } from '../state/settingsAdmission';
-import { memberSignedIn, onFamily, pinIsSet } from './familyProfile';
+import { children, memberSignedIn, onFamily, pinIsSet } from './familyProfile';
 import { PIN_TITLE } from './FamilyPinScreen';
+import { CHILDREN_TITLE } from './ChildrenScreen';
 
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateSwitchOn);
@@ -23,11 +24,13 @@ export function FamilySettingRows() {
   const navigation = useAppNavigation();
   const [member, setMember] = useState(memberSignedIn);
   const [pin, setPin] = useState(pinIsSet);
+  const [count, setCount] = useState(() => children().length);
   useEffect(
     () =>
       onFamily(() => {
         setMember(memberSignedIn());
         setPin(pinIsSet());
+        setCount(children().length);
       }),
     [],
   );
@@ -62,6 +65,9 @@ export function FamilySettingRows() {
         />
       )}
       {/* the PIN is the account's, kept in the service: a guest has the numerals alone */}
+      {member ? (
+        <ListRow title={CHILDREN_TITLE} value={count > 0 ? `${count}个孩子` : '未添加'} onPress={() => openWithinSettings(() => navigation.navigate('Children'))} />
+      ) : null}
       {member ? <ListRow title={PIN_TITLE} value={pin ? '已设置' : '未设置'} onPress={() => openWithinSettings(() => navigation.navigate('FamilyPin'))} /> : null}
       {sheet.visible ? <LimitSheet value={limit} choose={choose} close={sheet.hide} /> : null}
     </View>

@@ -1,28 +1,58 @@
 // The signed-in member's family as the service keeps it: the children, whether a parent's PIN
-// is set, the family's time zone. A guest, or a member the service has not answered for, has no
-// family here, and the app works as it does without one, on this device alone.
+// is set, the family's time zone; and which child watches on this device now. A guest, or a
+// member the service has not answered for, has no family here, and the app works as it does
+// without one, on this device alone.
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { setActiveChild } from '../state/activeChild';
 import { requireGate } from '../state/askParent';
 import { store } from '../state/userStore';
 import { familyCall, type Child, type Family } from './familyApi';
 
 type Listener = () => void;
 
+// The child chosen last on this device, per member: who watches until "谁在看？" is answered.
+const CHOSEN_KEY = 'familyChosenChild';
+export const MAX_CHILDREN = 4;
+
 const profile = {
   uid: null as number | null,
   family: null as Family | null,
+  chosen: null as number | null,
+  /** "谁在看？" is still to be answered in this run; decided by the first family read in it */
+  askWho: false as boolean | 'first read',
   loading: null as Promise<void> | null,
   listeners: new Set<Listener>(),
 };
-
-function tell() {
-  requireGate(pinIsSet());
-  profile.listeners.forEach((l) => l());
-}
 
 export const familyOf = () => profile.family;
 export const children = (): Child[] => profile.family?.children ?? [];
 export const pinIsSet = () => profile.uid !== null && !!profile.family?.pinSet;
 export const memberSignedIn = () => profile.uid !== null;
+export const chosenChild = (): Child | undefined => children().find((c) => c.id === profile.chosen);
+/**
+ * "谁在看？" is asked at each start of the app and after a log-in, when the family then has two
+ * children or more; a child added later does not ask over the page it was added on.
+ */
+export const whoIsAsked = () => profile.askWho === true && children().length >= 2;
+
+export function localTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'Asia/Shanghai';
+  } catch {
+    return 'Asia/Shanghai';
+  }
+}
+export const familyTimeZone = () => profile.family?.timeZone ?? localTimeZone();
+
+/** The child watching settles on the family as it is now, and everyone is told. */
+function tell() {
+  const list = children();
+  if (list.length === 1) profile.chosen = list[0].id;
+  else if (!list.some((c) => c.id === profile.chosen)) profile.chosen = null;
+  requireGate(pinIsSet());
+  setActiveChild(profile.chosen);
+  profile.listeners.forEach((l) => l());
+}
 
 export function onFamily(listener: Listener) {
   profile.listeners.add(listener);
@@ -34,6 +64,16 @@ export function onFamily(listener: Listener) {
 /** A family the service answered (after a change, or read afresh). */
 export function takeFamily(family: Family) {
   profile.family = family;
+  if (profile.askWho === 'first read') profile.askWho = family.children.length >= 2;
+  tell();
+}
+
+/** This child watches on this device from now on. */
+export function chooseChild(id: number) {
+  if (!children().some((c) => c.id === id)) return;
+  profile.chosen = id;
+  profile.askWho = false;
+  if (profile.uid !== null) void KeyValueStore.set(CHOSEN_KEY, { uid: profile.uid, child: id });
   tell();
 }
 
@@ -41,9 +81,12 @@ export function takeFamily(family: Family) {
 export function loadFamily(): Promise<void> {
   const uid = profile.uid;
   if (uid === null) return Promise.resolve();
-  profile.loading ??= familyCall<Family>('get').then((reply) => {
+  profile.loading ??= Promise.all([familyCall<Family>('get'), profile.family ? undefined : KeyValueStore.get(CHOSEN_KEY)]).then(([reply, stored]) => {
     profile.loading = null;
-    if (profile.uid === uid && reply.ok) takeFamily(reply.data);
+    if (profile.uid !== uid) return;
+    const saved = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as { uid?: unknown; child?: unknown }) : {};
+    if (profile.chosen === null && saved.uid === uid && typeof saved.child === 'number') profile.chosen = saved.child;
+    if (reply.ok) takeFamily(reply.data);
   });
   return profile.loading;
 }
@@ -54,7 +97,9 @@ function follow() {
   if (uid === profile.uid) return;
   profile.uid = uid;
   profile.family = null;
+  profile.chosen = null;
   profile.loading = null;
+  profile.askWho = uid !== null ? 'first read' : false;
   tell();
   void loadFamily();
 }

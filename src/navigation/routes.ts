@@ -38,6 +38,8 @@ export type RootStackParamList = {
   WatchStats: undefined;
   MyDownloads: undefined;
   FamilyPin: undefined;
+  Children: undefined;
+  ChildEdit: { id?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -46,6 +46,8 @@ const screens: Record<Exclude<RouteName, 'MainTab'>, string> = {
   WatchStats: 'watching',
   MyDownloads: 'downloads',
   FamilyPin: 'settings/pin',
+  Children: 'settings/children',
+  ChildEdit: 'settings/child',
 };
 
 const tabs: Record<TabName, string> = { Home: '', Game: 'game', My: 'my' };
@@ -59,7 +61,7 @@ export const linkingConfig = {
 // Screens that need what the screen before them had (a page's address from a banner, the
 // field being edited, the confirmation before a deletion, the grown-up's answer before the
 // settings): their address opens this tab.
-const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My', MyDownloads: 'My', FamilyPin: 'My' };
+const OPENS_TAB: Partial<Record<RouteName, TabName>> = { News: 'Home', MyEditInfo: 'My', QuitAccount: 'My', Setting: 'My', MyDownloads: 'My', FamilyPin: 'My', Children: 'My', ChildEdit: 'My' };
 
 // Screens that close onto the one that opens them, whose address opens that one under them:
 // registration and password recovery end on the log-in screen, where the user then logs in,

@@ -40,6 +40,8 @@ export const ROUTE_ORDER: RouteName[] = [
   'WatchStats',
   'MyDownloads',
   'FamilyPin',
+  'Children',
+  'ChildEdit',
 ];
 
 type Screen = ComponentType<any>;
@@ -102,6 +104,8 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   // a grown-up's page, like the settings
   MyDownloads: lazyScreen((m) => m.pastTheGate(m.MyDownloadsScreen)),
   FamilyPin: lazyScreen((m) => m.pastTheGate(m.FamilyPinScreen)),
+  Children: lazyScreen((m) => m.pastTheGate(m.ChildrenScreen)),
+  ChildEdit: lazyScreen((m) => m.pastTheGate(m.ChildEditScreen)),
 }, true);
 
 export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({

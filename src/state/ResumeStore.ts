@@ -1,8 +1,14 @@
 import { KeyValueStore } from '../platform/KeyValueStore';
+import { activeChild, onActiveChild } from './activeChild';
 import type { StoredValue } from '../platform/types';
 import { readList, withPlace, type CourseResume } from '../model/resumeRules';
 
 const KEY = 'playerResume';
+// each child of the member's family has places of its own
+const keyNow = () => {
+  const child = activeChild();
+  return child === null ? KEY : `${KEY}:child:${child}`;
+};
 
 type Listener = () => void;
 
@@ -14,9 +20,11 @@ const NONE: readonly CourseResume[] = [];
 /** Reads the list once; a failed read is tried again next time and leaves nothing loaded. */
 function load(): Promise<CourseResume[] | undefined> {
   if (list) return Promise.resolve(list);
-  loading ??= KeyValueStore.read(KEY).then((result) => {
+  const key = keyNow();
+  loading ??= KeyValueStore.read(key).then((result) => {
     loading = undefined;
     if (!result.ok) return undefined;
+    if (key !== keyNow()) return load();
     if (!list) {
       list = readList(result.value);
       listeners.forEach((l) => l());
@@ -25,6 +33,13 @@ function load(): Promise<CourseResume[] | undefined> {
   });
   return loading;
 }
+
+// another child: its own places are read afresh, and the tiles hear it
+onActiveChild(() => {
+  list = undefined;
+  loading = undefined;
+  listeners.forEach((l) => l());
+});
 
 /** The places where courses were left, kept on the device for the player and the course tiles. */
 export const ResumeStore = {
@@ -59,7 +74,7 @@ export const ResumeStore = {
     if (!loaded) return false;
     list = withPlace(list ?? loaded, record);
     listeners.forEach((l) => l());
-    return KeyValueStore.set(KEY, list as unknown as StoredValue);
+    return KeyValueStore.set(keyNow(), list as unknown as StoredValue);
   },
 
   subscribe(listener: Listener) {

@@ -6,6 +6,12 @@ import type { VideoSource } from 'expo-video';
 import { pic } from './res';
 
 export const laterRes = {
+  avatar_bear: pic(require('../../app/res/avatar_bear.png')),
+  avatar_cat: pic(require('../../app/res/avatar_cat.png')),
+  avatar_fish: pic(require('../../app/res/avatar_fish.png')),
+  avatar_puppy: pic(require('../../app/res/avatar_puppy.png')),
+  avatar_puppy_girl: pic(require('../../app/res/avatar_puppy_girl.png')),
+  avatar_rabbit: pic(require('../../app/res/avatar_rabbit.png')),
   dog: pic(require('../../app/res/dog.png')),
   dog_girl: pic(require('../../app/res/dog_girl.png')),
   grauss: pic(require('../../app/res/grauss.png')),

@@ -10,6 +10,8 @@ import type { ToastLibrary } from './toastLibrary';
 export interface LaterChunk {
   Toast: ToastLibrary;
   IntroduceVideo: ComponentType<{ onEnd: () => void }>;
+  /** the family's "谁在看？" */
+  WhoIsWatching: ComponentType<{ list: { id: number; name: string; avatar: string }[]; chosen?: number; choose(id: number): void; close?(): void }>;
 }
 
 let loader: (() => Promise<LaterChunk>) | null = null;
