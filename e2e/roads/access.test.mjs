@@ -3,7 +3,7 @@
 // what a screen reader is told of the controls whose state matters.
 import assert from 'node:assert/strict';
 import { axeViolations, describeViolations, pictureMenus, severeViolations, smallTargets } from '../audit.mjs';
-import { freshApp, openTab, roads, tile } from '../harness.mjs';
+import { expectTabs, expectText, freshApp, openTab, passGuide, roads, tap, tile, touchDrag } from '../harness.mjs';
 import { walkScreens } from '../screens.mjs';
 
 const road = roads();
@@ -123,4 +123,32 @@ road('a right click on a banner, a channel or a tile picture opens no picture me
   // no tap came of it: Home is still in front
   await tile(page, '认识颜色').waitFor({ state: 'visible' });
   assert.equal(new URL(page.url()).pathname, '/');
+});
+
+// What moves by itself: the banners turn every 2.5 s and the introduction video opens 3 s in.
+road('with reduced motion asked for, the banners stay put and the introduction does not open by itself; a swipe still turns them', async ({ page, service }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(service.url + '/');
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await tap(page, '同意');
+  await passGuide(page);
+  await expectTabs(page);
+  const banners = (await service.client('slide', {})).data;
+  const banner = (n) => page.getByRole('button', { name: banners[n].title, exact: true }).first();
+  const left = async (n) => Math.round((await banner(n).boundingBox()).x);
+  await banner(0).waitFor({ state: 'visible' });
+  const start = await left(0);
+  // two periods of the banner and the introduction's moment
+  await page.waitForTimeout(6000);
+  assert.equal(await left(0), start, 'the banners turned by themselves');
+  assert.equal(await page.getByRole('button', { name: '关闭', exact: true }).locator('visible=true').count(), 0, 'the introduction opened by itself');
+
+  const box = await banner(0).boundingBox();
+  await touchDrag(page, { x: box.x + box.width * 0.85, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
+  let moved = false;
+  for (let i = 0; i < 25 && !moved; i++) {
+    moved = Math.abs((await left(1)) - start) < 4;
+    if (!moved) await page.waitForTimeout(200);
+  }
+  assert.ok(moved, 'a swipe moves to the next banner');
 });

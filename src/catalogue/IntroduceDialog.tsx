@@ -1,6 +1,7 @@
 import React, { type Ref } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { ReducedMotion } from '../platform/ReducedMotion';
 import { useLayoutSize } from '../state/LayoutSize';
 import { lazyComponent } from '../ui/lazyComponent';
 import { loadLaterChunk } from '../ui/laterChunk';
@@ -28,7 +29,7 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   const page = useLayoutSize();
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
+    <Modal transparent animationType={ReducedMotion.isOn() ? 'none' : 'fade'} visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
       <View style={[styles.shade, page]}>
         <View style={styles.box}>
           {/* Each opening mounts the video anew, so it plays from its start. */}

@@ -1,6 +1,7 @@
 // What the Home tab does once, when it is first shown: each duty a named step, run in the order
 // of HOME_START_UP. A step may hand back what ends it when the tab goes.
 import { EventBus } from '../platform/EventBus';
+import { ReducedMotion } from '../platform/ReducedMotion';
 import { AppContext } from '../service/AppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import type { useGuard } from '../service/useGuard';
@@ -48,14 +49,17 @@ export function restoreAccount(dispatch: AppDispatch) {
 
 export const restoreAccountStep: StartStep = ({ dispatch }) => restoreAccount(dispatch);
 
-/** A few seconds in, the introduction, once per install. */
+/**
+ * A few seconds in, the introduction, once per install. A video that opens and plays by itself
+ * is motion: with reduced motion asked for it does not, and stays due (the banner still opens it).
+ */
 export const scheduleIntroduce: StartStep = ({ guard, showIntroduce }) => {
   const check = setTimeout(
     guard(() => {
       Persisted.get('introduce')
         .then(
           guard((marker) => {
-            if (!introduceDue(marker)) return;
+            if (!introduceDue(marker) || ReducedMotion.isOn()) return;
             showIntroduce();
             void Persisted.set('introduce', FINISHED);
           }),

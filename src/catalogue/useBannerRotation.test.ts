@@ -2,6 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { BANNER_PERIOD_MS, useBannerRotation } from './useBannerRotation';
 
+let mockReduced = false;
+jest.mock('../platform/ReducedMotion', () => ({ ReducedMotion: { isOn: () => mockReduced } }));
+
 describe('banner timer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -25,6 +28,20 @@ describe('banner timer', () => {
     const { moves, seen } = run(3, 4);
     expect(seen).toEqual([1, 2, 0, 1]);
     expect(moves).toEqual([1, 2, 0, 1]);
+  });
+
+  it('does not turn while reduced motion is asked for, and turns again once it is not', () => {
+    mockReduced = true;
+    const moves: number[] = [];
+    const { result } = renderHook(() => useBannerRotation(3, (p) => (moves.push(p), true)));
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * 3));
+    expect(moves).toEqual([]);
+    // a swipe still moves it
+    act(() => result.current.onPageSelected(2));
+    expect(result.current.currentPage).toBe(2);
+    mockReduced = false;
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    expect(moves).toEqual([0]);
   });
 
   it('stays on page 0 with one banner and does nothing with none or without a pager', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ReducedMotion } from '../platform/ReducedMotion';
 import { useGuard } from '../service/useGuard';
 import { nextBannerPage } from './homeLogic';
 
@@ -10,7 +11,8 @@ export const BANNER_PERIOD_MS = 2500;
  * pager when it settles after a swipe. A swipe does not restart the fixed period.
  * `moveTo` answers false while the pager does not exist, and the tick is skipped then.
  * While the tab is covered (`shown` false) a covered pager cannot scroll, so the ticks are skipped
- * too, and once it is shown again the pager is put back on the page its dot marks.
+ * too, and once it is shown again the pager is put back on the page its dot marks. With reduced
+ * motion asked for, the banners do not turn by themselves; a swipe still moves them.
  */
 export function useBannerRotation(count: number, moveTo: (page: number, animated?: boolean) => boolean, shown = true) {
   const guard = useGuard();
@@ -37,7 +39,7 @@ export function useBannerRotation(count: number, moveTo: (page: number, animated
     const timer = setInterval(
       guard(() => {
         const { count: n, currentPage: page, moveTo: move, shown: inFront } = latest.current;
-        if (!inFront) return;
+        if (!inFront || ReducedMotion.isOn()) return;
         const next = nextBannerPage(page, n);
         if (next === null || !move(next)) return;
         select(next);

@@ -26,6 +26,9 @@ jest.mock('../platform/ProtectedKey', () => {
   };
 });
 
+let mockReduced = false;
+jest.mock('../platform/ReducedMotion', () => ({ ReducedMotion: { isOn: () => mockReduced } }));
+
 type Api = typeof AppContext.api;
 
 function mountHome(onRender: () => void = () => undefined, store = makeStore()) {
@@ -194,6 +197,20 @@ describe('Home start-up duties', () => {
       });
       await waitFor(() => expect(Persisted.get('introduce')).resolves.toBe('finished'));
       expect(showIntroduce).toHaveBeenCalledTimes(opens ? 1 : 0);
+    });
+
+    it('does not open by itself with reduced motion asked for, and stays due', async () => {
+      mockReduced = true;
+      try {
+        const { showIntroduce } = mountHome();
+        await act(async () => {
+          jest.advanceTimersByTime(INTRODUCE_DELAY_MS + 1000);
+        });
+        expect(showIntroduce).not.toHaveBeenCalled();
+        expect(await Persisted.get('introduce')).toBeFalsy();
+      } finally {
+        mockReduced = false;
+      }
     });
   });
 });
