@@ -1,12 +1,15 @@
 // npm run bench:load: the service under load, on loopback only, bounded in time and count.
 // 50 clients for 20 s mix log-in, classify, course, logs/handle, fav/handle, logs and feedback
-// against SQLite with one process and PostgreSQL with 1, 2 and 4 processes, each behind the small
-// round-robin balancer of bench/balancer.mjs. Prints requests per second as a ratio to the SQLite run, p50 and
-// p99, errors, and the acknowledged writes against the rows found afterwards. After each run, 1,000
-// guesses at one member's password, sent at once over the processes, count the tries compared.
+// against SQLite with one process (group commit, a sync per commit, NORMAL) and PostgreSQL with 1, 2
+// and 4 processes, each behind Debian's
+// nginx with the deployment's configuration (bench/nginx.ts). Prints requests per second as a ratio
+// to the SQLite run and to one process on PostgreSQL, p50 and p99, errors, and the acknowledged
+// writes against the rows found afterwards. After each run, 1,000 guesses at one member's password,
+// sent at once over the processes, count the tries compared.
 // Runs inside scripts/with-postgres.mjs (PG_DURABLE=1), which names the cluster in
-// TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size.
-import { spawn, type ChildProcess } from 'node:child_process';
+// TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size, and
+// BENCH_LOAD_PORT the first of the loopback ports taken (nginx there, the processes from 10 above).
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,17 +18,25 @@ import path from 'node:path';
 import pg from 'pg';
 import { openStore } from '../server/db';
 import { LOGIN_RULES } from '../server/limits';
+import { startNginx } from './nginx';
 
-const ROOT = path.resolve(__dirname, '..');
+/** the checkout whose service runs: this one, or another (BENCH_LOAD_SERVICE_DIR) to set a build beside this one */
+const ROOT = path.resolve(process.env.BENCH_LOAD_SERVICE_DIR || path.join(__dirname, '..'));
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 20);
 const WARM_SECONDS = 2;
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS || 50);
 const MAX_REQUESTS = 3_000_000;
+/** the clients are spread over this many processes, so that sending the load is never its limit */
+const SENDERS = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_LOAD_SENDERS || 4)));
 const USERS = 5000;
 const PASSWORD = crypto.createHash('sha1').update('bench-secret').digest('hex');
 const FIRST_COURSE = 1001;
 const COURSES = 320;
 const FAV_COURSES = 40;
+
+const FIRST_PORT = Number(process.env.BENCH_LOAD_PORT || 9350);
+/** nginx's port, then each process's port and its pages' port just above */
+const processPort = (i: number) => FIRST_PORT + 10 + 2 * i;
 
 const account = (i: number) => `139${String(i).padStart(8, '0')}`;
 
@@ -56,7 +67,7 @@ const SCENARIOS = ALL_SCENARIOS.filter((s) => only.length === 0 || only.some((w)
 async function freshDatabase(postgres: boolean, n: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-load-'));
   const server = process.env.TORVEL_TEST_DATABASE_URL;
-  if (!postgres) return { dataDir, databaseUrl: undefined, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  if (!postgres) return { dataDir, databaseUrl: undefined, name: undefined, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
   if (!server) throw new Error('run through scripts/with-postgres.mjs (npm run bench:load)');
   const name = `bench_${n}_${crypto.randomBytes(4).toString('hex')}`;
   const admin = async (text: string) => {
@@ -70,6 +81,7 @@ async function freshDatabase(postgres: boolean, n: number) {
   return {
     dataDir,
     databaseUrl: url.toString(),
+    name,
     drop: async () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
       await admin(`DROP DATABASE ${name} WITH (FORCE)`);
@@ -95,12 +107,13 @@ async function seedUsers(db: { databaseUrl?: string; dataDir: string }) {
   await store.close();
 }
 
-function startService(db: { databaseUrl?: string; dataDir: string }, env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
+function startService(db: { databaseUrl?: string; dataDir: string }, port: number, env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
+      TORVEL_PAGES_PORT: String(port + 1),
       HOST: '127.0.0.1',
       TORVEL_DEV: '',
       TORVEL_DATA_DIR: db.dataDir,
@@ -122,23 +135,15 @@ function startService(db: { databaseUrl?: string; dataDir: string }, env: Record
   });
 }
 
-/** The round-robin balancer of bench/balancer.mjs, in a process of its own. */
-function startBalancer(ports: number[]): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [path.join(__dirname, 'balancer.mjs'), ...ports.map(String)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk) => {
-      const m = /balancer on (\d+)/.exec(String(chunk));
-      if (m) resolve({ child, port: Number(m[1]) });
-    });
-    child.once('exit', (code) => reject(new Error(`the balancer exited with ${code}`)));
-  });
-}
-
 interface Tally {
   latencies: Float64Array;
   count: number;
   errors: number;
   refused: number;
+  /** milliseconds and count by operation, measured window only */
+  byOp: Map<string, { ms: number; n: number }>;
+  /** refusals by operation and message */
+  refusals: Map<string, number>;
   /** acknowledged writes, to compare with the rows afterwards */
   logged: Set<string>;
   favourites: Map<string, number>;
@@ -146,9 +151,13 @@ interface Tally {
   logins: Map<number, number>;
 }
 
-const clientAgent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+/**
+ * Each client is a device of its own, on an address of its own in 127.0.0.0/8 (so the limits per
+ * address see 50 households, not one), with one kept-alive connection.
+ */
+const clientAgent = (index: number) => new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${1 + (index >> 8)}.${index & 255}` });
 
-function call(port: number, op: string, body: object, token: string): Promise<{ status: number; json: any }> {
+function call(agent: http.Agent, port: number, op: string, body: object, token: string): Promise<{ status: number; json: any }> {
   const payload = JSON.stringify(body);
   return new Promise((resolve) => {
     const req = http.request(
@@ -157,7 +166,7 @@ function call(port: number, op: string, body: object, token: string): Promise<{ 
         port,
         method: 'POST',
         path: `/client/${op}`,
-        agent: clientAgent,
+        agent,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token}` },
       },
       (res) => {
@@ -186,13 +195,16 @@ const pick = (n: number) => Math.floor(Math.random() * n);
 async function client(index: number, port: number, until: () => boolean, measuring: () => boolean, tally: Tally) {
   let member = index;
   let token = '';
+  const agent = clientAgent(index);
   while (until()) {
+    // the member of the next log-in; the client stays the one it was until that log-in succeeds
+    const next = (member + CLIENTS) % USERS;
     let op: (typeof OPS)[number] = token ? OPS[pick(OPS.length)] : 'login';
     let body: Record<string, unknown>;
     const course = FIRST_COURSE + pick(COURSES);
     switch (op) {
       case 'login':
-        body = { account: account((member + CLIENTS) % USERS), password: PASSWORD };
+        body = { account: account(next), password: PASSWORD };
         break;
       case 'classify':
         body = { parent: 601 + pick(9) };
@@ -214,14 +226,13 @@ async function client(index: number, port: number, until: () => boolean, measuri
         body = { content: `第${tally.count}条意见：很好用` };
     }
     const started = performance.now();
-    const { status, json } = await call(port, op, body, token);
+    const { status, json } = await call(agent, port, op, body, token);
     const took = performance.now() - started;
     const ok = status === 200 && json && json.code === 0;
     // writes are counted whenever acknowledged, warm-up included: the rows must match them all
     if (ok) {
       if (op === 'login') {
-        // a refused log-in leaves the client with the member it had
-        member = (member + CLIENTS) % USERS;
+        member = next;
         token = json.data.token;
         tally.logins.set(member, (tally.logins.get(member) ?? 0) + 1);
       } else if (op === 'logs/handle') tally.logged.add(`${member}:${body.course}`);
@@ -229,11 +240,89 @@ async function client(index: number, port: number, until: () => boolean, measuri
       else if (op === 'suggestion/submit') tally.feedback += 1;
     }
     if (!measuring()) continue;
-    if (tally.count >= MAX_REQUESTS) return;
+    if (tally.count >= MAX_REQUESTS) break;
     tally.latencies[tally.count++] = took;
+    const spent = tally.byOp.get(op) ?? { ms: 0, n: 0 };
+    spent.ms += took;
+    spent.n += 1;
+    tally.byOp.set(op, spent);
     if (status !== 200 || !json) tally.errors += 1;
-    else if (json.code !== 0) tally.refused += 1;
+    else if (json.code !== 0) {
+      tally.refused += 1;
+      const what = `${op}: ${json.code} ${json.msg}`;
+      tally.refusals.set(what, (tally.refusals.get(what) ?? 0) + 1);
+    }
   }
+  agent.destroy();
+}
+
+const emptyTally = (max: number): Tally => ({
+  latencies: new Float64Array(max),
+  count: 0,
+  errors: 0,
+  refused: 0,
+  refusals: new Map(),
+  byOp: new Map(),
+  logged: new Set(),
+  favourites: new Map(),
+  feedback: 0,
+  logins: new Map(),
+});
+
+interface Block {
+  port: number;
+  /** the measured window, in Date.now() time */
+  measureFrom: number;
+  end: number;
+  /** the clients' indices */
+  clients: number[];
+}
+
+const clientsOf = (thread: number) => Array.from({ length: CLIENTS }, (_, i) => i).filter((i) => i % SENDERS === thread);
+
+/** Runs a block of clients in this thread and tallies what they got. */
+async function runBlock({ port, measureFrom, end, clients }: Block): Promise<Tally> {
+  const max = Math.floor(MAX_REQUESTS / SENDERS);
+  const tally = emptyTally(max);
+  const measuring = () => {
+    const now = Date.now();
+    return now >= measureFrom && now < end;
+  };
+  await Promise.all(clients.map((i) => client(i, port, () => Date.now() < end && tally.count < max, measuring, tally)));
+  tally.latencies = tally.latencies.slice(0, tally.count);
+  return tally;
+}
+
+/** A block of clients in a process of its own, which hands its tally back and exits. */
+function inSender(block: Block): Promise<Tally> {
+  return new Promise((resolve, reject) => {
+    const sender = fork(__filename, ['--sender'], { serialization: 'advanced', execArgv: process.execArgv });
+    sender.once('message', (tally) => resolve(tally as Tally));
+    sender.once('error', reject);
+    sender.once('exit', (code) => code !== 0 && reject(new Error(`a sending process exited with ${code}`)));
+    sender.send(block);
+  });
+}
+
+function merged(tallies: Tally[]): Tally {
+  const all = emptyTally(tallies.reduce((n, t) => n + t.count, 0));
+  for (const t of tallies) {
+    all.latencies.set(t.latencies.subarray(0, t.count), all.count);
+    all.count += t.count;
+    all.errors += t.errors;
+    all.refused += t.refused;
+    all.feedback += t.feedback;
+    for (const [what, n] of t.refusals) all.refusals.set(what, (all.refusals.get(what) ?? 0) + n);
+    for (const k of t.logged) all.logged.add(k);
+    for (const [op, { ms, n }] of t.byOp) {
+      const spent = all.byOp.get(op) ?? { ms: 0, n: 0 };
+      all.byOp.set(op, { ms: spent.ms + ms, n: spent.n + n });
+    }
+    // every member belongs to one client, so no two threads tally the same one
+    for (const [k, v] of t.favourites) all.favourites.set(k, v);
+    for (const [k, v] of t.logins) all.logins.set(k, v);
+  }
+  return all;
 }
 
 const BURST = 1000;
@@ -282,42 +371,69 @@ async function rowsFound(db: { databaseUrl?: string; dataDir: string }) {
 
 const percentile = (sorted: Float64Array, p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
+/** CPU seconds a process has used so far (user and system), 0 once it has gone. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks of 1/100 s
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** The PostgreSQL backends serving database `name`, found by the title they set for themselves. */
+function backendsOf(name: string): number[] {
+  return fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d)).map(Number).filter((pid) => {
+    try {
+      return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith('postgres: ') && fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(` ${name} `);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** CPU used by the services and by the database's backends between two calls of the result. */
+function cpuMeter(services: number[], database?: string) {
+  const at = () => {
+    const backends = database ? backendsOf(database) : [];
+    return { services: services.reduce((t, pid) => t + cpuSeconds(pid), 0), backends: new Map(backends.map((pid) => [pid, cpuSeconds(pid)])) };
+  };
+  const start = at();
+  return () => {
+    const now = at();
+    let database = 0;
+    for (const [pid, t] of now.backends) database += t - (start.backends.get(pid) ?? 0);
+    return { services: now.services - start.services, database };
+  };
+}
+
 async function run(scenario: Scenario, n: number) {
   const db = await freshDatabase(scenario.postgres, n);
   const services: ChildProcess[] = [];
+  let balancer: Awaited<ReturnType<typeof startNginx>> | undefined;
   try {
     await seedUsers(db);
     const ports: number[] = [];
     // the first process seeds the catalogue; the others find it
     for (let i = 0; i < scenario.processes; i++) {
-      const s = await startService(db, scenario.env);
+      const s = await startService(db, processPort(i), scenario.env);
       services.push(s.child);
       ports.push(s.port);
     }
-    const balancer = await startBalancer(ports);
-    services.push(balancer.child);
+    balancer = await startNginx(FIRST_PORT, ports.map((p) => `127.0.0.1:${p}`));
     const port = balancer.port;
-    const tally: Tally = {
-      latencies: new Float64Array(MAX_REQUESTS),
-      count: 0,
-      errors: 0,
-      refused: 0,
-      logged: new Set(),
-      favourites: new Map(),
-      feedback: 0,
-      logins: new Map(),
-    };
-    const start = Date.now();
-    const measureFrom = start + WARM_SECONDS * 1000;
+    const measureFrom = Date.now() + WARM_SECONDS * 1000;
     const end = measureFrom + SECONDS * 1000;
-    let measuredFrom = 0;
-    const measuring = () => {
-      const now = Date.now();
-      if (now >= measureFrom && !measuredFrom) measuredFrom = now;
-      return now >= measureFrom && now < end;
-    };
-    await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i, port, () => Date.now() < end && tally.count < MAX_REQUESTS, measuring, tally)));
-    const seconds = (Math.min(Date.now(), end) - measuredFrom) / 1000;
+    let cpu: (() => { services: number; database: number }) | undefined;
+    let used = { services: NaN, database: NaN };
+    const pids = services.map((c) => c.pid ?? 0);
+    const from = setTimeout(() => (cpu = cpuMeter(pids, db.name)), measureFrom - Date.now());
+    const to = setTimeout(() => cpu && (used = cpu()), end - Date.now());
+    const tally = merged(await Promise.all(Array.from({ length: SENDERS }, (_, t) => inSender({ port, measureFrom, end, clients: clientsOf(t) }))));
+    clearTimeout(from);
+    clearTimeout(to);
+    const seconds = SECONDS;
     const burst = await passwordBurst(ports);
     const found = await rowsFound(db);
     const expected = {
@@ -329,17 +445,23 @@ async function run(scenario: Scenario, n: number) {
     const sorted = tally.latencies.slice(0, tally.count).sort();
     return {
       name: scenario.name,
+      postgres: scenario.postgres,
+      /** CPU milliseconds per request: the services', the database's */
+      cpuMs: { services: (1000 * used.services) / tally.count, database: (1000 * used.database) / tally.count },
       rps: tally.count / seconds,
       p50: percentile(sorted, 0.5),
       p99: percentile(sorted, 0.99),
       requests: tally.count,
       errors: tally.errors,
       refused: tally.refused,
+      byOp: [...tally.byOp].map(([op, { ms, n }]) => `${op} ${(ms / n).toFixed(1)}`).join(', '),
+      refusals: [...tally.refusals].map(([what, n]) => `${what} (${n})`).join('; '),
       expected,
       found,
       burst,
     };
   } finally {
+    await balancer?.stop();
     await Promise.all(
       services.map(
         (child) =>
@@ -358,7 +480,7 @@ const burstFigure = (b: Awaited<ReturnType<typeof passwordBurst>>) =>
   `${burstHeld(b) ? '' : '**'}${b.compared} (cap ${LOGIN_RULES.account.free}; #${RIGHT_GUESS}, the right one, ${b.rightGotIn ? 'got in' : 'refused'}${b.failed ? `; ${b.failed} unanswered` : ''})${burstHeld(b) ? '' : '**'}`;
 
 async function main() {
-  console.log(`${CLIENTS} clients, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  console.log(`${CLIENTS} clients in ${SENDERS} processes, ${SECONDS} s each after ${WARM_SECONDS} s of warm-up, ${os.cpus().length} CPUs, Node ${process.version}, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   const results: (Awaited<ReturnType<typeof run>> & { load: number })[] = [];
   const runs = Array.from({ length: ROUNDS }, () => SCENARIOS).flat();
   for (const [i, scenario] of runs.entries()) {
@@ -367,33 +489,44 @@ async function main() {
     const writes = (['logs', 'favourites', 'feedback', 'sessions'] as const).map((k) => `${k} ${r.expected[k]}/${r.found[k]}`).join(', ');
     console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}; load average ${r.load.toFixed(1)}`);
     console.log(`  tries compared in a burst of ${BURST}: ${burstFigure(r.burst)}`);
+    console.log(`  mean ms by operation: ${r.byOp}`);
+    console.log(`  CPU per request: services ${r.cpuMs.services.toFixed(2)} ms, PostgreSQL ${r.postgres ? r.cpuMs.database.toFixed(2) + ' ms' : '—'}`);
+    if (r.refusals) console.log(`  refused: ${r.refusals}`);
   }
+  const rate = (name: string) => {
+    const rates = results.filter((r) => r.name === name).map((r) => r.rps).sort((a, b) => a - b);
+    return rates.length ? rates[Math.floor(rates.length / 2)] : undefined;
+  };
   const base = results[0].rps;
-  console.log(`\n| run | req/s | ratio to SQLite | p50 | p99 | requests | errors | refused | writes acknowledged = rows found | tries compared in a burst of ${BURST} | load average |`);
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  const onePg = rate('PostgreSQL, 1 process') ?? NaN;
+  console.log(`\n| run | req/s | ratio to the first | ratio to one PostgreSQL process (median) | p50 | p99 | requests | errors | refused | writes acknowledged = rows found | tries compared in a burst of ${BURST} | load average |`);
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   let allEqual = true;
   for (const r of results) {
     const equal = (Object.keys(r.expected) as (keyof typeof r.expected)[]).every((k) => r.expected[k] === r.found[k]);
     allEqual &&= equal && burstHeld(r.burst);
     const writes = `${equal ? 'yes' : '**no**'} (history ${r.found.logs}, favourites ${r.found.favourites}, feedback ${r.found.feedback}, sessions ${r.found.sessions})`;
     console.log(
-      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} | ${burstFigure(r.burst)} | ${r.load.toFixed(1)} |`,
+      `| ${r.name} | ${r.rps.toFixed(0)} | ${(r.rps / base).toFixed(2)} | ${r.postgres ? (r.rps / onePg).toFixed(2) : '—'} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms | ${r.requests} | ${r.errors} | ${r.refused} | ${writes} | ${burstFigure(r.burst)} | ${r.load.toFixed(1)} |`,
     );
   }
-  const rate = (name: string) => {
-    const rates = results.filter((r) => r.name === name).map((r) => r.rps).sort((a, b) => a - b);
-    return rates.length ? rates[Math.floor(rates.length / 2)] : undefined;
-  };
   const group = rate('SQLite FULL, group commit');
   for (const [other, goal] of [['SQLite FULL, a sync per commit', 2], ['SQLite NORMAL', 1]] as const) {
     const base = rate(other);
     if (group && base) console.log(`SQLite with group commit / ${other}: ${(group / base).toFixed(2)} (goal ≥ ${goal.toFixed(1)})`);
   }
-  clientAgent.destroy();
+  const four = rate('PostgreSQL, 4 processes');
+  if (four && onePg) console.log(`PostgreSQL, 4 processes / 1 process: ${(four / onePg).toFixed(2)} (goal ≥ 3.0)`);
   if (!allEqual) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.argv.includes('--sender')) {
+  process.once('message', (block) =>
+    runBlock(block as Block).then((tally) => process.send?.(tally, () => process.disconnect?.())),
+  );
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -100,8 +100,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const dev = opts.dev ?? false;
   const store = await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir, synchronous: opts.synchronous, groupCommit: opts.groupCommit, writeWaitMs: opts.writeWaitMs, queryTimeoutMs: opts.queryTimeoutMs });
   const { db } = store;
+  const catalogue = new Catalogue(db);
   try {
     await seedCatalogue(store);
+    await catalogue.load();
     if (dev && opts.demo) await seedDemoAccount(db, opts.demo.account, opts.demo.password, now());
     await purgeExpired(db, now());
   } catch (error) {
@@ -123,7 +125,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
   const users = new Users(db, now, (trx, name) => store.exclusive(trx, name));
-  const catalogue = new Catalogue(db);
   const counters = new Counters(db);
   const loginLimits = new LoginLimits(db, now);
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
@@ -263,7 +264,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const key = op.keyed ? keyOf(req.headers[IDEMPOTENCY_HEADER]) : undefined;
       if (key === false) return reply.code(400).send(answer(400, KEY_FORMAT_MSG));
       const respond = async (): Promise<WriteReply> => {
-        const user = await users.fromAuthorization(req.headers.authorization);
+        const user = op.auth === 'none' ? undefined : await users.fromAuthorization(req.headers.authorization);
         try {
           const done = await runOperation(op, { body, user, base: mediaBase ?? baseUrl(req), client: req.ip });
           if (!done) return { status: 401, body: answer(401, '请先登录') };

@@ -78,23 +78,28 @@ onPg('a PostgreSQL that stops answering', () => {
   it('answers health checks within a second and requests as busy within their bound, then recovers', async () => {
     const token = await demoToken(s);
     // connections open and idle in the pool, as in a service that has been answering for a while
-    await Promise.all(Array.from({ length: 12 }, () => s.post('classify', { tp: 1 })));
+    await Promise.all(Array.from({ length: 12 }, () => s.post('logs', {}, token)));
     expect((await s.app.inject({ url: '/healthz' })).statusCode).toBe(200);
     relay.freeze();
-    // reads, writes inside a transaction and log-ins, more than the process has connections
+    // a member's reads, writes inside a transaction and log-ins, more than the process has connections
     const requests = timed(() =>
       Promise.all(
-        Array.from({ length: 3 }, () => [s.post('classify', { tp: 1 }), s.post('fav/handle', { course: 1001 }, token), s.post('login', DEMO), s.post('logs', {}, token)]).flat(),
+        Array.from({ length: 3 }, () => [s.post('course', { where: { parent: 1001 } }, token), s.post('fav/handle', { course: 1001 }, token), s.post('login', DEMO), s.post('logs', {}, token)]).flat(),
       ),
     );
     // with every connection stuck, the health check still answers in time
     const health = await timed(() => s.app.inject({ url: '/healthz' }));
     expect(health.value.statusCode).toBe(503);
     expect(health.ms).toBeLessThan(1000);
+    // the catalogue, held in memory, still answers a guest
+    expect((await s.post('classify', { tp: 1 })).json.code).toBe(0);
     const answers = await requests;
     for (const a of answers.value) expect(a.json).toEqual(BUSY);
     // the query's bound plus the connection's, far below a freeze that lasts
     expect(answers.ms).toBeLessThan(4000);
+    // both ways of waiting were cut short: a query on an open connection, and the wait for one
+    expect(s.logs.join('\n')).toMatch(/did not answer within/);
+    expect(s.logs.join('\n')).toMatch(/timeout exceeded when trying to connect/);
     relay.thaw();
     expect((await s.post('fav/handle', { course: 1001 }, token)).json.data).toEqual({ isFav: 1 });
     expect((await s.app.inject({ url: '/healthz' })).statusCode).toBe(200);

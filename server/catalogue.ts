@@ -20,15 +20,62 @@ function withTextFields<T extends Record<string, unknown>>(record: T, fields: st
 
 const NODE_COLUMNS = ['n.id', 'n.kind', 'n.tp', 'n.title', 'n.cover', 'n.text_fields'] as const;
 
+type LessonRow = Schema['lessons'];
+type SlideRow = Schema['slides'];
+
+/** What a process keeps of the catalogue, read once from the database. */
+interface Held {
+  nodes: Map<number, NodeRow>;
+  /** children of a node, in their order */
+  children: Map<number, NodeRow[]>;
+  /** a course's lessons, in their order */
+  lessons: Map<number, LessonRow[]>;
+  /** sections by tp, by id */
+  sections: Map<number, NodeRow[]>;
+  slides: SlideRow[];
+}
+
+/**
+ * The catalogue is the build's own (seed.ts writes it at start when its version changed), so a
+ * process reads it once and answers its reads from memory: a category or a course's lessons
+ * costs no trip to the database. History and favourites, which members write, are read there.
+ */
 export class Catalogue {
+  private held?: Held;
   constructor(private readonly db: Db) {}
 
-  node(id: number): Promise<NodeRow | undefined> {
-    return this.db.selectFrom('nodes as n').select(NODE_COLUMNS).where('n.id', '=', id).executeTakeFirst();
+  /** Reads the catalogue; called once the database holds this build's catalogue. */
+  async load(): Promise<void> {
+    const nodes = await this.db.selectFrom('nodes as n').select(NODE_COLUMNS).orderBy('n.id').execute();
+    const links = await this.db.selectFrom('links').selectAll().orderBy('parent_id').orderBy('sort').execute();
+    const lessons = await this.db.selectFrom('lessons').selectAll().orderBy('course_id').orderBy('sort').execute();
+    const slides = await this.db.selectFrom('slides').selectAll().orderBy('sort').execute();
+    const held: Held = { nodes: new Map(nodes.map((n) => [n.id, n])), children: new Map(), lessons: new Map(), sections: new Map(), slides };
+    const push = <K, V>(map: Map<K, V[]>, key: K, value: V) => {
+      const list = map.get(key);
+      if (list) list.push(value);
+      else map.set(key, [value]);
+    };
+    for (const l of links) {
+      const child = held.nodes.get(l.child_id);
+      if (child) push(held.children, l.parent_id, child);
+    }
+    for (const l of lessons) push(held.lessons, l.course_id, l);
+    for (const n of nodes) if (n.kind === 'section' && n.tp !== null) push(held.sections, n.tp, n);
+    this.held = held;
+  }
+
+  private get catalogue(): Held {
+    if (!this.held) throw new Error('the catalogue was not loaded');
+    return this.held;
+  }
+
+  async node(id: number): Promise<NodeRow | undefined> {
+    return this.catalogue.nodes.get(id);
   }
 
   async isCourse(id: number): Promise<boolean> {
-    return (await this.node(id))?.kind === 'course';
+    return this.catalogue.nodes.get(id)?.kind === 'course';
   }
 
   record(row: Pick<NodeRow, 'id' | 'kind' | 'title' | 'cover' | 'text_fields'>, base: string): CourseRecord {
@@ -39,26 +86,12 @@ export class Catalogue {
   }
 
   async children(parentId: number, base: string): Promise<CourseRecord[]> {
-    const rows = await this.db
-      .selectFrom('links as l')
-      .innerJoin('nodes as n', 'n.id', 'l.child_id')
-      .select(NODE_COLUMNS)
-      .where('l.parent_id', '=', parentId)
-      .orderBy('l.sort')
-      .execute();
-    return rows.map((row) => this.record(row, base));
+    return (this.catalogue.children.get(parentId) ?? []).map((row) => this.record(row, base));
   }
 
   async sections(tp: number, base: string): Promise<CourseRecord[]> {
-    const rows = await this.db
-      .selectFrom('nodes as n')
-      .select(NODE_COLUMNS)
-      .where('n.kind', '=', 'section')
-      .where('n.tp', '=', tp)
-      .orderBy('n.id')
-      .execute();
     return Promise.all(
-      rows.map(async (row) => {
+      (this.catalogue.sections.get(tp) ?? []).map(async (row) => {
         const { is_course: _, ...section } = this.record(row, base);
         return { ...section, children: await this.children(row.id, base) };
       }),
@@ -66,22 +99,19 @@ export class Catalogue {
   }
 
   async lessons(courseId: number, base: string): Promise<CourseRecord[]> {
-    const rows = await this.db
-      .selectFrom('lessons')
-      .select(['id', 'title', 'url', 'type', 'text_fields'])
-      .where('course_id', '=', courseId)
-      .orderBy('sort')
-      .execute();
-    return rows.map((l) => withTextFields({ id: l.id, title: l.title, url: absolute(base, l.url), type: l.type }, l.text_fields));
+    return (this.catalogue.lessons.get(courseId) ?? []).map((l) =>
+      withTextFields({ id: l.id, title: l.title, url: absolute(base, l.url), type: l.type }, l.text_fields),
+    );
   }
 
   async slides(base: string): Promise<Record<string, unknown>[]> {
-    const rows = await this.db.selectFrom('slides').select(['id', 'title', 'cover', 'type', 'ex1']).orderBy('sort').execute();
-    return rows.map((s) => ({
-      ...s,
-      cover: absolute(base, s.cover),
+    return this.catalogue.slides.map(({ id, title, cover, type, ex1 }) => ({
+      id,
+      title,
+      cover: absolute(base, cover),
+      type,
       // a web-page banner names a page of this service; the app needs its full address
-      ex1: s.type === 'course' || s.type === 'class' ? s.ex1 : absolute(base, s.ex1),
+      ex1: type === 'course' || type === 'class' ? ex1 : absolute(base, ex1),
     }));
   }
 

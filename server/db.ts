@@ -92,12 +92,40 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
 }
 
 /**
+ * Names for the statements the service sends again and again, so that each connection has the
+ * server parse them once and then only binds and runs them: parsing and planning every statement
+ * anew cost PostgreSQL more time than the service spends on a request. A text is named once it
+ * has been seen twice (texts with a time written into them never are), up to a bound; `select *`
+ * stays unnamed, as a named one would fail once a migration added a column.
+ */
+class StatementNames {
+  private readonly seen = new Map<string, number>();
+  private readonly names = new Map<string, string>();
+  constructor(private readonly most = 500) {}
+  of(text: string): string | undefined {
+    const name = this.names.get(text);
+    if (name !== undefined || this.names.size >= this.most) return name;
+    const times = (this.seen.get(text) ?? 0) + 1;
+    if (times < 2 || /select \*/i.test(text)) {
+      if (this.seen.size >= 10 * this.most) this.seen.clear();
+      this.seen.set(text, times);
+      return undefined;
+    }
+    this.seen.delete(text);
+    const fresh = `s${this.names.size}`;
+    this.names.set(text, fresh);
+    return fresh;
+  }
+}
+
+/**
  * A connection whose every query is bounded on this side too. The server's statement_timeout
  * ends a query that waits for a lock; a server that stops answering altogether (a frozen backend,
  * a partition) answers nothing, so the connection is torn down: it can never be handed out again
  * with a query still stuck on it.
  */
 function boundedClient(timeoutMs: number) {
+  const statements = new StatementNames();
   return class BoundedClient extends pg.Client {
     constructor(config?: pg.ClientConfig) {
       super(config);
@@ -105,7 +133,9 @@ function boundedClient(timeoutMs: number) {
       this.on('error', () => undefined);
     }
     override query(...args: any[]): any {
-      const pending = (super.query as (...a: any[]) => any)(...args);
+      const [text, values] = args;
+      const name = typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2 ? statements.of(text) : undefined;
+      const pending = (super.query as (...a: any[]) => any)(...(name ? [{ name, text, values }] : args));
       if (!(pending instanceof Promise)) return pending;
       let timedOut = false;
       const timer = setTimeout(() => {

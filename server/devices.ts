@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import type { Db, Tx } from './db';
 
 /** A device credential is kept this long after the last log-in that sent it. */
 export const DEVICE_TTL_MS = 365 * 24 * 3600_000;
@@ -36,20 +36,21 @@ export class LoginDevices {
   }
 
   /** A known device logged in again: it is kept for another while. */
-  async used(hash: string): Promise<void> {
+  async used(hash: string, on: Db | Tx = this.db): Promise<void> {
     const now = this.now();
-    await this.db.updateTable('login_devices').set({ used_ms: now, expires_ms: now + DEVICE_TTL_MS }).where('hash', '=', hash).execute();
+    await on.updateTable('login_devices').set({ used_ms: now, expires_ms: now + DEVICE_TTL_MS }).where('hash', '=', hash).execute();
   }
 
   /** Gives a device that logged in to `uid` a fresh credential, answered once and never stored in the clear. */
-  async issue(uid: number): Promise<string> {
+  async issue(uid: number, on: Db | Tx = this.db): Promise<string> {
     const credential = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    await this.db.transaction().execute(async (trx) => {
+    const steps = async (trx: Db | Tx) => {
       await trx.insertInto('login_devices').values({ hash: hashOf(credential), uid, used_ms: now, expires_ms: now + DEVICE_TTL_MS }).execute();
       const keep = trx.selectFrom('login_devices').select('hash').where('uid', '=', uid).orderBy('used_ms', 'desc').limit(DEVICES_PER_USER);
       await trx.deleteFrom('login_devices').where('uid', '=', uid).where('hash', 'not in', keep).execute();
-    });
+    };
+    await (on.isTransaction ? steps(on) : on.transaction().execute(steps));
     return credential;
   }
 }

@@ -158,8 +158,8 @@ export class LoginLimits {
   }
 
   /** A right password: the key's tries are forgotten, its wait too. */
-  async clear(keys: string[]): Promise<void> {
-    if (keys.length > 0) await this.db.deleteFrom('login_limits').where('key', 'in', keys).execute();
+  async clear(keys: string[], on: Db | Tx = this.db): Promise<void> {
+    if (keys.length > 0) await on.deleteFrom('login_limits').where('key', 'in', keys).execute();
   }
 
   /**
@@ -167,8 +167,8 @@ export class LoginLimits {
    * had not been taken. A wait it set goes with it; any wait set by a try after it would have been
    * refused by it.
    */
-  async giveBack(key: string): Promise<void> {
-    await this.db
+  async giveBack(key: string, on: Db | Tx = this.db): Promise<void> {
+    await on
       .updateTable('login_limits')
       .set((eb) => ({ failures: eb('failures', '-', 1), blocked_until: 0 }))
       .where('key', '=', key)

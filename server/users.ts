@@ -111,8 +111,12 @@ export class Users {
     }
   }
 
-  /** Issues a fresh bearer token (only its hash is kept) and ends the member's oldest sessions past the limit. */
-  async issueToken(uid: number): Promise<string> {
+  /**
+   * Issues a fresh bearer token (only its hash is kept) and ends the member's oldest sessions past
+   * the limit. `also` runs in the same transaction, after: what a log-in records beside the
+   * session commits with it, once.
+   */
+  async issueToken(uid: number, also?: (trx: Tx) => Promise<void>): Promise<string> {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
     await this.db.transaction().execute(async (trx) => {
@@ -124,6 +128,7 @@ export class Users {
       await trx.insertInto('tokens').values({ hash: hashToken(token), uid, expires_ms: expires }).execute();
       const keep = trx.selectFrom('tokens').select('hash').where('uid', '=', uid).orderBy('expires_ms', 'desc').limit(TOKENS_PER_USER);
       await trx.deleteFrom('tokens').where('uid', '=', uid).where('hash', 'not in', keep).execute();
+      await also?.(trx);
     });
     return token;
   }

@@ -4,7 +4,7 @@ import { LOGIN_RULES, loginKeys, type LoginLimitRule } from '../limits';
 import { BINDINGS, sameDigest, type Binding, type UserRecord, type UserRow } from '../users';
 import { DIGEST, PHONE, refuse, text } from '../validate';
 import { binding, boundIn, fields, takenMsg } from './accountFields';
-import { memberOnly, open, type ApiDeps, type Operation } from './operation';
+import { anyone, memberOnly, type ApiDeps, type Operation } from './operation';
 
 export const TOO_MANY_TRIES = 429;
 
@@ -31,7 +31,7 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
   const current = async (uid: number) => publicUser((await users.byUid(uid)) ?? refuse('用户不存在', 401));
 
   return {
-    login: open(async ({ body, client }) => {
+    login: anyone(async ({ body, client }) => {
       const clientKey = loginKeys.client(client);
       if (body.account !== undefined) {
         const phone = account('账号或密码错误')(body);
@@ -47,14 +47,20 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
         // the try is taken before the password is compared: a waiting key gets no comparison
         if (!(await loginLimits.take(tries))) return tooMany();
         if (!user || !sameDigest(user.password, digest)) return refuse('账号或密码错误');
-        if (deviceKey) await loginLimits.clear([deviceKey]);
-        else {
-          await loginLimits.clear([loginKeys.account(phone)]);
-          await loginLimits.giveBack(clientKey);
-        }
-        const record = await signIn(user);
-        if (device) await devices.used(device);
-        return device ? record : { ...record, device: await devices.issue(user.uid) };
+        // the session, the device and the forgotten tries commit together
+        let issued: string | undefined;
+        const token = await users.issueToken(user.uid, async (trx) => {
+          if (device) await devices.used(device, trx);
+          else issued = await devices.issue(user.uid, trx);
+          if (deviceKey) await loginLimits.clear([deviceKey], trx);
+          else {
+            await loginLimits.clear([loginKeys.account(phone)], trx);
+            // last: others behind the address wait for its row until the commit
+            await loginLimits.giveBack(clientKey, trx);
+          }
+        });
+        const record = { ...publicUser(user), token };
+        return issued ? { ...record, device: issued } : record;
       }
       for (const f of BINDINGS) {
         if (body[f] === undefined) continue;
@@ -70,7 +76,7 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
       // its reply holds a token, which is not kept
     }, { keyed: false }),
 
-    reg: open(async ({ body }) => {
+    reg: anyone(async ({ body }) => {
       const phone = account('请输入正确的手机号')(body);
       const digest = password('密码格式不正确')(body);
       const record = { real_name: field.real_name(body), sex: field.sex(body), birth: field.birth(body) };
@@ -123,7 +129,7 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
       return current(user.uid);
     }),
 
-    'pwd/find': open(async ({ body }) => {
+    'pwd/find': anyone(async ({ body }) => {
       const phone = account('请输入正确的手机号')(body);
       const digest = password('密码格式不正确')(body);
       const checked = await sms.verify('86', phone, body.code);

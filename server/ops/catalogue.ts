@@ -1,10 +1,10 @@
 import { id, refuse, toId, type Body } from '../validate';
-import { courseIn, open, READS, type ApiDeps, type Operation } from './operation';
+import { anyone, courseIn, open, READS, type ApiDeps, type Operation } from './operation';
 
 /** The catalogue: sections, categories, channels, a course's lessons and the banner. */
 export function catalogueOperations({ catalogue, memberCourses }: ApiDeps): Record<string, Operation> {
   return {
-    classify: open(async ({ body, base }) => {
+    classify: anyone(async ({ body, base }) => {
       if (body.tp !== undefined) {
         const tp = toId(body.tp);
         return tp === 1 || tp === 2 ? catalogue.sections(tp, base) : refuse('参数tp不正确');
@@ -26,6 +26,6 @@ export function catalogueOperations({ catalogue, memberCourses }: ApiDeps): Reco
       return { isFav: fav ? 1 : 0, rows: await catalogue.lessons(courseId, base) };
     }, READS),
 
-    slide: open(({ base }) => catalogue.slides(base), READS),
+    slide: anyone(({ base }) => catalogue.slides(base), READS),
   };
 }

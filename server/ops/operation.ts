@@ -30,7 +30,11 @@ export type MemberContext = OpContext & { user: UserRow };
  */
 export type Operation =
   | { auth: 'user'; keyed: boolean; run(ctx: MemberContext): Promise<unknown> }
-  | { auth: 'any'; keyed: boolean; run(ctx: OpContext): Promise<unknown> };
+  | { auth: 'any'; keyed: boolean; run(ctx: OpContext): Promise<unknown> }
+  | { auth: 'none'; keyed: boolean; run(ctx: GuestContext): Promise<unknown> };
+
+/** The context of an operation that is the same for everyone: the token is not even looked up. */
+export type GuestContext = Omit<OpContext, 'user'>;
 
 export interface Declaration {
   /**
@@ -42,13 +46,14 @@ export interface Declaration {
 
 export const memberOnly = (run: (ctx: MemberContext) => Promise<unknown>, { keyed = true }: Declaration = {}): Operation => ({ auth: 'user', keyed, run });
 export const open = (run: (ctx: OpContext) => Promise<unknown>, { keyed = true }: Declaration = {}): Operation => ({ auth: 'any', keyed, run });
+export const anyone = (run: (ctx: GuestContext) => Promise<unknown>, { keyed = true }: Declaration = {}): Operation => ({ auth: 'none', keyed, run });
 
 /** The declaration of an operation that only reads. */
 export const READS: Declaration = { keyed: false };
 
 /** Runs an operation for the caller; `undefined` when it needs a member and none is signed in. */
 export async function runOperation(op: Operation, ctx: OpContext): Promise<{ data: unknown } | undefined> {
-  if (op.auth === 'any') return { data: await op.run(ctx) };
+  if (op.auth === 'any' || op.auth === 'none') return { data: await op.run(ctx) };
   const { user } = ctx;
   return user ? { data: await op.run({ ...ctx, user }) } : undefined;
 }
