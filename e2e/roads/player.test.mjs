@@ -2,15 +2,21 @@
 import assert from 'node:assert/strict';
 import {
   arrangeAccount,
+  button,
+  DEMO,
   closePlayer,
   expectCounter,
+  expectToast,
   freshApp,
   goBack,
   loginAs,
   openCourse,
   openTab,
+  openSettings,
   pressPlayer,
+  reloadToTabs,
   roads,
+  row,
   tap,
   tile,
 } from '../harness.mjs';
@@ -151,4 +157,136 @@ road("with no service worker in control, a lesson's first opening downloads its 
   }
   assert.ok(size > 0);
   assert.equal((await service.bytes())[file], size);
+});
+
+const locked = (page) => player(page).getByTestId('player-locked');
+
+road('a locked player holds every jump of the history, answers no key, and says how to unlock', async ({ page, service }) => {
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await freshApp(page, service);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '锁定屏幕', () => locked(page).waitFor({ timeout: 1000 }));
+  await player(page).getByRole('button', { name: '暂停', exact: true }).waitFor({ state: 'detached' });
+  const address = page.url();
+
+  // the keyboard reaches nothing under the shield
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(300);
+  assert.equal(
+    await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="video-detail"]'))),
+    false,
+    'the focus went into the player',
+  );
+  assert.ok(await videoPlays(page), 'Enter or Space paused the video');
+  assert.equal(await player(page).getByRole('button', { name: '暂停', exact: true }).count(), 0);
+
+  // jumps of any size down the history list, and several backs at once
+  for (const jump of [
+    () => history.go(-2),
+    () => history.go(-3),
+    () => {
+      history.back();
+      history.back();
+      history.back();
+    },
+  ]) {
+    await page.evaluate(jump);
+    await page.waitForTimeout(700);
+    await locked(page).waitFor({ state: 'visible' });
+    assert.equal(page.url(), address);
+  }
+  assert.ok(await videoPlays(page), 'the video still plays');
+  assert.deepEqual(dialogs, []);
+
+  // a jump out of the app, to before its first page, is asked about by the browser and stays
+  await page.evaluate(() => history.go(-(history.length - 1)));
+  await page.waitForTimeout(700);
+  await locked(page).waitFor({ state: 'visible' });
+  assert.equal(page.url(), address);
+
+  // a tap brings up the icon and the words, which go a few seconds later
+  const { width, height } = page.viewportSize();
+  await page.mouse.click(width / 2, height / 2);
+  const words = player(page).getByText('按住两秒解锁', { exact: true });
+  await words.waitFor({ state: 'visible' });
+  await words.waitFor({ state: 'hidden', timeout: 5000 });
+
+  // unlocked, back acts again: Escape is the browser's back key
+  await holdIcon(page, 2300);
+  await locked(page).waitFor({ state: 'detached' });
+  await expectCounter(page, '1/3');
+  await page.keyboard.press('Escape');
+  await player(page).waitFor({ state: 'detached' });
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+});
+
+road('Escape clears the loading overlay first, as the back key does, and then leaves the player', async ({ page, service }) => {
+  await freshApp(page, service);
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  await page.route('**/client/course', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  const overlay = page.getByRole('progressbar', { name: 'Loading' });
+  await overlay.waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'hidden' });
+  await player(page).waitFor({ state: 'visible' });
+  answer();
+  await expectCounter(page, '1/3');
+  await page.keyboard.press('Escape');
+  await player(page).waitFor({ state: 'detached' });
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+});
+
+/** The id of a course of a Home category, as the service lists them. */
+async function courseId(service, category, title) {
+  const sections = (await service.client('classify', { tp: 1 })).data;
+  const node = sections.flatMap((x) => x.children ?? []).find((c) => c.title === category);
+  const courses = (await service.client('classify', { parent: node.id })).data;
+  return courses.find((c) => c.title === title).id;
+}
+
+road('the rest page over a locked player opened from its address leaves at one tap on "好的"', async ({ page, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: '15分钟' }).click();
+  await goBack(page);
+  // a few seconds of the day left, as the app keeps the day
+  await page.evaluate((seconds) => {
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    localStorage.setItem('familyWatchDays', JSON.stringify({ v: { latest: day, days: { [day]: { seconds, extra: 0, warned: true, courses: {} } } } }));
+  }, 15 * 60 - 4);
+  await reloadToTabs(page);
+
+  await page.goto(`${service.url}/course/${await courseId(service, '认识颜色', '小熊认颜色')}`);
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '锁定屏幕', () => locked(page).waitFor({ timeout: 1000 }));
+  const rest = page.getByTestId('rest-page').locator('visible=true');
+  await rest.waitFor({ state: 'visible', timeout: 20_000 });
+  await button(page, '好的').click();
+  await player(page).waitFor({ state: 'detached', timeout: 3000 });
+});
+
+road('a course without lessons says so, counts 0/0 and closes at once', async ({ page, service }) => {
+  await freshApp(page, service);
+  // it stands last in its category, and has an address as every course does
+  await page.goto(`${service.url}/course/${await courseId(service, '好习惯养成', '新课准备中')}`);
+  await expectToast(page, '该栏目暂无视频');
+  await expectCounter(page, '0/0');
+  // nothing to show: the close button acts without the controls first
+  await player(page).getByRole('button', { name: '关闭', exact: true }).click();
+  await player(page).waitFor({ state: 'detached', timeout: 3000 });
 });

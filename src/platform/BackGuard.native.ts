@@ -1,12 +1,11 @@
-import { BackHandler } from 'react-native';
-
+import { BackKey } from './BackKey';
 import type { BackGuardFacility } from './types';
 
-// The newest back listener is asked first; consuming the press keeps it from every older one
-// (the screen's own and the navigator's).
+// The newest back listener is asked first; taking the press keeps it from every older one (the
+// screen's own and the navigator's).
 export const BackGuard: BackGuardFacility = {
   hold() {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackKey.listen(() => true);
     let held = true;
     return () => {
       if (!held) return;

@@ -87,10 +87,21 @@ export interface PictureMenuFacility {
   refuse(): void;
 }
 
+/** The way back that a person presses: the phone's back key; Escape in the browser. */
+export interface BackKeyFacility {
+  /**
+   * Hears each press while listening. The newest listener is asked first; one that returns true
+   * takes the press and no older listener hears it. A press nobody takes does what the platform
+   * does by itself: the navigator goes back on a phone, nothing happens in the browser.
+   */
+  listen(listener: () => boolean): { remove(): void };
+}
+
 export interface BackGuardFacility {
   /**
    * From now until the returned release is called, the ways back do nothing: the hardware back
-   * key on a phone; Escape and the browser's back button on the web.
+   * key on a phone; Escape and the browser's back and forward buttons on the web, whatever the
+   * size of the jump (a jump out of the app is asked about by the browser first).
    */
   hold(): () => void;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from '../style/AppText';
 import { touchArea } from '../ui/touchArea';
 import { LockGlyph } from './LockGlyph';
 import { hintShown, lockPlace, LOCK_LABEL, UNLOCK_LABEL } from './touchLock';
@@ -9,6 +10,8 @@ import { Colors } from '../style/AppStyles';
 
 const DOTS = 24;
 const FAINT = 0.4;
+// wide enough for the hint in one line, centred under the icon
+const WORDS_WIDTH = 160;
 
 export interface TouchLockLayerProps {
   lock: PlayerLock;
@@ -86,10 +89,20 @@ export function TouchLockLayer({ lock, button, favouriteRight, isVideo, opacity,
       {lock.holding ? <HoldRing size={place.size} ring={lock.ring} /> : null}
     </View>
   ) : null;
+  // said in words under the icon after a tap, so that a parent knows how to unlock
+  const words =
+    icon && lock.hint ? (
+      <View style={[styles.words, { top: place.top + place.size + 12, right: place.right + place.size / 2 - WORDS_WIDTH / 2 }]} pointerEvents="none" testID="player-unlock-hint">
+        <Text style={styles.wordsText} accessibilityElementsHidden importantForAccessibility="no">
+          {UNLOCK_LABEL}
+        </Text>
+      </View>
+    ) : null;
   return (
     <View style={style} pointerEvents="box-none" testID="player-locked">
       {isVideo ? <Pressable style={StyleSheet.absoluteFill} onPress={lock.tap} accessible={false} testID="player-lock-shield" /> : null}
       {icon}
+      {words}
     </View>
   );
 }
@@ -97,4 +110,14 @@ export function TouchLockLayer({ lock, button, favouriteRight, isVideo, opacity,
 const styles = StyleSheet.create({
   ring: { position: 'absolute' },
   dot: { position: 'absolute', backgroundColor: Colors.onVideo },
+  words: { position: 'absolute', width: WORDS_WIDTH, alignItems: 'center' },
+  wordsText: {
+    fontSize: 14,
+    color: Colors.onVideo,
+    backgroundColor: Colors.scrimOnVideo,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
 });

@@ -72,7 +72,7 @@ jest.mock('../ui/WebPage', () => {
   return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
 });
 
-const mockNav = { goBack: jest.fn(), navigate: jest.fn() };
+const mockNav = { goBack: jest.fn(), navigate: jest.fn(), isFocused: jest.fn(() => true) };
 let mockParams: { detail: { id: number } } = { detail: { id: 12 } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -164,7 +164,7 @@ describe('opening the player', () => {
     expect((AppContext.api.course as jest.Mock).mock.calls[0][0]).toEqual({ where: { parent: 12 } });
     reply({ isFav: 0, rows: [] });
     expect(AppContext.hideLoad).toHaveBeenCalled();
-    expect(toasts).toEqual(['暂无课程内容']);
+    expect(toasts).toEqual(['该栏目暂无视频']);
     expect(screen.getByText('0/0')).toBeTruthy();
     // Nothing to show: close acts without the controls first.
     press('关闭');
@@ -257,8 +257,22 @@ describe('controls', () => {
     expect(AppContext.api.favHandle).not.toHaveBeenCalled();
     expect(getVideoPath).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
-    expect(pressBack()).toBe(false);
+    expect(pressBack()).toBe(true);
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
     expect(Orientation.lockPortrait).toHaveBeenCalled();
+  });
+
+  it('under another page (the log-in a favourite tap opened) the back key is that page\'s', () => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    mockNav.isFocused.mockReturnValue(false);
+    try {
+      expect(pressBack()).toBe(false);
+    } finally {
+      mockNav.isFocused.mockReturnValue(true);
+    }
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+    expect(Orientation.lockPortrait).not.toHaveBeenCalled();
   });
 
   it('toggles the favourite with its two toasts; a failed reply changes nothing', () => {
@@ -472,12 +486,17 @@ describe('touch lock', () => {
     expect(lockEvents).toEqual([true]);
     expect(screen.queryByRole('button', { name: '按住两秒解锁' })).toBeNull();
     fireEvent.press(screen.getByTestId('player-lock-shield'));
-    expect(screen.queryByTestId('player-tap-layer')).not.toBeNull();
+    // the lesson goes on under the shield, out of reach of touch, keyboard and screen reader
+    expect(screen.queryByTestId('player-tap-layer')).toBeNull();
+    expect(screen.queryByTestId('player-tap-layer', { includeHiddenElements: true })).not.toBeNull();
     expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByRole('button', { name: '按住两秒解锁' })).toBeTruthy();
+    // the way to unlock, in words beside the icon
+    expect(screen.getByTestId('player-unlock-hint')).toHaveTextContent('按住两秒解锁');
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('button', { name: '按住两秒解锁' })).toBeNull();
+    expect(screen.queryByTestId('player-unlock-hint')).toBeNull();
 
     fireEvent.press(screen.getByTestId('player-lock-shield'));
     fireEvent(screen.getByRole('button', { name: '按住两秒解锁' }), 'pressIn');
@@ -487,7 +506,8 @@ describe('touch lock', () => {
     expect(locked()).toBe(false);
     expect(lockEvents).toEqual([true, false]);
     // unlocked, the player is as before: back leaves again and the buttons are there
-    expect(hardwareBack()).toBe(false);
+    expect(hardwareBack()).toBe(true);
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
   });
 

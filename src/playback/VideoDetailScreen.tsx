@@ -13,6 +13,7 @@ import { playerSizes, topButtonsAct } from './playerLogic';
 import { lockPlace } from './touchLock';
 import type { CourseRecord } from '../model/records';
 import { usePlayerScreen } from './usePlayerScreen';
+import { useOutOfReach } from './useOutOfReach';
 import { Colors } from '../style/AppStyles';
 
 /** Where the player puts a control that another part of the app adds to its top row. */
@@ -41,6 +42,8 @@ export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopContr
     right: lockAt.right + sizes.button + 20,
     acts: topButtonsAct(visible, player.playType),
   });
+  // under the lock's shield (a video lesson; a game keeps its page) nothing answers the keyboard
+  const underShield = useOutOfReach(lock.locked && isVideo);
 
   let content: React.ReactNode = null;
   if (video !== '' && isVideo) {
@@ -74,7 +77,7 @@ export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopContr
   return (
     <View style={styles.screen} testID="video-detail">
       <StatusBar hidden />
-      <View style={[styles.frame, frameStyle]}>
+      <View {...underShield} style={[styles.frame, frameStyle]}>
         {content}
         {isVideo ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={showControl} accessible={false} testID="player-tap-layer">

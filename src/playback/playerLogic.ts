@@ -3,7 +3,7 @@
 import { courseParams, isVideoLesson, sameCode, type CourseRecord } from '../model/records';
 import { FontSizes } from '../style/AppStyles';
 
-export const NO_LESSONS = '暂无课程内容';
+export const NO_LESSONS = '该栏目暂无视频';
 export const VIDEO_FAILED = '视频加载失败';
 export const FAV_ON = '已收藏';
 export const FAV_OFF = '已取消';

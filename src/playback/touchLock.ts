@@ -22,7 +22,8 @@ export type LockEvent =
   | { type: 'holdStart' }
   | { type: 'holdEnd' }
   | { type: 'holdDone' }
-  | { type: 'hintTimeout' };
+  | { type: 'hintTimeout' }
+  | { type: 'release' };
 
 export function lockReducer(state: LockState, event: LockEvent): LockState {
   switch (event.type) {
@@ -36,6 +37,8 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
       return state.holding ? { ...state, holding: false } : state;
     case 'holdDone':
       return state.holding ? UNLOCKED : state;
+    case 'release':
+      return UNLOCKED;
     case 'hintTimeout':
       // the icon stays while it is held
       return state.holding ? state : { ...state, hint: false };

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { BackHandler } from 'react-native';
 
 import { Base } from '../bridges/Base';
 import { CourseDownloads } from '../platform/CourseDownloads';
@@ -102,14 +101,6 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
 
   useEffect(() => {
     void Orientation.lockLandscape();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      // left as by the close button: the overlay goes at once and no late reply starts a lesson
-      // while the page slides away
-      send({ type: 'closed' });
-      void Orientation.lockPortrait();
-      // not consumed: the navigator goes back as usual
-      return false;
-    });
     // When the day's watching time is over, the player opens on the rest page and loads, logs
     // and counts nothing unless a grown-up gives more time.
     limit.whenAllowed(() => {
@@ -122,7 +113,6 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
       }
     });
     return () => {
-      back.remove();
       void Orientation.lockPortrait();
       EventBus.emit('update');
       EventBus.emit('listRefresh');

@@ -91,5 +91,12 @@ export function usePlayerLock({ buttonsAct, visible, showControl }: PlayerLockIn
     [clearTimers, ring],
   );
 
-  return { ...state, ring, lock, tap, holdStart, holdEnd };
+  /** Off without the hold: the player gave way to a page of its own (the rest page). */
+  const release = useCallback(() => {
+    clearTimers();
+    ring.stopAnimation();
+    dispatch({ type: 'release' });
+  }, [clearTimers, ring]);
+
+  return { ...state, ring, lock, tap, holdStart, holdEnd, release };
 }

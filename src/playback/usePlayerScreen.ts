@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation, useAppRoute } from '../navigation/navigation';
+import { BackKey } from '../platform/BackKey';
 import { useLayoutSize } from '../state/LayoutSize';
 import { useTurnedToasts } from '../ui/Toast';
 import type { LessonVideoHandle } from './LessonVideo';
@@ -28,6 +29,13 @@ export function usePlayerScreen() {
   const player = usePlayer(detail, resume.firstLesson, openLogin);
   const { visible, showControl, playType, video, courses, playIndex, leaving, seekEnded, limit } = player;
   const lock = usePlayerLock({ buttonsAct: topButtonsAct(visible, playType), visible, showControl });
+  // The rest page is the child's way out: the lock's hold on the ways back goes with it, so that
+  // one tap on "好的" leaves.
+  const { resting } = limit;
+  const { locked, release } = lock;
+  useEffect(() => {
+    if (resting && locked) release();
+  }, [resting, locked, release]);
   const videoRef = useRef<LessonVideoHandle>(null);
   const sliderRef = useRef<ProgressSliderHandle>(null);
   const [duration, setDuration] = useState(0);
@@ -76,6 +84,22 @@ export function usePlayerScreen() {
     leaving();
     navigation.goBack();
   }, [leaving, navigation]);
+  // The back key (Escape in the browser) leaves as the close button does, while the player is in
+  // front: under the log-in page it is that page's. Heard from the opening on, so that the lock's
+  // hold, taken later, is asked before it.
+  const leaveNow = useRef(leave);
+  useEffect(() => {
+    leaveNow.current = leave;
+  });
+  useEffect(() => {
+    const back = BackKey.listen(() => {
+      if (!navigation.isFocused()) return false;
+      leaveNow.current();
+      return true;
+    });
+    return () => back.remove();
+  }, [navigation]);
+
   const lessons = courses.length;
   /** The close button: as leaving, when it acts at all. */
   const close = useCallback(() => {

@@ -1,14 +1,29 @@
 // A full-screen layer of the root that blocks the screens under it and fades in and out. Unlike a
 // platform modal it lies in the root's own window, so the toast host, drawn last, stays above it.
 // In the browser the fade is a CSS animation of react-native-web's styles, so that the start-up
-// script does without the Animated library; and a browser has no back key (its back button goes
-// through the navigator's history), so `onBack` is the phone's alone.
-import React, { useEffect, useState, type ReactNode } from 'react';
+// script does without the Animated library; Escape, the browser's back key, takes it while shown
+// as the phone's back key does (the back button goes through the navigator's history).
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { BackKey } from '../platform/BackKey';
 
 const FADE_MS = 200;
 
-export function OverlayLayer({ visible, children }: { visible: boolean; onBack(): void; children: ReactNode }) {
+export function OverlayLayer({ visible, onBack, children }: { visible: boolean; onBack(): void; children: ReactNode }) {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackKey.listen(() => {
+      back.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible]);
+
   // drawn from the moment it is shown until its fade-out has ended
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
