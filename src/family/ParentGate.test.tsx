@@ -23,6 +23,11 @@ function askedDigits(): number[] {
 }
 const tapDigits = (digits: number[]) => digits.forEach((d) => fireEvent.press(screen.getByLabelText(String(d))));
 const wrongDigits = () => askedDigits().map((d) => (d % 9) + 1);
+/** Opens the gate as a guarded tap does; the stored lock and answers it reads afresh land inside act. */
+async function openGate(pass: () => void) {
+  act(() => askParent(pass));
+  await act(() => loadGateSettings());
+}
 
 let now = Date.UTC(2027, 0, 3, 19);
 beforeEach(async () => {
@@ -35,10 +40,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('opens the guarded path only for the right digits in order, and asks a new question each time', () => {
+it('opens the guarded path only for the right digits in order, and asks a new question each time', async () => {
   render(<ParentGate />);
   const pass = jest.fn();
-  act(() => askParent(pass));
+  await openGate(pass);
   const first = askedDigits();
   tapDigits(first.slice(0, 2));
   expect(pass).not.toHaveBeenCalled();
@@ -50,10 +55,10 @@ it('opens the guarded path only for the right digits in order, and asks a new qu
   let k = 0;
   jest.spyOn(Math, 'random').mockImplementation(() => (++k * 0.37) % 1);
   const other = jest.fn();
-  act(() => askParent(other));
+  await openGate(other);
   const second = askedDigits();
   fireEvent.press(screen.getByLabelText('取消'));
-  act(() => askParent(other));
+  await openGate(other);
   expect(askedDigits()).not.toEqual(second);
   fireEvent.press(screen.getByLabelText('取消'));
   expect(other).not.toHaveBeenCalled();
@@ -63,7 +68,7 @@ it('opens the guarded path only for the right digits in order, and asks a new qu
 it('three wrong answers lock it for 30 s, shown as a countdown, and the lock survives a restart', async () => {
   const view = render(<ParentGate />);
   const pass = jest.fn();
-  act(() => askParent(pass));
+  await openGate(pass);
   tapDigits(wrongDigits());
   expect(screen.getByText('答案不对，请再试一次')).toBeTruthy();
   tapDigits(wrongDigits());
@@ -77,7 +82,7 @@ it('three wrong answers lock it for 30 s, shown as a countdown, and the lock sur
   await loadGateSettings();
   jest.useFakeTimers({ doNotFake: ['Date'] });
   render(<ParentGate />);
-  act(() => askParent(pass));
+  await openGate(pass);
   expect(screen.getByText('请稍后再试 28s')).toBeTruthy();
   now += 1_000;
   act(() => jest.advanceTimersByTime(1000));
@@ -93,13 +98,13 @@ it('three wrong answers lock it for 30 s, shown as a countdown, and the lock sur
 
 it('two wrong answers before a reload and one after lock it', async () => {
   const view = render(<ParentGate />);
-  act(() => askParent(jest.fn()));
+  await openGate(jest.fn());
   tapDigits(wrongDigits());
   tapDigits(wrongDigits());
   view.unmount();
   await loadGateSettings();
   render(<ParentGate />);
-  act(() => askParent(jest.fn()));
+  await openGate(jest.fn());
   expect(screen.queryByText('请稍后再试 30s')).toBeNull();
   tapDigits(wrongDigits());
   expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
@@ -107,7 +112,7 @@ it('two wrong answers before a reload and one after lock it', async () => {
 
 it('a gate open before another tab locked it shows the wait as soon as that is heard', async () => {
   render(<ParentGate />);
-  act(() => askParent(jest.fn()));
+  await openGate(jest.fn());
   expect(screen.getByText(/^请依次点击：/)).toBeTruthy();
   // the other tab's write, and what hearing it does here
   await KeyValueStore.set(FAMILY_KEYS.gateLock, now + 20_000);
@@ -119,7 +124,7 @@ it('a gate open before another tab locked it shows the wait as soon as that is h
 it('a clock set back during the lock does not stop its countdown', async () => {
   jest.useFakeTimers({ doNotFake: ['Date'] });
   render(<ParentGate />);
-  act(() => askParent(jest.fn()));
+  await openGate(jest.fn());
   for (let i = 0; i < 3; i++) tapDigits(wrongDigits());
   now += 5_000;
   act(() => jest.advanceTimersByTime(1000));
@@ -138,9 +143,10 @@ it('a clock set back during the lock does not stop its countdown', async () => {
 it('turned off in settings, it lets every path through at once, also after a restart', async () => {
   render(<ParentGate />);
   setGateOn(false);
-  await loadGateSettings();
+  // a restart reads the setting again, with the gate drawn
+  await act(() => loadGateSettings());
   const pass = jest.fn();
-  act(() => askParent(pass));
+  await openGate(pass);
   expect(pass).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/^请依次点击：/)).toBeNull();
 });
@@ -149,7 +155,7 @@ it('a store that cannot be read leaves the gate on and unlocked', async () => {
   jest.spyOn(KeyValueStore, 'get').mockResolvedValue(undefined);
   await loadGateSettings();
   render(<ParentGate />);
-  act(() => askParent(jest.fn()));
+  await openGate(jest.fn());
   expect(screen.getByText(/^请依次点击：/)).toBeTruthy();
 });
 
