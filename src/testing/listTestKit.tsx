@@ -51,7 +51,8 @@ const Stack = createNativeStackNavigator();
  * batch due in the gap after a slow test draws outside act.
  */
 export function drawListBatchesInAct() {
-  beforeEach(() => jest.useFakeTimers());
+  // frames stay real: a test may wait for the next one, as the screen does
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
