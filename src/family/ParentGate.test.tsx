@@ -183,7 +183,10 @@ describe('with a parent PIN set for the account', () => {
     await act(() => loadFamily());
   });
   afterEach(() => {
-    store.dispatch(loginOut());
+    // the gate is still drawn: it hears the log-out
+    act(() => {
+      store.dispatch(loginOut());
+    });
   });
 
   const pinDigits = async (pin: string) => {
@@ -194,7 +197,7 @@ describe('with a parent PIN set for the account', () => {
   it('asks the PIN, checked by the service, and passes only on the right one', async () => {
     render(<ParentGate />);
     const pass = jest.fn();
-    act(() => askParent(pass));
+    await openGate(pass);
     expect(screen.queryByText(/^请依次点击：/)).toBeNull();
     expect(screen.getByText(PIN_HINT)).toBeTruthy();
     await pinDigits('1111');
@@ -211,7 +214,7 @@ describe('with a parent PIN set for the account', () => {
   ] as [string, Reply][])('waits as the service says after %s, and takes no digits meanwhile', async (_name, reply) => {
     replies['family/pin'] = () => reply;
     render(<ParentGate />);
-    act(() => askParent(jest.fn()));
+    await openGate(jest.fn());
     await pinDigits('1111');
     expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
     expect(screen.queryByLabelText('7')).toBeNull();
@@ -221,7 +224,7 @@ describe('with a parent PIN set for the account', () => {
     replies['family/pin'] = () => ({ ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' });
     render(<ParentGate />);
     const pass = jest.fn();
-    act(() => askParent(pass));
+    await openGate(pass);
     await pinDigits('2580');
     expect(screen.getByText('网络不可用，请完成下面的验证')).toBeTruthy();
     tapDigits(askedDigits());
@@ -232,7 +235,7 @@ describe('with a parent PIN set for the account', () => {
     setGateOn(false);
     render(<ParentGate />);
     const pass = jest.fn();
-    act(() => askParent(pass));
+    await openGate(pass);
     expect(pass).not.toHaveBeenCalled();
     expect(screen.getByText(PIN_HINT)).toBeTruthy();
   });
@@ -241,7 +244,7 @@ describe('with a parent PIN set for the account', () => {
     replies['family/pin'] = () => ({ ok: true, data: { pinSet: true } });
     render(<ParentGate />);
     const pass = jest.fn();
-    act(() => askParent(pass));
+    await openGate(pass);
     fireEvent.press(screen.getByLabelText('忘记家长密码'));
     fireEvent.changeText(screen.getByLabelText('请输入账号密码'), 'secret1');
     fireEvent.press(screen.getByText('下一步'));
