@@ -109,7 +109,10 @@ it.each([
   if (failsFirst) failures[0](new Error('网络不可用，请检查网络后重试'));
   expect(toasts).toEqual([]);
   mountHome();
-  if (!failsFirst) act(() => failures[0](new Error('网络不可用，请检查网络后重试')));
+  // the list hears the failure a moment after it is told, as it hears any reply
+  await act(async () => {
+    if (!failsFirst) failures[0](new Error('网络不可用，请检查网络后重试'));
+  });
   expect(toasts).toEqual(['网络不可用，请检查网络后重试']);
   expect(ofOp(sent, 'slide')).toHaveLength(1);
 });
