@@ -9,10 +9,12 @@ import { Colors, FontSizes } from '../style/AppStyles';
 import { Text, TextInput } from '../style/AppText';
 import { TouchFrame } from '../ui/TouchFrame';
 import { PillButton } from '../ui/PillButton';
+import { useReadableStyle } from '../ui/readable';
 import { MIN_TOUCH } from '../ui/touchArea';
 import { BackdropPictures, picturesReach } from './AccountBackdrop';
 
 const PILL = 28;
+const COLUMN_INSET = 50;
 
 /** Field and button size; only the recovery form grows on a tablet. */
 export const formSizes = (grows: boolean) =>
@@ -88,22 +90,24 @@ export function AccountButton({ title, onPress, grows = false }: { title: string
 
 /**
  * The centred column, 50 in from both sides and 50 below the header, over the backdrop's
- * pictures; it ends above them, so on a short window it scrolls rather than cover them.
+ * pictures; it ends above them, so on a short window it scrolls rather than cover them. On a
+ * landscape tablet it keeps to the readable width.
  */
 export function FormColumn({ children, showLogo = true }: { children: ReactNode; showLogo?: boolean }) {
   const { height } = useLayoutSize();
   const reach = picturesReach(AppContext.isPad, height, showLogo);
+  const readable = useReadableStyle(2 * COLUMN_INSET);
   return (
     <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <BackdropPictures showLogo={showLogo} />
-      <View style={[styles.column, { paddingBottom: reach + 10 }]}>{children}</View>
+      <View style={[styles.column, { paddingBottom: reach + 10 }, readable]}>{children}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  column: { paddingHorizontal: 50, paddingTop: 50 },
+  column: { paddingHorizontal: COLUMN_INSET, paddingTop: 50 },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
   // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
   input: { flex: 1, minWidth: 0, padding: 0, color: Colors.text },

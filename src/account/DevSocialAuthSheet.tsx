@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../style/AppText';
 import { SocialAuth, subscribeAuthorization, type PendingAuthorization } from '../platform/SocialAuth';
 import { dialogName } from '../ui/a11y';
+import { ReadableColumn } from '../ui/readable';
 import { Colors, FontSizes } from '../style/AppStyles';
 
 const platformName = (platform: number) => (platform === 2 ? '微信' : 'QQ');
@@ -18,7 +19,7 @@ export function DevSocialAuthSheet() {
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => pending.answer(false)} {...dialogName(`模拟${name}授权`)}>
       <View style={styles.veil}>
-        <View style={styles.sheet}>
+        <ReadableColumn style={styles.sheet}>
           <Text style={styles.label}>{SocialAuth.providerLabel}</Text>
           <Text style={styles.title}>{`模拟${name}授权`}</Text>
           <Text style={styles.body}>{`TorvelApp 请求使用你的${name}身份登录。`}</Text>
@@ -30,7 +31,7 @@ export function DevSocialAuthSheet() {
               <Text style={styles.okText}>同意授权</Text>
             </Pressable>
           </View>
-        </View>
+        </ReadableColumn>
       </View>
     </Modal>
   );

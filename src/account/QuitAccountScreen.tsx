@@ -5,6 +5,7 @@ import { useServiceCall } from '../service/useServiceCall';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { ReadableColumn } from '../ui/readable';
 import { PillButton } from '../ui/PillButton';
 import { useUserStore } from '../state/userStore';
 import { destroyAccount } from './quitAccountLogic';
@@ -20,26 +21,30 @@ export function QuitAccountScreen() {
 
   return (
     <StackPage style={styles.screen} title="注销账户" close={() => navigation.goBack()}>
-      <TextInput
-        style={styles.input}
-        autoFocus
-        secureTextEntry
-        placeholder={holder}
-        placeholderTextColor={Colors.secondaryText}
-        value={data}
-        onChangeText={setData}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <PillButton
-        title="注销账户"
-        bold={false}
-        place={styles.buttonPlace}
-        onPress={() => call.once(() => destroyAccount(data, user, { call, close: () => navigation.goBack() }))}
-      />
+      <ReadableColumn extra={2 * FIELD_INSET}>
+        <TextInput
+          style={styles.input}
+          autoFocus
+          secureTextEntry
+          placeholder={holder}
+          placeholderTextColor={Colors.secondaryText}
+          value={data}
+          onChangeText={setData}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <PillButton
+          title="注销账户"
+          bold={false}
+          place={styles.buttonPlace}
+          onPress={() => call.once(() => destroyAccount(data, user, { call, close: () => navigation.goBack() }))}
+        />
+      </ReadableColumn>
     </StackPage>
   );
 }
+
+const FIELD_INSET = 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
@@ -47,7 +52,7 @@ const styles = StyleSheet.create({
     height: 50,
     fontSize: FontSizes.medium,
     color: Colors.text,
-    marginHorizontal: 20,
+    marginHorizontal: FIELD_INSET,
     marginTop: 20,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,

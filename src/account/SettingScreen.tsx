@@ -5,6 +5,7 @@ import { EventBus } from '../platform/EventBus';
 import { StackPage } from '../ui/StackPage';
 import { useGuard } from '../service/useGuard';
 import { ListRow } from '../ui/ListRow';
+import { ReadableColumn } from '../ui/readable';
 import { useAppDispatch } from '../state/userStore';
 import { sizeLabel } from './formatSize';
 import { clearCache, clearVideos, DELETE_MESSAGE, DELETE_TITLE, loadSizes, logoutAfterDeletion } from './settingLogic';
@@ -36,10 +37,12 @@ export function SettingScreen({ more }: { more?: ReactNode }) {
 
   return (
     <StackPage style={styles.screen} title="设置" close={() => navigation.goBack()}>
-      <ListRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
-      <ListRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
-      <ListRow title="注销账户" onPress={askDeletion} />
-      {more}
+      <ReadableColumn>
+        <ListRow title="清理缓存" value={sizeLabel(cache)} onPress={() => clearCache(guard, setCache)} />
+        <ListRow title="清理视频" value={sizeLabel(videoCache)} onPress={() => clearVideos(guard, setVideoCache)} />
+        <ListRow title="注销账户" onPress={askDeletion} />
+        {more}
+      </ReadableColumn>
       {confirm.dialog}
     </StackPage>
   );

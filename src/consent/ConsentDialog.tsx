@@ -4,6 +4,7 @@ import React, { type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../style/AppText';
+import { useReadableSize } from '../ui/readable';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 import { applyConsentTap, CONSENT_LINE, CONSENT_NOTICE, CONSENT_TITLE, type ConsentTap } from './consentLogic';
 import { Colors, FontSizes } from '../style/AppStyles';
@@ -18,6 +19,7 @@ export interface ConsentDialogProps {
 export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
   const dialog = useDialogControl();
   const { width } = useWindowDimensions();
+  const boxWidth = useReadableSize(width - 80);
   useDialogHandle(ref, dialog);
 
   if (!dialog.visible) return null;
@@ -25,7 +27,7 @@ export function ConsentDialog({ onClick, ref }: ConsentDialogProps) {
 
   return (
     <View style={styles.veil}>
-      <View style={[styles.box, { width: width - 80 }]} role="dialog" aria-modal aria-label={CONSENT_TITLE}>
+      <View style={[styles.box, { width: boxWidth }]} role="dialog" aria-modal aria-label={CONSENT_TITLE}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{CONSENT_TITLE}</Text>
         </View>

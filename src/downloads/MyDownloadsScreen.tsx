@@ -10,6 +10,7 @@ import { CourseDownloads } from '../platform/CourseDownloads';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { useReadableStyle } from '../ui/readable';
 import { touchArea } from '../ui/touchArea';
 import { downloads, useDownloads } from './appDownloads';
 import { FAILURE_TEXT, percentOf, shelfBytes, shelfList, sizeText, stateText, type ShelfEntry } from './downloadQueue';
@@ -74,6 +75,7 @@ export function MyDownloadsScreen() {
   const used = shelfBytes(shelf);
   const [free, setFree] = useState<number | null>(null);
   const [asking, setAsking] = useState<Ask | null>(null);
+  const readable = useReadableStyle();
 
   // asked again as the downloads change what is left, at most once per whole megabyte kept
   const usedMb = Math.floor(used / (1024 * 1024));
@@ -97,20 +99,21 @@ export function MyDownloadsScreen() {
 
   return (
     <StackPage style={styles.page} title="我的下载" close={() => navigation.goBack()}>
-      <View style={styles.head}>
+      <View style={[styles.head, readable]}>
         <Text style={styles.space} testID="downloads-space">
           {spaceLine(used, free)}
         </Text>
         {list.length > 0 ? <SmallButton title="全部删除" danger onPress={() => setAsking({ id: null, text: '删除全部下载的课程？' })} /> : null}
       </View>
       {asking ? (
-        <View style={styles.confirm} accessibilityRole="alert">
+        <View style={[styles.confirm, readable]} accessibilityRole="alert">
           <Text style={styles.confirmText}>{asking.text}</Text>
           <SmallButton title="取消" onPress={() => setAsking(null)} />
           <SmallButton title="确认删除" danger onPress={confirm} />
         </View>
       ) : null}
       <FlatList
+        contentContainerStyle={readable}
         data={list}
         keyExtractor={(e) => e.id}
         renderItem={({ item }) => <Row entry={item} ask={setAsking} open={open} />}

@@ -7,6 +7,7 @@ import { useLayoutSize } from '../state/LayoutSize';
 import { AppStyles, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { useReadableSize, useReadableStyle } from '../ui/readable';
 import { laterRes } from '../style/laterRes';
 import { useGuard } from '../service/useGuard';
 import { ABOUT_CONTENT, versionLine } from './aboutText';
@@ -24,11 +25,13 @@ export function AboutScreen() {
     readJournal().then(guard((entries) => setErrors(entries.length)), () => undefined);
   }, [guard]);
 
-  const side = useLayoutSize().width - 20;
+  // the picture keeps to the column, as the text does
+  const side = useReadableSize(useLayoutSize().width - 20);
+  const readable = useReadableStyle(2 * PAGE_INSET);
   return (
     <StackPage title="关于我们" close={() => navigation.goBack()}>
       {/* focusable, so that a keyboard can scroll it */}
-      <ScrollView contentContainerStyle={styles.page} focusable>
+      <ScrollView contentContainerStyle={[styles.page, readable]} focusable>
         <View style={styles.column}>
           <Image source={laterRes.ic_about2} style={styles.logo} resizeMode="contain" accessibilityLabel="Torvel早教" />
           <Text style={[styles.version, AppStyles.content_color]}>{versionLine(version)}</Text>
@@ -46,8 +49,10 @@ export function AboutScreen() {
   );
 }
 
+const PAGE_INSET = 20;
+
 const styles = StyleSheet.create({
-  page: { padding: 20 },
+  page: { padding: PAGE_INSET },
   column: { alignItems: 'center', marginTop: 20 },
   logo: { width: '60%', height: 60 },
   version: { marginTop: 10, fontSize: FontSizes.medium },

@@ -7,6 +7,7 @@ import { AppContext } from '../service/AppContext';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { Text, TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { useReadableStyle } from '../ui/readable';
 import { CheckMark } from '../ui/CheckMark';
 import { PillButton } from '../ui/PillButton';
 import { feedbackProblem } from './feedbackCheck';
@@ -43,9 +44,10 @@ export function FeedbackScreen() {
     });
   };
 
+  const readable = useReadableStyle(2 * BODY_INSET);
   return (
     <StackPage title="意见反馈" close={() => navigation.goBack()}>
-      <View style={styles.body}>
+      <View style={[styles.body, readable]}>
         <View style={styles.box}>
           <TextInput
             style={styles.field}
@@ -73,8 +75,10 @@ export function FeedbackScreen() {
   );
 }
 
+const BODY_INSET = 20;
+
 const styles = StyleSheet.create({
-  body: { padding: 20, alignItems: 'center' },
+  body: { padding: BODY_INSET, alignItems: 'center' },
   box: {
     alignSelf: 'stretch',
     minHeight: 200,

@@ -5,6 +5,7 @@ import { Colors } from '../style/AppStyles';
 import { useLayoutSize } from '../state/LayoutSize';
 import { laterRes } from '../style/laterRes';
 import { dialogName } from '../ui/a11y';
+import { useReadableSize } from '../ui/readable';
 import { useDialogControl, useDialogHandle, type DialogHandle } from '../ui/useDialogControl';
 
 export type GenderDialogHandle = DialogHandle;
@@ -24,6 +25,7 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
   const dialog = useDialogControl();
   useDialogHandle(ref, dialog);
   const page = useLayoutSize();
+  const boxWidth = useReadableSize(page.width * 0.8);
 
   const choose = (choice: number) => {
     dialog.hide();
@@ -36,7 +38,7 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
         style={[styles.dim, page]}
         testID="gender-dialog"
       >
-        <View style={styles.box}>
+        <View style={[styles.box, { width: boxWidth }]}>
           {CHOICES.map(({ choice, source, label }) => (
             <Pressable key={choice} onPress={() => choose(choice)} accessibilityRole="button" accessibilityLabel={label}>
               <Image source={source} style={styles.picture} resizeMode="contain" />
@@ -51,7 +53,6 @@ export const GenderDialog = forwardRef<GenderDialogHandle, GenderDialogProps>(fu
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
   box: {
-    width: '80%',
     backgroundColor: Colors.surface,
     borderRadius: 15,
     padding: 20,

@@ -9,6 +9,7 @@ import { AppContext } from '../service/AppContext';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { TextInput } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { useReadableStyle } from '../ui/readable';
 import { updateUser } from '../state/userActions';
 import { useAppDispatch, type RootState } from '../state/userStore';
 import { editKind, initialText } from './editKinds';
@@ -44,9 +45,10 @@ export function MyEditInfoScreen() {
     });
   };
 
+  const readable = useReadableStyle();
   return (
     <StackPage title={kind.title} close={() => navigation.goBack()} submit clickRight={() => call.once(clickRight)}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={readable}>
         <TextInput
           style={styles.field}
           value={data}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { DatePickerDialog } from '../ui/DatePickerDialog';
 import { StackPage } from '../ui/StackPage';
+import { useReadableStyle } from '../ui/readable';
 import { BindingSheet } from './BindingSheet';
 import { GenderDialog } from './GenderDialog';
 import { rowAction } from './profileRows';
@@ -12,9 +13,10 @@ import { Colors } from '../style/AppStyles';
 
 export function MyInfoScreen() {
   const { rows, editInfo, sexChange, onSelectBirth, control, close, genderDialog, bindingSheet, datePicker } = useProfile();
+  const readable = useReadableStyle();
   return (
     <StackPage style={styles.page} title="我的资料" close={close}>
-      <ScrollView>
+      <ScrollView contentContainerStyle={readable}>
         {rows.map((row) => (
           <ProfileRowView key={row.kind} row={row} onPress={rowAction(row).kind === 'none' ? undefined : () => editInfo(row)} />
         ))}

@@ -5,6 +5,7 @@ import { useLayoutSize } from '../state/LayoutSize';
 import { AppStyles, Colors, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { StackPage } from '../ui/StackPage';
+import { useReadableStyle } from '../ui/readable';
 import { laterRes } from '../style/laterRes';
 import { useServiceList } from '../service/useServiceList';
 import { decodeMessage, messagePages, type MessageRecord } from './messageSource';
@@ -45,11 +46,12 @@ export function MyMessageScreen() {
     decode: decodeMessage,
   });
 
+  const readable = useReadableStyle(2 * LIST_INSET);
   return (
     <StackPage title="我的消息" close={() => navigation.goBack()}>
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, readable]}
         data={data}
         numColumns={2}
         keyExtractor={(_, index) => String(index)}
@@ -64,9 +66,11 @@ export function MyMessageScreen() {
   );
 }
 
+const LIST_INSET = 10;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.groupedBackground },
-  listContent: { padding: 10, paddingBottom: 80 },
+  listContent: { padding: LIST_INSET, paddingBottom: 80 },
   cell: { width: '50%', padding: 5 },
   row: {
     height: 80,

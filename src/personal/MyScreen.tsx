@@ -10,6 +10,7 @@ import { Text } from '../style/AppText';
 import { StatusStrip } from '../ui/PageHeader';
 import { laterRes } from '../style/laterRes';
 import { ListRow } from '../ui/ListRow';
+import { useReadableStyle } from '../ui/readable';
 import { useAppDispatch, useUserStore } from '../state/userStore';
 import { accountBlock, logout, MENU, rowAction, type MenuRow } from './myLogic';
 import { useAppNavigation } from '../navigation/navigation';
@@ -32,6 +33,8 @@ export function MyScreen() {
   };
 
   const rowText = AppContext.isPad ? FontSizes.large : FontSizes.medium;
+  // the band keeps the full width; what it shows and the rows keep to the readable column
+  const readable = useReadableStyle();
   return (
     <View style={styles.screen}>
       <StatusStrip />
@@ -41,13 +44,15 @@ export function MyScreen() {
         accessibilityRole="button"
         testID="my-account-block"
       >
-        <Image source={laterRes[block.avatar]} style={styles.avatar} testID={`avatar-${block.avatar}`} />
-        <View style={styles.names}>
-          <Text style={styles.name}>{block.name}</Text>
-          {block.accountLine !== null ? <Text style={styles.account}>{block.accountLine}</Text> : null}
+        <View style={[styles.blockContent, readable]}>
+          <Image source={laterRes[block.avatar]} style={styles.avatar} testID={`avatar-${block.avatar}`} />
+          <View style={styles.names}>
+            <Text style={styles.name}>{block.name}</Text>
+            {block.accountLine !== null ? <Text style={styles.account}>{block.accountLine}</Text> : null}
+          </View>
         </View>
       </Pressable>
-      <ScrollView>
+      <ScrollView contentContainerStyle={readable}>
         {MENU.map((row) => (
           <ListRow
             key={row.text}
@@ -76,7 +81,8 @@ export function MyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.groupedBackground },
-  block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  block: { height: 90, width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  blockContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 15, flex: 1 },
   name: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.onHeader },

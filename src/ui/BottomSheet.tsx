@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName } from './a11y';
+import { ReadableColumn } from './readable';
 import { Colors } from '../style/AppStyles';
 
 export interface BottomSheetProps {
@@ -19,7 +20,7 @@ export function BottomSheet({ name, visible = true, close, dimTestID, children }
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...dialogName(name)}>
       <View style={styles.layer}>
         <Pressable style={styles.dim} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID={dimTestID} />
-        {children}
+        <ReadableColumn>{children}</ReadableColumn>
       </View>
     </Modal>
   );
