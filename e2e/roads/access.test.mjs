@@ -96,6 +96,18 @@ road('the keyboard stops only on what is in front, never in a tab or screen kept
   stops = await tabStops(page, 30);
   assert.deepEqual(stops.filter((s) => s.hidden).map((s) => s.name), [], 'stops inside the tabs under the page');
   assert.ok(stops.some((s) => s.name === '小熊认颜色'), `the page's tiles are stops: ${stops.map((s) => s.name).join(', ')}`);
+
+  // where the keyboard is shows plainly: a ring of three pixels, not the browser's thin line
+  await tile(page, '小熊认颜色').focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), shadow: style.boxShadow };
+  });
+  assert.equal(ring.style, 'solid');
+  assert.ok(ring.width >= 3, `the ring is ${ring.width}px`);
+  assert.match(ring.shadow, /7px/, 'the ring has its white edge');
 });
 
 road('a right click on a banner, a channel or a tile picture opens no picture menu and leaves Home as it was', async ({ page, service }) => {

@@ -165,6 +165,13 @@ road('with a daily limit the player rests at the end, rests at once on reopening
   await expectText(page, '今天的时间用完啦，休息一下吧');
   assert.equal(await videoPaused(page), true, 'the video is paused under the rest page');
   assert.equal(historyPosts.length, 1);
+  // the keyboard starts on the rest page: the player drawn under it is out of its reach
+  const stops = [];
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => (document.activeElement?.closest('[data-testid="rest-page"]') ? document.activeElement.textContent.trim() : 'outside')));
+  }
+  assert.deepEqual(stops, ['好的', '家长：再看15分钟']);
   await button(page, '好的').click();
   await page.getByTestId('video-detail').waitFor({ state: 'detached' });
 

@@ -1,20 +1,24 @@
 // Shown over the player when the day's watching time is over: a friendly picture, one large
 // button that closes the player, and a small link for a grown-up.
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../style/AppStyles';
 import { Text } from '../style/AppText';
 import { laterRes } from '../style/laterRes';
 import { PillButton } from '../ui/PillButton';
+import { useInertBehind } from '../ui/useInertBehind';
 
 // after a lesson or a game alike
 export const REST_TEXT = '今天的时间用完啦，休息一下吧';
 export const MORE_TEXT = '家长：再看15分钟';
 
 export function RestPage({ close, more }: { close(): void; more(): void }) {
+  // the player stays drawn under the page; the keyboard starts on the page, not in the player
+  const page = useRef<View>(null);
+  useInertBehind(page, 1);
   return (
-    <View style={styles.page} testID="rest-page" accessibilityViewIsModal>
+    <View ref={page} style={styles.page} testID="rest-page" accessibilityViewIsModal>
       <Image source={laterRes.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel="休息一下" />
       <Text style={styles.text}>{REST_TEXT}</Text>
       <PillButton title="好的" onPress={close} height={60} fontSize={24} tint={Colors.cheer} place={styles.ok} />
