@@ -170,6 +170,17 @@ describe('logs', () => {
     expect([p1.rows.length, p2.rows.length, p3.rows.length, p4.rows]).toEqual([10, 10, 3, []]);
   });
 
+  it('keeps one entry when the same course is played many times at once', async () => {
+    const token = await demoToken(s);
+    await s.post('logs/handle', { course: 1001 }, token);
+    await s.post('logs/handle', { course: 1002 }, token);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => s.post('logs/handle', { course: 1001 }, token)));
+    expect(answers.every((a) => a.json.code === 0)).toBe(true);
+    const { rows, total } = (await s.post('logs', { page: 1, limit: 10 }, token)).json.data;
+    expect(total).toBe(2);
+    expect(rows.map((r: any) => r.t_course_classify.id)).toEqual([1001, 1002]);
+  });
+
   it('refuses page limits out of range', async () => {
     const token = await demoToken(s);
     // each field answers with its own message

@@ -130,7 +130,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const feedback = new Feedback(db, counters, opts.feedbackLimits);
   const devices = new LoginDevices(db, now);
   const writeKeys = new IdempotencyStore(db);
-  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db), feedback, families: new Families(db, now), sms, loginLimits, devices, writeKeys, now });
+  const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db, store.kind), feedback, families: new Families(db, now), sms, loginLimits, devices, writeKeys, now });
   const stats = dev ? new DevByteStats(db) : undefined;
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
