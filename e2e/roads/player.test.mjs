@@ -290,3 +290,51 @@ road('a course without lessons says so, counts 0/0 and closes at once', async ({
   await player(page).getByRole('button', { name: '关闭', exact: true }).click();
   await player(page).waitFor({ state: 'detached', timeout: 3000 });
 });
+
+const storedCount = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('playCount') ?? '{"v":0}').v);
+const loginForm = (page) => page.getByPlaceholder('请输入手机号码', { exact: true }).locator('visible=true');
+
+road('a guest at the allowance is sent to log in however the player is reached: its address, or the forward button', async ({ page, service }) => {
+  await freshApp(page, service);
+  // four openings used: the fifth by a tap is the last one
+  await page.evaluate(() => localStorage.setItem('playCount', JSON.stringify({ v: 4 })));
+  await reloadToTabs(page);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  const address = page.url();
+  await closePlayer(page);
+  assert.equal(await storedCount(page), 5);
+
+  // the browser's forward button brings the player's address back
+  await page.goForward();
+  await expectToast(page, '快快登录吧');
+  await loginForm(page).waitFor({ state: 'visible' });
+  assert.equal(await player(page).count(), 0, 'the player stays closed');
+
+  // the address typed in, at a new start
+  await page.goto(address);
+  await expectToast(page, '快快登录吧');
+  await loginForm(page).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('video').count(), 0, 'no lesson was started');
+  assert.equal(await storedCount(page), 5, 'no opening was counted');
+});
+
+road('a lesson covered by the log-in page and its consent dialog pauses, and plays on when uncovered', async ({ page, service }) => {
+  await freshApp(page, service);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
+  // a guest's favourite tap opens the log-in page, which raises the consent dialog
+  await pressPlayer(page, '收藏', () => loginForm(page).waitFor({ state: 'visible', timeout: 1000 }));
+  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+  const at = await currentTime(page);
+  await page.waitForTimeout(800);
+  assert.equal(await currentTime(page), at, 'the lesson went on under the log-in page');
+
+  await tap(page, '同意');
+  await goBack(page);
+  await expectCounter(page, '1/3');
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t + 0.3, at);
+});

@@ -58,21 +58,21 @@ export type LoginOperations = Pick<ServiceClient, 'login' | 'thirdlogin'>;
 
 /**
  * Logs in again with the saved record: credentials through `login`, a social identifier through
- * `thirdlogin`. Only a granted reply reaches `onUser`; a failed log-in is silent.
+ * `thirdlogin`. Only a granted reply reaches `onUser`; a failed log-in is silent. Settles once
+ * the reply, or the failure to get one, has been handled.
  */
 export function autoLogin(
   record: CredentialsRecord | SocialLoginRecord | undefined,
   api: LoginOperations,
   onUser: (user: UserRecord) => void,
 ) {
-  if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
+  if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return Promise.resolve();
   const done: ReplyCallback = (reply) => {
     // A success without a user record is no log-in.
     const user = isSuccess(reply) ? decodeUser(reply.data) : null;
     if (user) onUser(user);
   };
-  if ('account' in record) api.login({ ...record }, done);
-  else api.thirdlogin({ ...record }, done);
+  return 'account' in record ? api.login({ ...record }, done) : api.thirdlogin({ ...record }, done);
 }
 
 

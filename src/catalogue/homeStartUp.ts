@@ -6,6 +6,7 @@ import { AppContext } from '../service/AppContext';
 import { recordLayoutSize } from '../state/LayoutSize';
 import type { useGuard } from '../service/useGuard';
 import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
+import { restoringAccount } from '../state/accountRestore';
 import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';
 import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
@@ -39,12 +40,13 @@ export function restoreAccount(dispatch: AppDispatch) {
   if (accountRestored.has(dispatch)) return;
   accountRestored.add(dispatch);
   const ticket = loginTicket();
-  readLoginRecord()
+  const login = readLoginRecord()
     .then((record) => autoLogin(record, AppContext.api, (user) => dispatch(loginIfCurrent(user, ticket))))
     .catch(ignore);
-  Persisted.get('playCount')
+  const count = Persisted.get('playCount')
     .then((stored) => dispatch(updateCount(storedPlayCount(stored))))
     .catch(ignore);
+  restoringAccount(Promise.all([login, count]));
 }
 
 export const restoreAccountStep: StartStep = ({ dispatch }) => restoreAccount(dispatch);

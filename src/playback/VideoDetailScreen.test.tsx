@@ -15,6 +15,9 @@ import { login, updateCount } from '../state/userActions';
 import { makeStore } from '../state/userStore';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { ResumeStore } from '../state/ResumeStore';
+import { restoringAccount } from '../state/accountRestore';
+import { LOGIN_PROMPT } from '../model/records';
+import { useCovering } from '../ui/covering';
 import type { CourseResume } from '../model/resumeRules';
 import { ProgressSlider } from './ProgressSlider';
 import { VideoDetailScreen } from './VideoDetailScreen';
@@ -72,7 +75,18 @@ jest.mock('../ui/WebPage', () => {
   return { WebPage: ({ url }: { url: string }) => <View testID="web-page" accessibilityLabel={url} /> };
 });
 
-const mockNav = { goBack: jest.fn(), navigate: jest.fn(), isFocused: jest.fn(() => true) };
+const mockScreenEvents: Record<string, (() => void)[]> = {};
+const mockNav = {
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  isFocused: jest.fn(() => true),
+  addListener: jest.fn((name: string, fn: () => void) => {
+    (mockScreenEvents[name] ??= []).push(fn);
+    return () => (mockScreenEvents[name] = mockScreenEvents[name].filter((f) => f !== fn));
+  }),
+};
+const screenEvent = (name: 'focus' | 'blur') => act(() => (mockScreenEvents[name] ?? []).forEach((fn) => fn()));
 let mockParams: { detail: { id: number } } = { detail: { id: 12 } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -119,6 +133,17 @@ beforeEach(() => {
   });
 });
 
+/** A dialog of the kit beside the player, shown when a test says so. */
+let showDialog: (shown: boolean) => void = () => undefined;
+function DialogBeside() {
+  const [shown, setShown] = React.useState(false);
+  React.useEffect(() => {
+    showDialog = setShown;
+  }, []);
+  useCovering(shown);
+  return null;
+}
+
 function open({ loggedIn = false, count = 0 } = {}) {
   const store = makeStore();
   store.dispatch(updateCount(count));
@@ -127,6 +152,7 @@ function open({ loggedIn = false, count = 0 } = {}) {
   const view = render(
     <Provider store={store}>
       <VideoDetailScreen />
+      <DialogBeside />
     </Provider>,
   );
   const reply = (data: unknown, code = 0, msg = '') =>
@@ -172,6 +198,46 @@ describe('opening the player', () => {
     expect(store.getState().userStore.playCount).toBe(5);
     await expect(Persisted.get('playCount')).resolves.toBe(5);
     expect(AppContext.api.logsHandle).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { count: number; loggedIn?: boolean }, boolean]>([
+    ['a guest at the allowance', { count: 5 }, false],
+    ['a guest past it', { count: 7 }, false],
+    ['a guest with one opening left', { count: 4 }, true],
+    ['a member past it', { count: 9, loggedIn: true }, true],
+  ])('reached by any way (an address, a link, forward), %s is let in: %p', (_name, viewer, allowed) => {
+    const { store } = open(viewer);
+    expect((AppContext.api.course as jest.Mock).mock.calls.length).toBe(allowed ? 1 : 0);
+    expect(mockNav.dispatch.mock.calls).toEqual(allowed ? [] : [[expect.objectContaining({ type: 'REPLACE', payload: { name: 'Login' } })]]);
+    expect(toasts).toEqual(allowed ? [] : [LOGIN_PROMPT]);
+    expect(store.getState().userStore.playCount).toBe(viewer.loggedIn || !allowed ? viewer.count : viewer.count + 1);
+    expect(overlay).toBe(allowed);
+  });
+
+  it('opened while the start-up still restores the account, decides once it knows who is there', async () => {
+    let restored!: () => void;
+    restoringAccount(new Promise<void>((resolve) => (restored = resolve)));
+    const { store } = open();
+    expect(AppContext.api.course).not.toHaveBeenCalled();
+    // the stored count arrives: this guest has used the allowance
+    act(() => store.dispatch(updateCount(5)));
+    await act(async () => restored());
+    expect(AppContext.api.course).not.toHaveBeenCalled();
+    expect(toasts).toEqual([LOGIN_PROMPT]);
+    expect(store.getState().userStore.playCount).toBe(5);
+  });
+
+  it.each([
+    ['a page opened over it (the log-in of a favourite tap)', () => screenEvent('blur'), () => screenEvent('focus')],
+    ['a dialog over it (the consent, the gate)', () => act(() => showDialog(true)), () => act(() => showDialog(false))],
+  ])('covered by %s, the lesson pauses and goes on when uncovered', (_name, cover, uncover) => {
+    const { reply } = open();
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    expect(mockPlayers.at(-1)?.playing).toBe(true);
+    cover();
+    expect(mockPlayers.at(-1)?.playing).toBe(false);
+    uncover();
+    expect(mockPlayers.at(-1)?.playing).toBe(true);
   });
 
   it('logs a logged-in opening and keeps the count', () => {

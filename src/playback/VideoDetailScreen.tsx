@@ -29,7 +29,7 @@ export interface TopControlSlot {
 
 /** The full-screen landscape player of one course; `topControl` adds a control left of the touch lock. */
 export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopControlSlot) => ReactNode } = {}) {
-  const { detail, player, limit, lock, isVideo, frame, window: win, longSide, duration, videoRef, sliderRef, onTime, onDuration, onSeek, close, leave } =
+  const { detail, player, still, limit, lock, isVideo, frame, window: win, longSide, duration, videoRef, sliderRef, onTime, onDuration, onSeek, close, leave } =
     usePlayerScreen();
   const { visible, opacity, showControl, video, pause } = player;
   const isPad = AppContext.isPad;
@@ -52,7 +52,7 @@ export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopContr
         key={video}
         ref={videoRef}
         uri={video}
-        pause={pause || limit.resting}
+        pause={still}
         onStart={player.lessonStarted}
         onDuration={onDuration}
         onTime={onTime}

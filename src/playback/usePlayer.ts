@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { Base } from '../bridges/Base';
 import { CourseDownloads } from '../platform/CourseDownloads';
@@ -10,6 +10,8 @@ import { decodeCourseReply } from '../model/decode';
 import { useServiceCall } from '../service/useServiceCall';
 import { AppContext } from '../service/AppContext';
 import { useReducerStore } from '../service/useReducerStore';
+import { guestAllowed, LOGIN_PROMPT } from '../model/records';
+import { whenAccountKnown } from '../state/accountRestore';
 import { Persisted } from '../state/persistedKeys';
 import { updateCount } from '../state/userActions';
 import { useAppDispatch, useUserStore } from '../state/userStore';
@@ -41,10 +43,20 @@ function usePlayerOverlay(loading: boolean) {
  * The player of one course: its state (the lessons, the lesson shown, the favourite mark, the
  * overlay) in `playerReducer`, the controls, and the opening and leaving duties.
  */
-export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromFirst, openLogin: () => void = () => undefined) {
+export function usePlayer(
+  detail: CourseRecord,
+  firstLesson: FirstLesson = fromFirst,
+  openLogin: () => void = () => undefined,
+  turnedAway: () => void = () => undefined,
+) {
   const { request, guard } = useServiceCall();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
+  // who is there when the opening is decided, which may be after the start-up's restore
+  const viewer = useRef({ isLogin, user, playCount });
+  useEffect(() => {
+    viewer.current = { isLogin, user, playCount };
+  });
   const [state, send, current] = useReducerStore(playerReducer, OPENING);
   const controls = usePlayerControls();
   const limit = useViewingLimit(detail, lessonKind(state));
@@ -103,15 +115,28 @@ export function usePlayer(detail: CourseRecord, firstLesson: FirstLesson = fromF
     void Orientation.lockLandscape();
     // When the day's watching time is over, the player opens on the rest page and loads, logs
     // and counts nothing unless a grown-up gives more time.
-    limit.whenAllowed(() => {
-      getData(detail, user);
-      const opening = openingRecord(detail, isLogin, playCount);
-      if (opening.kind === 'log') void request({ send: (callback) => AppContext.api.logsHandle(opening.params, callback), refusalToast: false });
-      else {
-        void Persisted.set('playCount', opening.playCount);
-        dispatch(updateCount(opening.playCount));
-      }
-    });
+    // Every way in (a tap, the address, a deep link, the browser's forward button) is one more
+    // opening against a guest's allowance, decided once the start-up knows who is there.
+    limit.whenAllowed(() =>
+      whenAccountKnown(
+        guard(() => {
+          const now = viewer.current;
+          if (!guestAllowed(now.isLogin, now.playCount)) {
+            send({ type: 'closed' });
+            AppContext.showToast(LOGIN_PROMPT);
+            turnedAway();
+            return;
+          }
+          getData(detail, now.user);
+          const opening = openingRecord(detail, now.isLogin, now.playCount);
+          if (opening.kind === 'log') void request({ send: (callback) => AppContext.api.logsHandle(opening.params, callback), refusalToast: false });
+          else {
+            void Persisted.set('playCount', opening.playCount);
+            dispatch(updateCount(opening.playCount));
+          }
+        }),
+      ),
+    );
     return () => {
       void Orientation.lockPortrait();
       EventBus.emit('update');

@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation, useAppRoute } from '../navigation/navigation';
 import { BackKey } from '../platform/BackKey';
 import { useLayoutSize } from '../state/LayoutSize';
+import { useCovered } from '../ui/covering';
 import { useTurnedToasts } from '../ui/Toast';
 import type { LessonVideoHandle } from './LessonVideo';
 import { closeActs, isVideoLesson, playerFrame, seekTarget, sliderPercent, topButtonsAct } from './playerLogic';
@@ -26,7 +28,9 @@ export function usePlayerScreen() {
   const [detail] = useState(() => params?.detail ?? { id: '' });
   const resume = useResume(detail);
   const openLogin = useCallback(() => navigation.navigate('Login'), [navigation]);
-  const player = usePlayer(detail, resume.firstLesson, openLogin);
+  // a guest past the allowance, however the player was reached, goes to the log-in instead
+  const turnedAway = useCallback(() => navigation.dispatch(StackActions.replace('Login')), [navigation]);
+  const player = usePlayer(detail, resume.firstLesson, openLogin, turnedAway);
   const { visible, showControl, playType, video, courses, playIndex, leaving, seekEnded, limit } = player;
   const lock = usePlayerLock({ buttonsAct: topButtonsAct(visible, playType), visible, showControl });
   // The rest page is the child's way out: the lock's hold on the ways back goes with it, so that
@@ -36,6 +40,19 @@ export function usePlayerScreen() {
   useEffect(() => {
     if (resting && locked) release();
   }, [resting, locked, release]);
+  // Covered by a page over it (the log-in a favourite tap opens) or by a dialog (the consent, the
+  // gate), the lesson holds still, and goes on when uncovered unless it was paused by hand.
+  const [inFront, setInFront] = useState(() => navigation.isFocused?.() ?? true);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => setInFront(true));
+    const blur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  const dialogUp = useCovered();
+  const covered = !inFront || dialogUp;
   const videoRef = useRef<LessonVideoHandle>(null);
   const sliderRef = useRef<ProgressSliderHandle>(null);
   const [duration, setDuration] = useState(0);
@@ -109,6 +126,8 @@ export function usePlayerScreen() {
   return {
     detail,
     player,
+    /** the video holds still: paused by hand, resting, or covered */
+    still: player.pause || limit.resting || covered,
     limit,
     lock,
     isVideo: isVideoLesson(playType),

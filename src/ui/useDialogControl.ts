@@ -1,5 +1,7 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 
+import { useCovering } from './covering';
+
 /** What an owner holds of a dialog through a ref. */
 export interface DialogHandle<T = void> {
   show(value: T): void;
@@ -40,6 +42,8 @@ export function useDialogControl<T = void>(): DialogControl<T> {
     setShown((s) => ({ ...s, visible: false }));
   }, []);
 
+  // while shown it covers the screen in front, which may hold still for it (the player pauses)
+  useCovering(shown.visible);
   return useMemo(() => ({ ...shown, show, hide }), [shown, show, hide]);
 }
 
