@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AgreeScreen } from '../consent/AgreeScreen';
@@ -18,21 +18,23 @@ import { store } from '../state/userStore';
 import { fillAppContext } from './fillAppContext';
 import { AppNavigator } from './AppNavigator';
 import { AppStyles } from '../style/AppStyles';
+import { initialWindowMetrics } from '../platform/WindowMetrics';
 import { Loading } from './Loading';
 import { onConsentChoice, startRoot, type RootOverlays } from './rootLogic';
 
 export function AppRoot() {
   // Before the first drawing, so every screen finds the context filled; later calls do nothing.
   fillAppContext();
+  const [metrics] = useState(initialWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <RootLayers />
     </SafeAreaProvider>
   );
 }
 
-// Inside the safe-area provider, which may hold its children back until it has measured the
-// window (the browser does): the first-start step must run only once the overlays exist.
+// Inside the safe-area provider, which would hold its children back until it has measured the
+// window if it had no metrics: the first-start step must run only once the overlays exist.
 function RootLayers() {
   const consent = useRef<ConsentDialogHandle>(null);
   const privacy = useRef<DocumentPageHandle>(null);
