@@ -8,11 +8,12 @@
 // sent at once over the processes, count the tries compared.
 // Runs inside scripts/with-postgres.mjs (PG_DURABLE=1), which names the cluster in
 // TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size, and
-// BENCH_LOAD_PORT the first of the loopback ports taken (nginx there, the processes from 10 above).
+// BENCH_LOAD_PORT fixes the loopback ports taken (nginx there, the processes from 10 above).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -34,9 +35,22 @@ const FIRST_COURSE = 1001;
 const COURSES = 320;
 const FAV_COURSES = 40;
 
-const FIRST_PORT = Number(process.env.BENCH_LOAD_PORT || 9350);
-/** nginx's port, then each process's port and its pages' port just above */
-const processPort = (i: number) => FIRST_PORT + 10 + 2 * i;
+/**
+ * BENCH_LOAD_PORT=9350 puts nginx on that port and the processes on the ports from 10 above it
+ * (each with its pages' port just above its own); without it every port is a free one.
+ */
+const FIRST_PORT = process.env.BENCH_LOAD_PORT ? Number(process.env.BENCH_LOAD_PORT) : undefined;
+const processPort = (i: number) => (FIRST_PORT === undefined ? 0 : FIRST_PORT + 10 + 2 * i);
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 
 const account = (i: number) => `139${String(i).padStart(8, '0')}`;
 
@@ -113,7 +127,7 @@ function startService(db: { databaseUrl?: string; dataDir: string }, port: numbe
     env: {
       ...process.env,
       PORT: String(port),
-      TORVEL_PAGES_PORT: String(port + 1),
+      TORVEL_PAGES_PORT: port === 0 ? '0' : String(port + 1),
       HOST: '127.0.0.1',
       TORVEL_DEV: '',
       TORVEL_DATA_DIR: db.dataDir,
@@ -421,7 +435,7 @@ async function run(scenario: Scenario, n: number) {
       services.push(s.child);
       ports.push(s.port);
     }
-    balancer = await startNginx(FIRST_PORT, ports.map((p) => `127.0.0.1:${p}`));
+    balancer = await startNginx(FIRST_PORT ?? (await freePort()), ports.map((p) => `127.0.0.1:${p}`));
     const port = balancer.port;
     const measureFrom = Date.now() + WARM_SECONDS * 1000;
     const end = measureFrom + SECONDS * 1000;

@@ -12,7 +12,9 @@ export type ServiceProcess = ReturnType<typeof startProcess>;
  * adds to it.
  */
 export function startProcess(env: Record<string, string>) {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+  // the service is this child itself, not a child of tsx's command: a SIGKILL sent to it ends the
+  // service, as a crash would, and leaves nothing running behind
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TORVEL_DEV: '', TORVEL_PUBLIC_URL: '', DATABASE_URL: '', ...env },
   });
