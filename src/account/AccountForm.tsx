@@ -16,6 +16,12 @@ import { BackdropPictures, picturesReach } from './AccountBackdrop';
 const PILL = 28;
 const COLUMN_INSET = 50;
 
+// A window narrower than any phone (a page zoomed to 200 %): the column comes in less from the
+// sides, and a field's button goes under the field rather than over what is typed in it.
+const NARROW = 320;
+const isNarrow = (width: number) => width < NARROW;
+export const columnInset = (width: number) => (isNarrow(width) ? Math.max(12, Math.round((width - 160) / 2)) : COLUMN_INSET);
+
 /** Field and button size; only the recovery form grows on a tablet. */
 export const formSizes = (grows: boolean) =>
   grows && AppContext.isPad ? { height: 60, fontSize: 20 } : { height: 40, fontSize: FontSizes.medium };
@@ -24,7 +30,9 @@ type FieldProps = TextInputProps & { grows?: boolean; right?: ReactNode };
 
 export function AccountField({ grows = false, right, style, ...input }: FieldProps) {
   const size = formSizes(grows);
-  return (
+  const { width } = useLayoutSize();
+  const below = right !== undefined && isNarrow(width);
+  const field = (
     <View style={[styles.field, { height: size.height, borderRadius: size.height / 2 }]}>
       {/* Taller than the drawn field (which centres it), so a finger gets 48 of height. */}
       <TextInput
@@ -34,7 +42,14 @@ export function AccountField({ grows = false, right, style, ...input }: FieldPro
         {...input}
         style={[styles.input, { fontSize: size.fontSize, height: Math.max(size.height, MIN_TOUCH) }, style]}
       />
-      {right}
+      {below ? null : right}
+    </View>
+  );
+  if (!below) return field;
+  return (
+    <View>
+      {field}
+      <View style={styles.below}>{right}</View>
     </View>
   );
 }
@@ -94,20 +109,22 @@ export function AccountButton({ title, onPress, grows = false }: { title: string
  * landscape tablet it keeps to the readable width.
  */
 export function FormColumn({ children, showLogo = true }: { children: ReactNode; showLogo?: boolean }) {
-  const { height } = useLayoutSize();
+  const { width, height } = useLayoutSize();
   const reach = picturesReach(AppContext.isPad, height, showLogo);
-  const readable = useReadableStyle(2 * COLUMN_INSET);
+  const inset = columnInset(width);
+  const readable = useReadableStyle(2 * inset);
   return (
     <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <BackdropPictures showLogo={showLogo} />
-      <View style={[styles.column, { paddingBottom: reach + 10 }, readable]}>{children}</View>
+      <View style={[styles.column, { paddingHorizontal: inset, paddingBottom: reach + 10 }, readable]}>{children}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  column: { paddingHorizontal: COLUMN_INSET, paddingTop: 50 },
+  column: { paddingTop: 50 },
+  below: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -5, marginBottom: 15 },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface, marginBottom: 15, paddingLeft: 15, paddingRight: 5 },
   // minWidth 0: a browser's input would otherwise keep its own width and push the pill out
   input: { flex: 1, minWidth: 0, padding: 0, color: Colors.text },

@@ -14,7 +14,7 @@ export interface ChannelRowProps {
 /** The four fixed channels spread evenly over a row 60 high. */
 export function ChannelRow({ width, onPress }: ChannelRowProps) {
   return (
-    <View style={[styles.row, { width }]}>
+    <View style={[styles.row, { width }, width < CHANNELS.length * CELL ? styles.wrapped : null]}>
       {CHANNELS.map((channel) => (
         <Pressable
           key={channel.id}
@@ -31,8 +31,12 @@ export function ChannelRow({ width, onPress }: ChannelRowProps) {
   );
 }
 
+const CELL = 70;
+
 const styles = StyleSheet.create({
   row: { height: 60, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: 10 },
-  cell: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  // a window narrower than the four cells (a page zoomed to 200 %) takes them on two lines
+  wrapped: { height: 'auto', flexWrap: 'wrap', rowGap: 10 },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 50, height: 50, borderRadius: 20 },
 });

@@ -31,7 +31,7 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   return (
     <Modal transparent animationType={ReducedMotion.isOn() ? 'none' : 'fade'} visible={visible} onRequestClose={hide} {...dialogName('介绍视频')}>
       <View style={[styles.shade, page]}>
-        <View style={styles.box}>
+        <View style={[styles.box, fitted(page.width)]}>
           {/* Each opening mounts the video anew, so it plays from its start. */}
           {visible ? <IntroduceVideo onEnd={hide} /> : null}
           <Pressable
@@ -48,12 +48,21 @@ export function IntroduceDialog({ ref }: { ref?: Ref<IntroduceDialogHandle> }) {
   );
 }
 
+// A window narrower than a phone (a page zoomed to 200 %) gets the whole box, drawn smaller, so
+// that the close stays in it.
+const BOX_WIDTH = 310;
+const fitted = (width: number) => {
+  if (width - 10 >= BOX_WIDTH) return null;
+  // room for the close's touch area, which stands out of the box's corner
+  return { transform: [{ scale: (width - 40) / BOX_WIDTH }] };
+};
+
 // the close picture is drawn 20 wide; a finger gets 48 around it
 const CLOSE = 20;
 
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 310, height: 179, borderRadius: 10, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  box: { width: BOX_WIDTH, height: 179, borderRadius: 10, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   video: { width: 300, height: 168.75, backgroundColor: Colors.videoBackground },
   close: { position: 'absolute', top: -5, right: -5 },
   closePicture: { width: CLOSE, height: CLOSE, opacity: 0.6 },
