@@ -2,6 +2,7 @@
 // contexts, each with its own store, against one service.
 import assert from 'node:assert/strict';
 import {
+  answerParentGate,
   arrangeAccount,
   button,
   expectText,
@@ -9,6 +10,7 @@ import {
   freshApp,
   goBack,
   loginAs,
+  openCourse,
   openSettings,
   openTab,
   parentGate,
@@ -18,6 +20,7 @@ import {
   row,
   sha1,
   tap,
+  tile,
 } from '../harness.mjs';
 
 const road = roads();
@@ -149,4 +152,111 @@ road('children are added past the gate; with two, each device asks "谁在看？
   } finally {
     await other.context.close();
   }
+});
+
+// ---- one budget for a child over every device -----------------------------------------------
+
+/** The child's day as the service counts it now. */
+async function dayOf(service, token, child) {
+  return (await service.client('family/watch', { device: 'probe-road', seq: Date.now(), child, day: '2000-01-01', seconds: 0, course: 1 }, token)).data;
+}
+
+const playing = (page) =>
+  page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime > 0.3;
+  });
+const restPage = (page) => page.getByTestId('rest-page').locator('visible=true');
+
+async function arrangeChild(service, member, child) {
+  const token = await tokenOf(service, member);
+  const reply = await service.client('family/child', { child: { name: '小明', birth: '2021-05-01', avatar: 'bear', ...child } }, token);
+  assert.equal(reply.code, 0, reply.msg);
+  return { token, id: reply.data.children[0].id };
+}
+
+road('the day used up on one device rests the other at its next lesson, and fifteen more minutes hold on both', async ({ page, browser, service }) => {
+  const member = await arrangeAccount(service);
+  const { token, id } = await arrangeChild(service, member, { dailyLimit: 1 });
+  const today = (await dayOf(service, token, id)).day;
+  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 56, course: 1 }, token);
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  const other = await secondDevice(browser, service, member);
+  try {
+    // this device plays the day's last four seconds and rests
+    await openCourse(page, '认识颜色', '小熊认颜色');
+    await restPage(page).waitFor({ state: 'visible', timeout: 30_000 });
+    assert.ok((await dayOf(service, token, id)).seconds >= 60);
+
+    // the other device rests at its next lesson, before anything plays
+    await openCourse(other.page, '认识颜色', '小熊认颜色');
+    await restPage(other.page).waitFor({ state: 'visible' });
+    assert.equal(await other.page.locator('video').count(), 0);
+
+    // a grown-up gives fifteen more minutes there, and they hold here too
+    await button(other.page, '家长：再看15分钟').click();
+    await answerParentGate(other.page);
+    await playing(other.page);
+    assert.equal((await dayOf(service, token, id)).extra, 15);
+    await button(page, '好的').click();
+    await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+    await tile(page, '小熊认颜色').click();
+    await playing(page);
+    assert.equal(await restPage(page).count(), 0);
+  } finally {
+    await other.context.close();
+  }
+});
+
+road('a device playing on rests within half a minute once another has used up the day', async ({ page, service }) => {
+  const member = await arrangeAccount(service);
+  const { token, id } = await arrangeChild(service, member, { dailyLimit: 2 });
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  // a lesson longer than the demo's few seconds: the video starts over at its end
+  await page.evaluate(() => {
+    document.querySelector('video').loop = true;
+  });
+  const today = (await dayOf(service, token, id)).day;
+  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 120, course: 1 }, token);
+  const started = Date.now();
+  await restPage(page).waitFor({ state: 'visible', timeout: 30_000 });
+  assert.ok(Date.now() - started < 30_000);
+});
+
+road('in the bedtime the player shows the night page, by the family clock of the browser moved to 21:00; the next morning it plays', async ({ page, context, service }) => {
+  const member = await arrangeAccount(service);
+  await arrangeChild(service, member, { bedtime: { from: '20:00', to: '07:00' } });
+  // 21:00 in the family's zone (Asia/Shanghai, the service's default)
+  const evening = new Date();
+  evening.setUTCHours(13, 0, 0, 0);
+  await context.clock.install({ time: evening });
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  const night = page.getByTestId('night-page').locator('visible=true');
+  await night.waitFor({ state: 'visible' });
+  await expectText(page, '该睡觉啦，明天再看吧');
+  assert.equal(await page.locator('video').count(), 0);
+  await button(page, '好的').click();
+  await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+
+  // past the gate, fifteen more minutes tonight
+  await tile(page, '小熊认颜色').click();
+  await night.waitFor({ state: 'visible' });
+  await button(page, '家长：再看15分钟').click();
+  await answerParentGate(page);
+  await playing(page);
+  await goBack(page).catch(() => undefined);
+
+  // 08:00 the next morning
+  const morning = new Date(evening.getTime() + 11 * 3600_000);
+  await page.clock.setSystemTime(morning);
+  await page.goto(new URL('/', page.url()).href);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  assert.equal(await night.count(), 0);
 });

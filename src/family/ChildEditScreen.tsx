@@ -18,7 +18,7 @@ import { AVATARS } from './avatars';
 import { BEDTIME_TITLE, BedtimeSheet } from './BedtimeSheet';
 import { bedtimeText } from './childText';
 import { familyCall, type Child, type Family } from './familyApi';
-import { children, takeFamily } from './familyProfile';
+import { children, localTimeZone, takeFamily } from './familyProfile';
 import { LIMIT_TITLE, LimitSheet } from './LimitSheet';
 
 const NAME_MAX = 10;
@@ -51,7 +51,9 @@ export function ChildEditScreen() {
     const name = draft.name.trim();
     if (!name) return AppContext.showToast('请输入孩子的名字');
     if (!draft.birth) return AppContext.showToast('请选择生日');
-    void send({ child: { ...draft, name } }, editing ? '已保存' : '已添加');
+    // the family's first child: its day follows this device's zone from now on
+    const zone = children().length === 0 ? { timeZone: localTimeZone() } : {};
+    void send({ child: { ...draft, name }, ...zone }, editing ? '已保存' : '已添加');
   };
 
   return (

@@ -4,10 +4,22 @@ import React, { useEffect, useState } from 'react';
 
 import { loadGateSettings } from '../state/askParent';
 import { ParentGate } from './ParentGate';
-import { loadViewingLimit } from '../state/viewingLimit';
+import { loadViewingLimit, setChildBudget } from '../state/viewingLimit';
+import { childCount, childExtra, childRefresh, childSend, childStep, restReason } from './familyBudget';
 import { lazyComponent } from '../ui/lazyComponent';
 import { loadLaterChunk } from '../ui/laterChunk';
-import { children, chooseChild, followMember, onFamily, whoIsAsked } from './familyProfile';
+import { children, chooseChild, chosenChild, followMember, onFamily, whoIsAsked } from './familyProfile';
+
+// the player counts a child of the family over every device, through the service
+setChildBudget({
+  active: () => chosenChild() !== undefined,
+  step: (now) => childStep(now),
+  count: childCount,
+  rest: restReason,
+  refresh: (course) => childRefresh(course),
+  flush: () => void childSend(),
+  extra: (now) => void childExtra(now),
+});
 
 // drawn from the later chunk: only a family with two children ever sees it
 const WhoIsWatching = lazyComponent(() => loadLaterChunk().then((m) => m.WhoIsWatching), { loading: () => null, failed: () => null });

@@ -13,12 +13,16 @@ import { dailyLimit, setDailyLimit } from '../state/viewingLimit';
 import { limitText } from '../model/watchDays';
 import { useAppNavigation } from '../navigation/navigation';
 import { openWithinSettings } from '../state/settingsAdmission';
-import { children, memberSignedIn, onFamily, pinIsSet } from './familyProfile';
+import { AppContext } from '../service/AppContext';
+import { familyCall, type Family } from './familyApi';
+import { children, chosenChild, memberSignedIn, onFamily, pinIsSet, takeFamily } from './familyProfile';
 import { PIN_TITLE } from './FamilyPinScreen';
 import { CHILDREN_TITLE } from './ChildrenScreen';
 
 export function FamilySettingRows() {
   const [gateOn, setOn] = useState(gateSwitchOn);
+  // with a child of the family watching here, the row is that child's daily time
+  const [child, setChild] = useState(chosenChild);
   const [limit, setLimit] = useState(dailyLimit);
   const sheet = useDialogControl();
   const navigation = useAppNavigation();
@@ -31,6 +35,7 @@ export function FamilySettingRows() {
         setMember(memberSignedIn());
         setPin(pinIsSet());
         setCount(children().length);
+        setChild(chosenChild());
       }),
     [],
   );
@@ -39,13 +44,21 @@ export function FamilySettingRows() {
     setOn(on);
   };
   const choose = (minutes: number) => {
+    sheet.hide();
+    if (child) {
+      void familyCall<Family>('child', { child: { id: child.id, dailyLimit: minutes } }).then((reply) => {
+        if (reply.ok) takeFamily(reply.data);
+        else AppContext.showToast(reply.msg);
+      });
+      return;
+    }
     setDailyLimit(minutes);
     setLimit(minutes);
-    sheet.hide();
   };
+  const shownLimit = child ? child.dailyLimit : limit;
   return (
     <View style={styles.group}>
-      <ListRow title={LIMIT_TITLE} value={limitText(limit)} onPress={() => sheet.show()} />
+      <ListRow title={LIMIT_TITLE} value={child ? `${child.name}：${limitText(shownLimit)}` : limitText(shownLimit)} onPress={() => sheet.show()} />
       {/* The whole row is the switch, so a finger cannot miss it. With a PIN the gate stays on. */}
       {pin ? (
         <ListRow title={GATE_TITLE} value="由家长密码保护" arrow={false} />
@@ -69,7 +82,7 @@ export function FamilySettingRows() {
         <ListRow title={CHILDREN_TITLE} value={count > 0 ? `${count}个孩子` : '未添加'} onPress={() => openWithinSettings(() => navigation.navigate('Children'))} />
       ) : null}
       {member ? <ListRow title={PIN_TITLE} value={pin ? '已设置' : '未设置'} onPress={() => openWithinSettings(() => navigation.navigate('FamilyPin'))} /> : null}
-      {sheet.visible ? <LimitSheet value={limit} choose={choose} close={sheet.hide} /> : null}
+      {sheet.visible ? <LimitSheet value={shownLimit} choose={choose} close={sheet.hide} /> : null}
     </View>
   );
 }

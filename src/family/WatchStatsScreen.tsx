@@ -13,7 +13,10 @@ import { laterRes } from '../style/laterRes';
 import { useUserStore } from '../state/userStore';
 import { dailyLimit, onViewingChange, watchRecord, whenLimitKnown } from '../state/viewingLimit';
 import { WeekChart } from './WeekChart';
-import { EMPTY_WEEK, minutesText, weekStats, type WeekStats } from './weekStats';
+import { EMPTY_WEEK, minutesText, weekOfChild, weekStats, type WeekStats } from './weekStats';
+import { childSend } from './familyBudget';
+import { familyCall, type ChildWeek } from './familyApi';
+import { chosenChild } from './familyProfile';
 import { limitText, type CourseWatch } from '../model/watchDays';
 import { useAppNavigation } from '../navigation/navigation';
 
@@ -21,15 +24,26 @@ export function WatchStatsScreen() {
   const navigation = useAppNavigation();
   const { isLogin, playCount } = useUserStore();
   const [stats, setStats] = useState<WeekStats | null>(null);
+  const [child] = useState(chosenChild);
 
   // Read again each time the page comes back into view, e.g. after watching from it.
   useFocusEffect(
     useCallback(() => {
       let shown = true;
+      const child = chosenChild();
       const show = () => {
-        if (shown) setStats(weekStats(watchRecord(), dailyLimit(), Date.now()));
+        if (shown && !child) setStats(weekStats(watchRecord(), dailyLimit(), Date.now()));
       };
-      whenLimitKnown(show);
+      if (child) {
+        // a child of the family: the week over every device, as the service counts it
+        void childSend().then(() =>
+          familyCall<ChildWeek>('week', { child: child.id }).then((reply) => {
+            if (!shown) return;
+            if (reply.ok) setStats(weekOfChild(reply.data, child.dailyLimit, watchRecord()));
+            else AppContext.showToast(reply.msg);
+          }),
+        );
+      } else whenLimitKnown(show);
       // another tab watched or changed the limit meanwhile
       const stop = onViewingChange(show);
       return () => {
@@ -50,7 +64,7 @@ export function WatchStatsScreen() {
 
   const isPad = AppContext.isPad;
   return (
-    <StackPage style={styles.screen} title="观看统计" close={() => navigation.goBack()}>
+    <StackPage style={styles.screen} title={child ? `观看统计 · ${child.name}` : '观看统计'} close={() => navigation.goBack()}>
       {stats ? (
         <ScrollView contentContainerStyle={[styles.content, isPad && styles.contentPad]}>
           <View style={styles.card}>

@@ -35,6 +35,11 @@ export interface ChildDay {
   bedtime: Bedtime | null;
 }
 
+export interface ChildWeek {
+  days: { day: string; seconds: number }[];
+  top: { course: number; title: string; seconds: number }[];
+}
+
 export const TOO_MANY_TRIES = 429;
 
 const WRITES = new Set(['child', 'pin', 'watch', 'extra']);

@@ -1,5 +1,5 @@
 import { addWatched, emptyWatch, type WatchDays } from '../model/watchDays';
-import { barFigure, minutesText, weekStats } from './weekStats';
+import { barFigure, minutesText, weekOfChild, weekStats } from './weekStats';
 
 const at = (day: string, time = '12:00:00') => new Date(`${day}T${time}`).getTime();
 const c = (id: number, title = `课程${id}`) => ({ id, title, cover: `/covers/${id}.png` });
@@ -87,4 +87,28 @@ it.each([
 ])('%p seconds read "%s" and "%s" on a bar', (seconds, words, figure) => {
   expect(minutesText(seconds)).toBe(words);
   expect(barFigure(seconds)).toBe(figure);
+});
+
+it("draws a child's week as the service counts it, with the covers this device knows", () => {
+  const days = ['2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23'].map((day, i) => ({ day, seconds: i * 100 }));
+  const stats = weekOfChild(
+    { days, top: [{ course: 3, title: '课程3', seconds: 900 }, { course: 9, title: '课程9', seconds: 300 }] },
+    15,
+    record([['2026-12-20', 3, 10]]),
+  );
+  expect(stats.bars.map((b) => [b.label, b.date, b.minutes])).toEqual([
+    ['周四', '12/17', 0],
+    ['周五', '12/18', 1],
+    ['周六', '12/19', 3],
+    ['周日', '12/20', 5],
+    ['周一', '12/21', 6],
+    ['周二', '12/22', 8],
+    ['今天', '12/23', 10],
+  ]);
+  expect(stats.todayText).toBe('今天已观看 10 分钟');
+  expect(stats.top.map((t) => [t.id, t.cover])).toEqual([
+    [3, '/covers/3.png'],
+    [9, ''],
+  ]);
+  expect(stats.scale).toBe(15);
 });

@@ -1,5 +1,6 @@
 // The week's page: minutes per day for the last seven days, today's total, and the courses
-// watched most, all from the days watched on this device.
+// watched most: from the days watched on this device, or for a child of the family from the
+// service's count over every device.
 import { currentDay, daysEnding, today, type CourseWatch, type WatchDays } from '../model/watchDays';
 
 export const EMPTY_WEEK = '最近七天还没有观看记录';
@@ -67,6 +68,36 @@ export function weekStats(record: WatchDays, limit: number, now: number): WeekSt
   return {
     todayText: `今天已观看 ${minutesText(today(record, now).seconds)}`,
     rangeText: `${monthDay(bars[0].day).long} – ${monthDay(bars[bars.length - 1].day).long}`,
+    bars,
+    scale: Math.max(MIN_SCALE_MINUTES, limit, Math.ceil(most)),
+    limit,
+    top,
+    empty: bars.every((b) => b.seconds === 0),
+  };
+}
+
+/** The service's week of a child, as the page draws it; covers come from this device's record where it has them. */
+export function weekOfChild(
+  week: { days: { day: string; seconds: number }[]; top: { course: number; title: string; seconds: number }[] },
+  limit: number,
+  local: WatchDays,
+): WeekStats {
+  const days = week.days.slice(-7);
+  const current = days.at(-1)?.day ?? '';
+  const bars = days.map(({ day, seconds }) => ({ day, label: dayLabel(day, current), date: monthDay(day).short, seconds, minutes: wholeMinutes(seconds) }));
+  const cover = (id: number) => {
+    for (const day of Object.values(local.days)) {
+      const c = day.courses[String(id)];
+      if (c?.cover) return c.cover;
+    }
+    return '';
+  };
+  const top = week.top.slice(0, TOP_COURSES).map((t) => ({ id: t.course, title: t.title, cover: cover(t.course), seconds: t.seconds }));
+  const most = Math.max(0, ...bars.map((b) => b.seconds)) / 60;
+  const todaySeconds = bars.at(-1)?.seconds ?? 0;
+  return {
+    todayText: `今天已观看 ${minutesText(todaySeconds)}`,
+    rangeText: bars.length ? `${monthDay(bars[0].day).long} – ${monthDay(bars[bars.length - 1].day).long}` : '',
     bars,
     scale: Math.max(MIN_SCALE_MINUTES, limit, Math.ceil(most)),
     limit,

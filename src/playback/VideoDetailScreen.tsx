@@ -123,7 +123,7 @@ export function VideoDetailScreen({ topControl }: { topControl?: (slot: TopContr
       />
       {limit.resting ? (
         <View style={[frameStyle, styles.layer]}>
-          <RestPage close={leave} more={limit.more} />
+          <RestPage close={leave} more={limit.more} night={limit.night} />
         </View>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppForeground } from '../platform/AppForeground';
 import { AppContext } from '../service/AppContext';
 import { askParent } from '../state/askParent';
-import { countWatched, currentStep, flushWatched, grantExtra, whenLimitKnown } from '../state/viewingLimit';
+import { countWatched, currentStep, flushWatched, grantExtra, restReason, whenLimitKnown } from '../state/viewingLimit';
 import type { Watched } from '../model/watchDays';
 
 export const WARNING = '还有1分钟哦';
@@ -25,7 +25,13 @@ const monotonic = () => (typeof performance !== 'undefined' ? performance.now() 
  * lesson closed for as long.
  */
 export function useViewingLimit(course: Watched, shown: LessonShown) {
-  const [resting, setResting] = useState(false);
+  const [resting, setRestingState] = useState(false);
+  // the night's rest page (the bedtime of a child of the family) rather than the day's
+  const [night, setNight] = useState(false);
+  const setResting = useCallback((on: boolean) => {
+    if (on) setNight(restReason(Date.now()) === 'night');
+    setRestingState(on);
+  }, []);
   const alive = useRef(true);
   const held = useRef<(() => void) | null>(null);
   const lastTime = useRef<number | null>(null);
@@ -43,7 +49,7 @@ export function useViewingLimit(course: Watched, shown: LessonShown) {
       latest.current.resting = true;
       setResting(true);
     }
-  }, []);
+  }, [setResting]);
 
   /** The video's progress events: only forward steps of normal playing count. */
   const onVideoTime = useCallback(
@@ -88,16 +94,19 @@ export function useViewingLimit(course: Watched, shown: LessonShown) {
   }, []);
 
   /** Runs the player's opening duties now, or once more time is given. */
-  const whenAllowed = useCallback((duties: () => void) => {
-    return whenLimitKnown(() => {
-      if (!alive.current) return;
-      if (currentStep(Date.now()) === 'rest') {
-        held.current = duties;
-        latest.current.resting = true;
-        setResting(true);
-      } else duties();
-    });
-  }, []);
+  const whenAllowed = useCallback(
+    (duties: () => void) => {
+      return whenLimitKnown(() => {
+        if (!alive.current) return;
+        if (currentStep(Date.now()) === 'rest') {
+          held.current = duties;
+          latest.current.resting = true;
+          setResting(true);
+        } else duties();
+      }, latest.current.course);
+    },
+    [setResting],
+  );
 
   /** "家长：再看15分钟", past the gate. */
   const more = useCallback(() => {
@@ -110,7 +119,7 @@ export function useViewingLimit(course: Watched, shown: LessonShown) {
       held.current = null;
       duties?.();
     });
-  }, []);
+  }, [setResting]);
 
-  return { resting, whenAllowed, onVideoTime, more };
+  return { resting, night, whenAllowed, onVideoTime, more };
 }

@@ -28,6 +28,30 @@ type Change = (record: WatchDays) => WatchDays;
 
 type Listener = () => void;
 
+export type RestReason = 'limit' | 'night';
+
+/**
+ * A child of the member's family counts over every device, through the service: the family
+ * feature hands that budget in here, and while `active()` says so the player's questions go to it
+ * instead of this device's own days.
+ */
+export interface ChildBudget {
+  active(): boolean;
+  step(now: number): LimitStep;
+  count(seconds: number, course: Watched, now: number): LimitStep;
+  rest(now: number): RestReason | null;
+  /** what is waiting is sent and the day asked afresh, a few seconds at most */
+  refresh(course: Watched): Promise<void>;
+  flush(): void;
+  extra(now: number): void;
+}
+
+let childBudget: ChildBudget | null = null;
+export function setChildBudget(budget: ChildBudget | null) {
+  childBudget = budget;
+}
+const forChild = () => (childBudget?.active() ? childBudget : null);
+
 const state = {
   limit: 0,
   /** what the store held when last read, with this copy's unwritten changes laid on it */
@@ -81,9 +105,12 @@ export function loadViewingLimit(): Promise<void> {
 /**
  * Runs `fn` as soon as the limit is known: at once when it is (another tab's changes are heard as
  * they happen), else once the store is read. The store is read afresh either way, for the
- * decisions that follow; the promise settles when it has been.
+ * decisions that follow; the promise settles when it has been. For a child of the family the
+ * service is asked first (`course` is what is about to play).
  */
-export function whenLimitKnown(fn: () => void): Promise<void> {
+export function whenLimitKnown(fn: () => void, course?: Watched): Promise<void> {
+  const child = forChild();
+  if (child) return child.refresh(course ?? { id: 0 }).then(fn, fn);
   if (state.loaded) {
     fn();
     return reread().catch(() => undefined);
@@ -123,14 +150,28 @@ async function write() {
 }
 
 export function flushWatched(): Promise<void> {
+  const child = forChild();
+  if (child) {
+    child.flush();
+    return Promise.resolve();
+  }
   state.unwritten = 0;
   return StoreChanges.exclusive(FAMILY_KEYS.watchDays, write).catch(() => undefined);
 }
 
-export const currentStep = (now: number): LimitStep => limitStep(state.record, state.limit, now);
+export const currentStep = (now: number): LimitStep => forChild()?.step(now) ?? limitStep(state.record, state.limit, now);
+
+/** Why the player rests now: the day's time or, for a child of the family, the bedtime too. */
+export const restReason = (now: number): RestReason | null => {
+  const child = forChild();
+  if (child) return child.rest(now);
+  return currentStep(now) === 'rest' ? 'limit' : null;
+};
 
 /** Adds watched time and says what it leads to; the warning is marked as given here. */
 export function countWatched(seconds: number, course: Watched, now: number): LimitStep {
+  const child = forChild();
+  if (child) return child.count(seconds, course, now);
   change((r) => addWatched(r, now, seconds, course));
   state.unwritten += seconds;
   const step = currentStep(now);
@@ -141,6 +182,8 @@ export function countWatched(seconds: number, course: Watched, now: number): Lim
 
 /** "家长：再看15分钟": fifteen more minutes today, with a new warning before they end. */
 export function grantExtra(now: number) {
+  const child = forChild();
+  if (child) return child.extra(now);
   change((r) => addExtra(r, now));
   void flushWatched();
 }

@@ -82,6 +82,8 @@ export const Colors = {
   keyFace: '#eef4f9',
   keyPressed: '#d7e8f5',
   restBackground: '#dff0fb',
+  /** the bedtime's rest page: a deeper evening blue, the picture's own white card still clear */
+  nightBackground: '#c9d9ee',
   cheer: '#ff8a7a',
   limitLine: '#f4b740',
   limitText: '#c98a22',

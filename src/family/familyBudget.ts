@@ -1,0 +1,256 @@
+// A child's day counted over every device of the family. The service holds the total; this
+// device adds its own seconds since the last answer and sends them in increments, each with its
+// own (device, seq), kept in the device's store until the service has answered it, so a send
+// repeated after a lost reply or a time offline counts once. Every open tab of the app shares
+// that queue and may send what is in it. While the service cannot be reached the device decides
+// with the last total it knew plus its own seconds since.
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { StoreChanges } from '../platform/StoreChanges';
+import type { StoredValue } from '../platform/types';
+import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../model/watchDays';
+import { familyCall, type ChildDay } from './familyApi';
+import { inBedtime, zoneDay } from './familyClock';
+import { chosenChild, familyTimeZone } from './familyProfile';
+
+const DEVICE_KEY = 'familyDevice';
+const QUEUE_KEY = 'familySends';
+/** Seconds gathered before they are sent: another device learns of them within half a minute. */
+export const SEND_EVERY_SECONDS = 15;
+/** The longest an opening of the player waits for a fresh total before it decides with the one it knows. */
+export const FRESH_WAIT_MS = 3000;
+/** How long the service's day holds over this device's clock after an answer. */
+const DAY_HELD_MS = 10 * 60_000;
+
+export interface Send {
+  device: string;
+  seq: number;
+  child: number;
+  day: string;
+  seconds: number;
+  course: number;
+}
+
+export type RestReason = 'limit' | 'night';
+
+const monotonic = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+const randomId = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 36).toString(36)).join('');
+
+const budget = {
+  /** this device, and this run of the app on it: each run numbers its sends from 1 */
+  device: '',
+  seq: 0,
+  ready: null as Promise<void> | null,
+  /** the last answer per child, with when it came (page clock) */
+  known: new Map<number, ChildDay & { at: number }>(),
+  /** sends made here that the service has not answered yet (also kept in the shared queue) */
+  unanswered: new Map<string, Send>(),
+  /** seconds counted here and not yet made into sends, per child and course */
+  local: new Map<number, Map<number, number>>(),
+  warned: new Set<string>(),
+  /** "再看15分钟" in the bedtime, on this device: until when */
+  nightPass: new Map<number, number>(),
+  /** the sends one after another */
+  sending: Promise.resolve() as Promise<void>,
+  /** seconds made into sends whose device is not known yet (the first moments of a run) */
+  waiting: 0,
+};
+
+const sendKey = (s: { device: string; seq: number }) => `${s.device}#${s.seq}`;
+
+function ready(): Promise<void> {
+  budget.ready ??= KeyValueStore.get(DEVICE_KEY).then((stored) => {
+    let base = typeof stored === 'string' && /^[a-z0-9]{12}$/.test(stored) ? stored : '';
+    if (!base) {
+      base = randomId(12);
+      void KeyValueStore.set(DEVICE_KEY, base);
+    }
+    budget.device = `${base}-${randomId(8)}`;
+  });
+  return budget.ready;
+}
+
+const isSend = (s: unknown): s is Send => {
+  const x = s as Send;
+  return !!x && typeof x.device === 'string' && Number.isInteger(x.seq) && Number.isInteger(x.child) && typeof x.day === 'string' && Number.isInteger(x.seconds) && Number.isInteger(x.course);
+};
+const readQueue = async () => {
+  const stored = await KeyValueStore.get(QUEUE_KEY);
+  return Array.isArray(stored) ? stored.filter(isSend) : [];
+};
+/** Changes the shared queue under the store's lock, so that two tabs never drop each other's sends. */
+const changeQueue = (change: (queue: Send[]) => Send[]) =>
+  StoreChanges.exclusive(QUEUE_KEY, async () => {
+    const next = change(await readQueue());
+    await KeyValueStore.set(QUEUE_KEY, next as unknown as StoredValue);
+    return next;
+  });
+
+function remember(day: ChildDay) {
+  budget.known.set(day.child, { ...day, at: monotonic() });
+}
+
+/**
+ * The family's day: the service's, while its last answer is recent (a clock moved on this device
+ * does not start a new day), else the date in the family's zone by this device's clock.
+ */
+export function familyToday(child: number, now: number): string {
+  const known = budget.known.get(child);
+  if (known && monotonic() - known.at < DAY_HELD_MS) return known.day;
+  return zoneDay(familyTimeZone(), now);
+}
+
+const localSeconds = (child: number) => [...(budget.local.get(child)?.values() ?? [])].reduce((a, b) => a + b, 0);
+
+/** The day's seconds as this device knows them: the last total, the sends not answered yet and its own since. */
+export function daySeconds(child: number, now: number): number {
+  const day = familyToday(child, now);
+  const known = budget.known.get(child);
+  const base = known && known.day === day ? known.seconds : 0;
+  let waiting = 0;
+  for (const s of budget.unanswered.values()) if (s.child === child && s.day === day) waiting += s.seconds;
+  return base + waiting + budget.waiting + localSeconds(child);
+}
+
+/** The child's limit, extra time today and bedtime: the service's last answer, else the family's record. */
+export function childTerms(child: number, now: number) {
+  const known = budget.known.get(child);
+  const profile = chosenChild()?.id === child ? chosenChild() : undefined;
+  const today = known !== undefined && known.day === familyToday(child, now);
+  return {
+    // the family's record is read afresh at each start and change: it wins over an older answer
+    limit: profile?.dailyLimit ?? known?.limit ?? 0,
+    extra: today ? known.extra : 0,
+    bedtime: profile ? profile.bedtime : (known?.bedtime ?? null),
+  };
+}
+
+/** Why the child watching here rests now, or null when it may watch. */
+export function restReason(now: number): RestReason | null {
+  const child = chosenChild();
+  if (!child) return null;
+  const { limit, extra, bedtime } = childTerms(child.id, now);
+  if (bedtime && inBedtime(bedtime, familyTimeZone(), now) && !((budget.nightPass.get(child.id) ?? 0) > now)) return 'night';
+  if (limit > 0 && daySeconds(child.id, now) >= (limit + extra) * 60) return 'limit';
+  return null;
+}
+
+/** What the time left asks for; `mark` notes the warning as given. */
+export function childStep(now: number, mark = false): LimitStep {
+  const child = chosenChild();
+  if (!child) return 'none';
+  if (restReason(now)) return 'rest';
+  const { limit, extra } = childTerms(child.id, now);
+  if (limit <= 0) return 'none';
+  const left = (limit + extra) * 60 - daySeconds(child.id, now);
+  const key = `${child.id}:${familyToday(child.id, now)}:${extra}`;
+  if (left > WARN_SECONDS || budget.warned.has(key)) return 'none';
+  if (mark) budget.warned.add(key);
+  return 'warn';
+}
+
+const courseId = (course: Watched) => {
+  const id = Number(course.id);
+  return Number.isInteger(id) && id > 0 ? id : 0;
+};
+
+/** Seconds watched now of a course; sent once enough have gathered. */
+export function childCount(seconds: number, course: Watched, now: number): LimitStep {
+  const child = chosenChild();
+  const id = courseId(course);
+  if (!child || !(seconds > 0) || !id) return childStep(now, true);
+  const courses = budget.local.get(child.id) ?? new Map<number, number>();
+  courses.set(id, (courses.get(id) ?? 0) + seconds);
+  budget.local.set(child.id, courses);
+  const step = childStep(now, true);
+  // the other devices learn at once of a warning or a rest here
+  if (step !== 'none' || localSeconds(child.id) >= SEND_EVERY_SECONDS) void childSend(now);
+  return step;
+}
+
+/** Answers a send: it leaves the queue, and its total is the newest this device knows. */
+async function answered(send: Send, day: ChildDay | null) {
+  budget.unanswered.delete(sendKey(send));
+  if (day) remember(day);
+  await changeQueue((queue) => queue.filter((s) => sendKey(s) !== sendKey(send))).catch(() => undefined);
+}
+
+/**
+ * Makes the whole seconds gathered into sends and sends every one the queue holds, in order.
+ * Calls run one after another, each with what was gathered when it was made.
+ */
+export function childSend(now = Date.now()): Promise<void> {
+  const made: Omit<Send, 'device'>[] = [];
+  for (const [child, courses] of budget.local) {
+    for (const [course, seconds] of courses) {
+      const whole = Math.floor(seconds);
+      if (whole <= 0) continue;
+      budget.seq += 1;
+      made.push({ seq: budget.seq, child, day: familyToday(child, now), seconds: whole, course });
+      courses.set(course, seconds - whole);
+      budget.waiting += whole;
+    }
+  }
+  const run = budget.sending.then(() => drain(made));
+  budget.sending = run.catch(() => undefined);
+  return budget.sending;
+}
+
+async function drain(made: Omit<Send, 'device'>[]) {
+  await ready();
+  const sends = made.map((m) => ({ ...m, device: budget.device }));
+  for (const send of sends) budget.unanswered.set(sendKey(send), send);
+  budget.waiting -= made.reduce((sum, m) => sum + m.seconds, 0);
+  if (sends.length > 0) await changeQueue((queue) => [...queue, ...sends]).catch(() => undefined);
+  const queue = await readQueue().catch(() => [...budget.unanswered.values()]);
+  for (const send of queue) {
+    const reply = await familyCall<ChildDay>('watch', { ...send });
+    // kept for later: no answer, or a log-in that has to be made again
+    if (!reply.ok && ('unreached' in reply || reply.code === 401)) break;
+    // a refused send (a child removed meanwhile) is dropped, never sent for ever
+    await answered(send, reply.ok ? reply.data : null);
+  }
+}
+
+/** Before an opening: what is waiting is sent and the child's day asked afresh, for a few seconds at most. */
+export async function childRefresh(course: Watched, now = Date.now()): Promise<void> {
+  const child = chosenChild();
+  if (!child) return;
+  const asked = (async () => {
+    await childSend(now);
+    await ready();
+    budget.seq += 1;
+    // no seconds: it counts nothing, and answers the day's total over every device
+    const reply = await familyCall<ChildDay>('watch', { device: budget.device, seq: budget.seq, child: child.id, day: familyToday(child.id, now), seconds: 0, course: courseId(course) || 1 });
+    if (reply.ok) remember(reply.data);
+  })();
+  await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, FRESH_WAIT_MS))]);
+}
+
+/** "家长：再看15分钟": for the day's time on every device; in the bedtime, on this one. */
+export async function childExtra(now = Date.now()): Promise<void> {
+  const child = chosenChild();
+  if (!child) return;
+  if (restReason(now) === 'night') {
+    budget.nightPass.set(child.id, now + EXTRA_MINUTES * 60_000);
+    return;
+  }
+  const day = familyToday(child.id, now);
+  const known = budget.known.get(child.id);
+  const { limit } = childTerms(child.id, now);
+  // granted here at once; the service's answer replaces it
+  remember({
+    child: child.id,
+    day,
+    seconds: known && known.day === day ? known.seconds : 0,
+    limit,
+    extra: (known && known.day === day ? known.extra : 0) + EXTRA_MINUTES,
+    bedtime: child.bedtime,
+  });
+  const reply = await familyCall<ChildDay>('extra', { child: child.id });
+  if (reply.ok) remember(reply.data);
+}
+
+/** Forgets what is in memory (tests: a restart). */
+export function resetChildBudget() {
+  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), unanswered: new Map(), local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
+}
