@@ -79,3 +79,33 @@ road('a first start that the browser calls offline follows the first swipes of t
   await expectTabs(page);
   await expectText(page, '网络不可用，请检查网络后重试');
 });
+
+road('a first start on a player address shows the consent and the guide first, writes nothing before consent, then opens the course', async ({ page, service }) => {
+  const sections = (await service.client('classify', { tp: 1 })).data;
+  const category = sections.flatMap((x) => x.children ?? []).find((c) => c.title === '认识颜色');
+  const course = (await service.client('classify', { parent: category.id })).data.find((c) => c.title === '小熊认颜色');
+  await page.goto(`${service.url}/course/${course.id}`);
+  await expectText(page, '用户协议和隐私政策', 30_000);
+  await guidePage(page, 1).waitFor({ state: 'visible' });
+  // a while under the dialog: no lesson starts and nothing of the app's own is stored
+  await page.waitForTimeout(3500);
+  assert.equal(await page.getByTestId('video-detail').count(), 0, 'the player opened under the consent dialog');
+  assert.equal(await page.locator('video').count(), 0);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  for (const key of ['playCount', 'playerResume', 'firstNav', 'introduce']) assert.ok(!stored.includes(key), `${key} was written before consent`);
+
+  await tap(page, '同意');
+  await expectNoText(page, '用户协议和隐私政策');
+  await passGuide(page);
+  await page.getByTestId('video-detail').getByText('1/3', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).pathname, `/course/${course.id}`);
+  // Home's introduction waits for Home: it does not open over the lesson
+  await page.waitForTimeout(4000);
+  assert.equal(await page.getByRole('dialog', { name: '介绍视频' }).count(), 0, 'the introduction opened over the lesson');
+  await page.getByTestId('video-detail').getByTestId('player-tap-layer').click();
+  await page.getByTestId('video-detail').getByRole('button', { name: '关闭', exact: true }).click();
+  await expectTabs(page);
+  // back on Home, it opens
+  await page.getByRole('dialog', { name: '介绍视频' }).waitFor({ state: 'visible', timeout: 8000 });
+  await dismissIntroduce(page);
+});

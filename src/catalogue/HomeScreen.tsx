@@ -37,7 +37,15 @@ export function HomeScreen() {
   });
   const dialog = useRef<IntroduceDialogHandle>(null);
   const pager = useRef<ScrollView>(null);
-  const showIntroduce = useCallback(() => dialog.current?.show(), []);
+  // The introduction is Home's: due while another screen lies over Home (an address opened the
+  // player at start), it waits until Home is in front again.
+  const showIntroduce = useCallback(() => {
+    if (navigation.isFocused()) return dialog.current?.show();
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      dialog.current?.show();
+    });
+  }, [navigation]);
   const { width, height, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
   const guard = useGuard();
   // Covers below the first screen are asked for once the first banner is in, at a scroll, or

@@ -9,6 +9,7 @@ import { createStackNavigator } from './platformNavigators';
 import { signalReadyOnce } from './readySignal';
 import type { RootStackParamList } from '../navigation/routes';
 import { registeredRoutes } from './navigatorRoutes';
+import { rootNavigation } from './rootNavigation';
 import { Colors } from '../style/AppStyles';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,7 +29,7 @@ function onReady() {
 export function AppNavigator() {
   const [initial] = useState(firstRoute);
   return (
-    <NavigationContainer theme={theme} onReady={onReady} documentTitle={documentTitle} linking={linking}>
+    <NavigationContainer ref={rootNavigation} theme={theme} onReady={onReady} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} />

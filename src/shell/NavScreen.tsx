@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FINISHED, Persisted } from '../state/persistedKeys';
 import { createGuide, pageAt } from './navGuide';
+import { openHeldAddress } from './rootNavigation';
 import { guidePictures } from '../style/guidePictures';
 import { useGuard } from '../service/useGuard';
 import { Colors } from '../style/AppStyles';
@@ -39,7 +40,10 @@ export function NavScreen() {
   const [guide] = useState(() =>
     createGuide({
       markFinished: () => void Persisted.set('firstNav', FINISHED),
-      replaceWithTabs: () => navigation.replace('MainTab'),
+      replaceWithTabs: () => {
+        navigation.replace('MainTab');
+        openHeldAddress();
+      },
     }),
   );
 

@@ -1,4 +1,6 @@
-import { getPathFromState, getStateFromPath, linkingConfig, markStarted } from './linking';
+import { FINISHED, Persisted } from '../state/persistedKeys';
+import { readGuideSeen, resetGuideSeen } from './guideSeen';
+import { getPathFromState, getStateFromPath, linkingConfig, markStarted, takeHeldAddress } from './linking';
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
 const toState = (path: string) => getStateFromPath(path, options);
@@ -9,6 +11,30 @@ const stack = (path: string) => {
   const state = toState(path) as { routes: { name: string; params?: unknown; state?: { routes: { name: string }[] } }[] } | undefined;
   return state?.routes.map((r) => (r.state ? [r.name, r.state.routes.map((t) => t.name).join()] : [r.name, r.params]));
 };
+
+// a later start: the guide was finished before
+const guideFinished = async () => {
+  await Persisted.set('firstNav', FINISHED);
+  await readGuideSeen();
+};
+beforeAll(guideFinished);
+
+describe('at a first start', () => {
+  beforeAll(() => resetGuideSeen());
+  afterAll(guideFinished);
+
+  // nothing opens under the guide and the consent: the address waits for the guide to hand over
+  it.each(['/course/1081', '/channel/654', '/category/611?title=x', '/game', '/settings'])('%s starts with the guide and is kept', (path) => {
+    expect(toState(path)).toBeUndefined();
+    expect(takeHeldAddress()).toBe(path);
+    expect(takeHeldAddress()).toBeNull();
+  });
+
+  it('the bare address holds nothing', () => {
+    expect(toState('/')).toBeUndefined();
+    expect(takeHeldAddress()).toBeNull();
+  });
+});
 
 it.each([
   // the bare address and the guide's start as the app always starts

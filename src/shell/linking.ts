@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName, TabName } from '../navigation/routes';
+import { firstRoute } from './guideSeen';
 
 export const DEEP_LINK_SCHEME = 'torvelapp';
 
@@ -126,6 +127,15 @@ function fromAddress(name: RouteName, p: object | undefined): OpenedRoute | null
 const tabState = (tab: TabName = 'Home'): State => ({ routes: [{ name: 'MainTab', state: { routes: [{ name: tab }] } }] });
 
 let started = false;
+// The address a first start was opened on, kept until the guide and the consent are done.
+let held: string | null = null;
+
+/** The address a first start was opened on, once (null when there is none). */
+export function takeHeldAddress(): string | null {
+  const path = held;
+  held = null;
+  return path;
+}
 
 /** Called once the navigator shows: from then on the bare address is the Home tab. */
 export function markStarted() {
@@ -137,6 +147,13 @@ export function getStateFromPath(path: string, options?: Options): State | undef
   // At start the bare address starts the app as it always starts: the guide decides what
   // comes next. Later (back to the first entry) it is the Home tab.
   if (bare === '' || bare === 'welcome') return started ? tabState() : undefined;
+  // A first start (the guide not known to be finished) starts as the app always does, with the
+  // guide and the consent, whatever address it was opened on: nothing plays under them and
+  // nothing is written before consent. The guide opens the address once it hands over.
+  if (!started && firstRoute() !== 'MainTab') {
+    held = path;
+    return undefined;
+  }
   // The stack screens opened from an address lie over the tabs, which show Home.
   const state = stateFromPath(path, options);
   if (!state) return tabState();

@@ -26,5 +26,16 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Runs `then` as soon as no dialog or sheet covers the screen (now, if none does). */
+export function whenUncovered(then: () => void) {
+  if (shown === 0) return then();
+  const check = () => {
+    if (shown > 0) return;
+    listeners.delete(check);
+    then();
+  };
+  listeners.add(check);
+}
+
 /** Whether a dialog or sheet covers the screen now. */
 export const useCovered = () => useSyncExternalStore(subscribe, () => shown > 0);
