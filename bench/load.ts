@@ -9,7 +9,7 @@
 // Runs inside scripts/with-postgres.mjs (PG_DURABLE=1), which names the cluster in
 // TORVEL_TEST_DATABASE_URL; BENCH_LOAD_SECONDS and BENCH_LOAD_CLIENTS change the size, and
 // BENCH_LOAD_PORT fixes the loopback ports taken (nginx there, the processes from 10 above).
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -60,6 +60,8 @@ interface Scenario {
   processes: number;
   /** settings of the service for this run */
   env?: Record<string, string>;
+  /** runs the service of the commit named by BENCH_LOAD_BASELINE */
+  baseline?: boolean;
 }
 const ALL_SCENARIOS: Scenario[] = [
   { name: 'SQLite FULL, group commit', postgres: false, processes: 1 },
@@ -70,6 +72,28 @@ const ALL_SCENARIOS: Scenario[] = [
   { name: 'PostgreSQL, 2 processes', postgres: true, processes: 2 },
   { name: 'PostgreSQL, 4 processes', postgres: true, processes: 4 },
 ];
+// BENCH_LOAD_BASELINE=<commit> adds runs of that commit's service, on SQLite with FULL and NORMAL:
+// what the build measured is compared with beside it
+const BASELINE = process.env.BENCH_LOAD_BASELINE;
+if (BASELINE) {
+  ALL_SCENARIOS.splice(
+    3,
+    0,
+    { name: `SQLite FULL, ${BASELINE}`, postgres: false, processes: 1, baseline: true },
+    { name: `SQLite NORMAL, ${BASELINE}`, postgres: false, processes: 1, baseline: true, env: { TORVEL_SQLITE_SYNCHRONOUS: 'NORMAL' } },
+  );
+}
+let baselineRoot: string | undefined;
+/** The baseline commit's files, once, beside this checkout's packages. */
+function baselineTree(): string {
+  if (baselineRoot) return baselineRoot;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-baseline-'));
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', BASELINE!, 'server', 'package.json', 'tsconfig.json'], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return (baselineRoot = dir);
+}
 // BENCH_LOAD_ONLY=sqlite runs only the runs whose names hold one of these words
 const only: string[] = (process.env.BENCH_LOAD_ONLY ?? '').toLowerCase().split(',').map((w: string) => w.trim()).filter(Boolean);
 // BENCH_LOAD_ROUNDS=3 runs them all three times, in turn, so that a change in the machine's load
@@ -121,9 +145,9 @@ async function seedUsers(db: { databaseUrl?: string; dataDir: string }) {
   await store.close();
 }
 
-function startService(db: { databaseUrl?: string; dataDir: string }, port: number, env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number }> {
+function startService(db: { databaseUrl?: string; dataDir: string }, port: number, env: Record<string, string> = {}, cwd = ROOT): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+    cwd,
     env: {
       ...process.env,
       PORT: String(port),
@@ -431,7 +455,7 @@ async function run(scenario: Scenario, n: number) {
     const ports: number[] = [];
     // the first process seeds the catalogue; the others find it
     for (let i = 0; i < scenario.processes; i++) {
-      const s = await startService(db, processPort(i), scenario.env);
+      const s = await startService(db, processPort(i), scenario.env, scenario.baseline ? baselineTree() : ROOT);
       services.push(s.child);
       ports.push(s.port);
     }
@@ -525,7 +549,9 @@ async function main() {
     );
   }
   const group = rate('SQLite FULL, group commit');
-  for (const [other, goal] of [['SQLite FULL, a sync per commit', 2], ['SQLite NORMAL', 1]] as const) {
+  const others: [string, number][] = [['SQLite FULL, a sync per commit', 2], ['SQLite NORMAL', 1]];
+  if (BASELINE) others.push([`SQLite FULL, ${BASELINE}`, 2], [`SQLite NORMAL, ${BASELINE}`, 1]);
+  for (const [other, goal] of others) {
     const base = rate(other);
     if (group && base) console.log(`SQLite with group commit / ${other}: ${(group / base).toFixed(2)} (goal ≥ ${goal.toFixed(1)})`);
   }

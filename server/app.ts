@@ -184,9 +184,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const compressed = new CompressedFiles();
   await registerDelivery(app, compressed);
 
+  // asked of the socket once: a server listens on one address for its life
+  let listening: AddressInfo | undefined;
   const baseUrl = (req: FastifyRequest): string => {
     if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
-    const addr = app.server.address() as AddressInfo | null;
+    const addr = (listening ??= (app.server.address() as AddressInfo | null) ?? undefined);
     if (addr && typeof addr === 'object' && addr.address !== '0.0.0.0' && addr.address !== '::') {
       const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
       return `http://${host}:${addr.port}`;

@@ -151,17 +151,18 @@ onSqlite('group commit', () => {
   it('keeps the log short under writes that never pause', async () => {
     await syncs.through(db.destroy());
     await open({ syncLog: undefined, longLogPages: 100, checkpointEveryMs: 5 });
-    const until = Date.now() + 1500;
+    let writing = true;
     const writers = Array.from({ length: 8 }, async (_, w) => {
-      for (let i = 0; Date.now() < until; i++) await insert(`${w}-${i}-${'x'.repeat(500)}`);
+      for (let i = 0; i < 250; i++) await insert(`${w}-${i}-${'x'.repeat(500)}`);
     });
+    const all = Promise.all(writers).finally(() => (writing = false));
     // reads all along, as a service has
-    while (Date.now() < until) await texts().then(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    await Promise.all(writers);
-    const written = (await db.selectFrom('notes').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n;
+    while (writing) await texts().then(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await all;
+    const written = Number((await db.selectFrom('notes').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     // each write adds a page or two to the log; kept whole it would hold them all
     const logPages = fs.statSync(path.join(dir, 'test.sqlite-wal')).size / 4096;
-    expect(Number(written)).toBeGreaterThan(1000);
-    expect(logPages).toBeLessThan(Number(written) / 2);
+    expect(written).toBe(2000);
+    expect(logPages).toBeLessThan(written / 2);
   }, 20_000);
 });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db, Tx } from './db';
 
 /**
@@ -142,7 +143,9 @@ export class LoginLimits {
             // (literals: PostgreSQL cannot type a CASE of parameters alone)
             let wait = eb.case().when(fresh).then(eb.lit(first)).when(tries, '<', rule.free).then(eb.lit(0));
             for (let n = rule.free; loginWait(n, rule) < LOGIN_LONGEST_WAIT_MS; n++) wait = wait.when(tries, '=', n).then(eb.lit(loginWait(n, rule)));
-            const until = eb(eb.lit(now), '+', wait.else(eb.lit(LOGIN_LONGEST_WAIT_MS)).end());
+            // the time is a typed parameter, not a literal: a literal would make every try a new
+            // statement to prepare
+            const until = eb(sql<number>`cast(${now} as bigint)`, '+', wait.else(eb.lit(LOGIN_LONGEST_WAIT_MS)).end());
             return {
               failures: eb.case().when(fresh).then(eb.lit(1)).else(tries).end(),
               blocked_until: until,
