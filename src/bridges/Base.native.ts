@@ -6,12 +6,13 @@
 //
 // Files that earlier versions downloaded into the cache directory, one per address named by its
 // digest, are still played from there and counted and cleared with the rest.
-import { Directory, File, Paths } from 'expo-file-system';
+import { cacheDirectory, deleteAsync, getInfoAsync, readDirectoryAsync } from 'expo-file-system/legacy';
 
 import { cacheName, getDeviceType, getVersion, loadFinish, MB } from './common';
 import type { DeviceBridge } from './types';
 
-export const videoDir = () => new Directory(Paths.cache, 'videos');
+// the same file API as the downloads', so that the phone carries one of the file system's two
+const videoDir = () => `${cacheDirectory ?? ''}videos/`;
 
 type ViewCache = Pick<typeof import('expo-video'), 'clearVideoCacheAsync' | 'getCurrentVideoCacheSize'>;
 
@@ -21,15 +22,19 @@ function viewCache(): ViewCache {
   return require('expo-video') as ViewCache;
 }
 
-const fileFor = async (url: string) => new File(videoDir(), `${await cacheName(url)}.mp4`);
+const fileFor = async (url: string) => `${videoDir()}${await cacheName(url)}.mp4`;
 
-function keptFileBytes(): number {
+async function fileBytes(uri: string): Promise<number> {
+  const info = await getInfoAsync(uri);
+  return info.exists && !info.isDirectory ? info.size : 0;
+}
+
+async function keptFileBytes(): Promise<number> {
   const dir = videoDir();
-  if (!dir.exists) return 0;
-  return dir
-    .list()
-    .filter((e): e is File => e instanceof File && !e.name.endsWith('.part'))
-    .reduce((sum, f) => sum + (f.size ?? 0), 0);
+  if (!(await getInfoAsync(dir)).exists) return 0;
+  const names = await readDirectoryAsync(dir);
+  const sizes = await Promise.all(names.filter((name) => !name.endsWith('.part')).map((name) => fileBytes(dir + name)));
+  return sizes.reduce((sum, n) => sum + n, 0);
 }
 
 export const Base: DeviceBridge = {
@@ -38,7 +43,7 @@ export const Base: DeviceBridge = {
   getVersion,
   getVideoPath(url, callback) {
     fileFor(url)
-      .then((file) => (file.exists && (file.size ?? 0) > 0 ? callback(0, file.uri) : callback(1, '')))
+      .then(async (uri) => ((await fileBytes(uri)) > 0 ? callback(0, uri) : callback(1, '')))
       .catch(() => callback(1, ''));
   },
   downloadVideo(url, callback) {
@@ -46,28 +51,23 @@ export const Base: DeviceBridge = {
     callback?.(/^https?:\/\//i.test(url) ? 0 : 1);
   },
   getVideoSize(callback) {
-    let bytes = 0;
-    try {
-      bytes = keptFileBytes();
-    } catch {
-      // an unreadable folder counts as empty
-    }
-    try {
-      bytes += Number(viewCache().getCurrentVideoCacheSize()) || 0;
-    } catch {
-      // the view's cache unreadable: the files alone
-    }
-    callback(bytes / MB);
+    // an unreadable folder counts as empty
+    keptFileBytes()
+      .catch(() => 0)
+      .then((bytes) => {
+        try {
+          bytes += Number(viewCache().getCurrentVideoCacheSize()) || 0;
+        } catch {
+          // the view's cache unreadable: the files alone
+        }
+        callback(bytes / MB);
+      });
   },
   clearVideoCache(callback) {
-    try {
-      const dir = videoDir();
-      if (dir.exists) dir.delete();
-    } catch {
-      // a file that could not be removed is retried at the next clearing
-    }
-    // the view's cache can be cleared only while no player exists; settings are shown without one
-    Promise.resolve()
+    // a file that could not be removed is retried at the next clearing
+    deleteAsync(videoDir(), { idempotent: true })
+      .catch(() => undefined)
+      // the view's cache can be cleared only while no player exists; settings are shown without one
       .then(() => viewCache().clearVideoCacheAsync())
       .catch(() => undefined)
       .then(() => callback());

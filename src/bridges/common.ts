@@ -1,6 +1,6 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 import appJson from '../../app.json';
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 
 import { DigestService } from '../platform/DigestService';
 
@@ -15,11 +15,11 @@ export function getDeviceType(callback: (isTablet: boolean) => void) {
 }
 
 export function loadFinish() {
-  SplashScreen.hideAsync().catch(() => {});
+  hideAsync().catch(() => {});
 }
 
 export function getVersion(callback: (version: string) => void) {
-  callback(Application.nativeApplicationVersion ?? appJson.expo.version ?? '');
+  callback(nativeApplicationVersion ?? appJson.expo.version ?? '');
 }
 
 /** Cache entries are named by the digest of the remote address, never by the address itself. */

@@ -2,12 +2,12 @@
 // time for all sets together. Its resume data is kept in the key-value store as it goes, so a
 // download stopped by a restart continues from there; a file counts as kept only once it has
 // its whole length and has been moved from its part name to its own.
-import * as FileSystem from 'expo-file-system/legacy';
+import { createDownloadResumable, deleteAsync, documentDirectory, type DownloadResumable, getFreeDiskStorageAsync, getInfoAsync, makeDirectoryAsync, moveAsync } from 'expo-file-system/legacy';
 
 import { KeyValueStore } from './KeyValueStore';
 import type { CourseDownloadsFacility, DownloadFailure, DownloadFile, DownloadReport } from './types';
 
-const DIR = `${FileSystem.documentDirectory ?? ''}downloads/`;
+const DIR = `${documentDirectory ?? ''}downloads/`;
 const RESUME_PREFIX = 'downloads:resume:';
 // a failed file is asked again after 1 s, 2 s, 4 s … up to 30 s, this many times in all
 const RETRY_FIRST_MS = 1000;
@@ -43,7 +43,7 @@ type Job = {
   files: DownloadFile[];
   received: Map<string, number>;
   stop: boolean;
-  task: FileSystem.DownloadResumable | null;
+  task: DownloadResumable | null;
   wake: (() => void) | null;
   ended: Promise<void>;
   state: DownloadReport['state'];
@@ -61,7 +61,7 @@ function report(job: Job, failure?: DownloadFailure) {
 }
 
 async function sizeOnDisk(uri: string): Promise<number> {
-  const info = await FileSystem.getInfoAsync(uri);
+  const info = await getInfoAsync(uri);
   return info.exists && !info.isDirectory ? info.size : 0;
 }
 
@@ -92,7 +92,7 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
     const saved = await KeyValueStore.get(resumeKey);
     const resumeData = saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as { resumeData?: string }).resumeData : undefined;
     let lastSave = 0;
-    const task = FileSystem.createDownloadResumable(
+    const task = createDownloadResumable(
       file.url,
       partUri(file.url),
       { cache: false },
@@ -109,7 +109,7 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
     );
     job.task = task;
     try {
-      const free = await FileSystem.getFreeDiskStorageAsync();
+      const free = await getFreeDiskStorageAsync();
       if (free < file.size - (job.received.get(file.url) ?? 0)) throw new Failure('space');
       const result = resumeData ? await task.resumeAsync() : await task.downloadAsync();
       if (job.stop) return false;
@@ -118,11 +118,11 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
       if (result.status === 404 || result.status === 410 || result.status === 403) throw new Failure('missing');
       if (result.status >= 400) throw new Error(`status ${result.status}`);
       if ((await sizeOnDisk(partUri(file.url))) !== file.size) {
-        await FileSystem.deleteAsync(partUri(file.url), { idempotent: true });
+        await deleteAsync(partUri(file.url), { idempotent: true });
         await KeyValueStore.set(resumeKey, undefined);
         throw new Failure('length');
       }
-      await FileSystem.moveAsync({ from: partUri(file.url), to: wholeUri(file.url) });
+      await moveAsync({ from: partUri(file.url), to: wholeUri(file.url) });
       await KeyValueStore.set(resumeKey, undefined);
       job.received.set(file.url, file.size);
       return true;
@@ -149,7 +149,7 @@ async function run(job: Job) {
   job.state = 'running';
   report(job);
   try {
-    await FileSystem.makeDirectoryAsync(DIR, { intermediates: true });
+    await makeDirectoryAsync(DIR, { intermediates: true });
     for (const file of job.files) if (!(await keepFile(job, file))) break;
     job.state = job.stop ? 'paused' : 'done';
     report(job);
@@ -175,7 +175,7 @@ async function stop(job: Job) {
 }
 
 export const CourseDownloads: CourseDownloadsFacility = {
-  ready: async () => FileSystem.documentDirectory !== null,
+  ready: async () => documentDirectory !== null,
   async start(id, files) {
     const known = jobs.get(id);
     if (known && !known.stop && (known.state === 'waiting' || known.state === 'running')) return true;
@@ -204,8 +204,8 @@ export const CourseDownloads: CourseDownloadsFacility = {
       jobs.delete(id);
     }
     for (const url of urls) {
-      await FileSystem.deleteAsync(wholeUri(url), { idempotent: true }).catch(() => undefined);
-      await FileSystem.deleteAsync(partUri(url), { idempotent: true }).catch(() => undefined);
+      await deleteAsync(wholeUri(url), { idempotent: true }).catch(() => undefined);
+      await deleteAsync(partUri(url), { idempotent: true }).catch(() => undefined);
       await KeyValueStore.set(RESUME_PREFIX + url, undefined);
     }
   },
@@ -224,7 +224,7 @@ export const CourseDownloads: CourseDownloadsFacility = {
   },
   async freeBytes() {
     try {
-      return await FileSystem.getFreeDiskStorageAsync();
+      return await getFreeDiskStorageAsync();
     } catch {
       return null;
     }

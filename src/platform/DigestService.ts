@@ -1,11 +1,11 @@
-import * as Crypto from 'expo-crypto';
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 
 import type { DigestFacility } from './types';
 
 export const DigestService: DigestFacility = {
   async sha1(text) {
-    const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA1, text, {
-      encoding: Crypto.CryptoEncoding.HEX,
+    const hex = await digestStringAsync(CryptoDigestAlgorithm.SHA1, text, {
+      encoding: CryptoEncoding.HEX,
     });
     return hex.toLowerCase();
   },

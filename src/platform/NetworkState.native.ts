@@ -1,6 +1,6 @@
 // Native network state from the platform's connectivity service. Until its first answer the
 // device counts as online, so a start never waits for it.
-import * as Network from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState as ExpoNetworkState } from 'expo-network';
 
 import type { NetworkStateFacility } from './types';
 
@@ -8,7 +8,7 @@ let online = true;
 const listeners = new Set<(online: boolean) => void>();
 
 // A network that is connected but known to have no way out counts as none.
-const fromState = (state: Network.NetworkState | undefined) =>
+const fromState = (state: ExpoNetworkState | undefined) =>
   state?.isConnected !== false && state?.isInternetReachable !== false;
 
 function update(next: boolean) {
@@ -18,8 +18,8 @@ function update(next: boolean) {
 }
 
 try {
-  Network.addNetworkStateListener((state) => update(fromState(state)));
-  Network.getNetworkStateAsync()
+  addNetworkStateListener((state) => update(fromState(state)));
+  getNetworkStateAsync()
     .then((state) => update(fromState(state)))
     .catch(() => undefined);
 } catch {

@@ -1,8 +1,7 @@
 // Native: 256 random key bytes live in the platform keystore (expo-secure-store);
 // sealing is AES-GCM through expo-crypto.
-import * as Crypto from 'expo-crypto';
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
-import * as SecureStore from 'expo-secure-store';
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync, getRandomBytes } from 'expo-crypto';
+import { getItemAsync, setItemAsync, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
 import { fromBase64, toBase64 } from './aesGcm';
 import type { ProtectedKeyFacility } from './types';
@@ -12,11 +11,11 @@ const KEY_ID = 'torvel.credentials.key';
 let cached: Promise<AESEncryptionKey> | null = null;
 
 async function loadOrCreate(): Promise<AESEncryptionKey> {
-  const stored = await SecureStore.getItemAsync(KEY_ID);
+  const stored = await getItemAsync(KEY_ID);
   if (stored) return AESEncryptionKey.import(stored, 'hex');
-  const bytes = Crypto.getRandomBytes(32);
+  const bytes = getRandomBytes(32);
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  await SecureStore.setItemAsync(KEY_ID, hex, { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  await setItemAsync(KEY_ID, hex, { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY });
   return AESEncryptionKey.import(hex, 'hex');
 }
 
