@@ -161,6 +161,36 @@ road("with no service worker in control, a lesson's first opening downloads its 
 
 const locked = (page) => player(page).getByTestId('player-locked');
 
+// steps of any size down the history list, and several backs at once
+const JUMPS = [
+  () => history.back(),
+  () => history.go(-2),
+  () => history.go(-3),
+  () => {
+    history.back();
+    history.back();
+    history.back();
+  },
+];
+
+/** Each jump leaves the locked player where it is, still playing, with nothing asked. */
+async function jumpsHold(page, dialogs) {
+  const address = page.url();
+  for (const jump of JUMPS) {
+    await page.evaluate(jump);
+    await page.waitForTimeout(700);
+    await locked(page).waitFor({ state: 'visible' });
+    assert.equal(page.url(), address, `${jump} left the player`);
+  }
+  assert.ok(await videoPlays(page), 'the video still plays');
+  assert.deepEqual(dialogs, []);
+  // a jump out of the app, to before its first page, is asked about by the browser and stays
+  await page.evaluate(() => history.go(-(history.length - 1)));
+  await page.waitForTimeout(700);
+  await locked(page).waitFor({ state: 'visible' });
+  assert.equal(page.url(), address);
+}
+
 road('a locked player holds every jump of the history, answers no key, and says how to unlock', async ({ page, service }) => {
   const dialogs = [];
   page.on('dialog', (dialog) => {
@@ -172,7 +202,6 @@ road('a locked player holds every jump of the history, answers no key, and says 
   await expectCounter(page, '1/3');
   await pressPlayer(page, '锁定屏幕', () => locked(page).waitFor({ timeout: 1000 }));
   await player(page).getByRole('button', { name: '暂停', exact: true }).waitFor({ state: 'detached' });
-  const address = page.url();
 
   // the keyboard reaches nothing under the shield
   for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
@@ -187,29 +216,7 @@ road('a locked player holds every jump of the history, answers no key, and says 
   assert.ok(await videoPlays(page), 'Enter or Space paused the video');
   assert.equal(await player(page).getByRole('button', { name: '暂停', exact: true }).count(), 0);
 
-  // jumps of any size down the history list, and several backs at once
-  for (const jump of [
-    () => history.go(-2),
-    () => history.go(-3),
-    () => {
-      history.back();
-      history.back();
-      history.back();
-    },
-  ]) {
-    await page.evaluate(jump);
-    await page.waitForTimeout(700);
-    await locked(page).waitFor({ state: 'visible' });
-    assert.equal(page.url(), address);
-  }
-  assert.ok(await videoPlays(page), 'the video still plays');
-  assert.deepEqual(dialogs, []);
-
-  // a jump out of the app, to before its first page, is asked about by the browser and stays
-  await page.evaluate(() => history.go(-(history.length - 1)));
-  await page.waitForTimeout(700);
-  await locked(page).waitFor({ state: 'visible' });
-  assert.equal(page.url(), address);
+  await jumpsHold(page, dialogs);
 
   // a tap brings up the icon and the words, which go a few seconds later
   const { width, height } = page.viewportSize();
@@ -223,6 +230,28 @@ road('a locked player holds every jump of the history, answers no key, and says 
   await locked(page).waitFor({ state: 'detached' });
   await expectCounter(page, '1/3');
   await page.keyboard.press('Escape');
+  await player(page).waitFor({ state: 'detached' });
+  await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
+});
+
+road('without the Navigation API the locked player holds the history just the same', async ({ page, service }) => {
+  // as in a browser that has not got it: every step is heard as popstate alone
+  await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined, configurable: true }));
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await freshApp(page, service);
+  assert.equal(await page.evaluate(() => window.navigation), undefined);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await expectCounter(page, '1/3');
+  await pressPlayer(page, '锁定屏幕', () => locked(page).waitFor({ timeout: 1000 }));
+  await jumpsHold(page, dialogs);
+  // unlocked, the browser's back leaves the player again
+  await holdIcon(page, 2300);
+  await locked(page).waitFor({ state: 'detached' });
+  await page.evaluate(() => history.back());
   await player(page).waitFor({ state: 'detached' });
   await tile(page, '小熊认颜色').waitFor({ state: 'visible' });
 });

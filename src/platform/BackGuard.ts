@@ -23,6 +23,17 @@ const navigationApi = (): NavigationLike | undefined => (window as unknown as { 
 
 let holds = 0;
 
+// The browser's steps go to the newest hold. The listener itself is on the window from the start:
+// listeners on the window run in the order they were added, capture or not, so one added by a
+// hold would hear a step only after the navigator had already acted on it.
+const stepHandlers: ((event: PopStateEvent) => void)[] = [];
+let watching = false;
+function watchSteps() {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('popstate', (event) => stepHandlers[stepHandlers.length - 1]?.(event), true);
+}
+
 /**
  * The browser's back cannot always be refused, only undone. While held, a copy of the current
  * history entry sits on top: a step back or forward within the app, of any size (the history
@@ -31,8 +42,10 @@ let holds = 0;
  * A jump out of the app cannot be undone, so the browser asks before leaving. Escape is taken.
  */
 export const BackGuard: BackGuardFacility = {
+  watchFirst: watchSteps,
   hold() {
     if (typeof window === 'undefined' || !window.history) return () => undefined;
+    watchSteps();
     const token = ++holds;
     const api = navigationApi();
     let held = true;
@@ -52,7 +65,6 @@ export const BackGuard: BackGuardFacility = {
       // older browsers ask only when a text is set
       event.returnValue = '';
     }
-    // Capture listeners on the window run before the navigator's own at the target.
     function onPop(event: PopStateEvent) {
       event.stopImmediatePropagation();
       if (releasing) {
@@ -67,7 +79,8 @@ export const BackGuard: BackGuardFacility = {
       window.history.go(distance === 0 ? 1 : distance);
     }
     function detach() {
-      window.removeEventListener('popstate', onPop, true);
+      const at = stepHandlers.indexOf(onPop);
+      if (at >= 0) stepHandlers.splice(at, 1);
       window.removeEventListener('beforeunload', onLeave);
       api?.removeEventListener('navigate', onNavigate);
       if (releaseTimer) clearTimeout(releaseTimer);
@@ -75,7 +88,7 @@ export const BackGuard: BackGuardFacility = {
 
     window.history.pushState({ ...(window.history.state ?? {}), [MARK]: token }, '', window.location.href);
     const copyIndex = api?.currentEntry?.index;
-    window.addEventListener('popstate', onPop, true);
+    stepHandlers.push(onPop);
     window.addEventListener('beforeunload', onLeave);
     api?.addEventListener('navigate', onNavigate);
 

@@ -104,6 +104,11 @@ export interface BackGuardFacility {
    * size of the jump (a jump out of the app is asked about by the browser first).
    */
   hold(): () => void;
+  /**
+   * Listens for the browser's steps from now on, ahead of every later listener (the navigator's):
+   * called once at start, before the navigator mounts; calling again changes nothing.
+   */
+  watchFirst(): void;
 }
 
 /** Whether the app is in front of the user (not in the background, not a hidden browser tab). */
