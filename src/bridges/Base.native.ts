@@ -6,9 +6,10 @@
 //
 // Files that earlier versions downloaded into the cache directory, one per address named by its
 // digest, are still played from there and counted and cleared with the rest.
+import { deviceType, DeviceType } from 'expo-device';
 import { cacheDirectory, deleteAsync, getInfoAsync, readDirectoryAsync } from 'expo-file-system/legacy';
 
-import { cacheName, getDeviceType, getVersion, loadFinish, MB } from './common';
+import { cacheName, getVersion, loadFinish, MB } from './common';
 import type { DeviceBridge } from './types';
 
 // the same file API as the downloads', so that the phone carries one of the file system's two
@@ -38,7 +39,10 @@ async function keptFileBytes(): Promise<number> {
 }
 
 export const Base: DeviceBridge = {
-  getDeviceType,
+  // imported by name, so that the phone carries the device type and none of the library's other readings
+  getDeviceType(callback) {
+    callback(deviceType === DeviceType.TABLET);
+  },
   loadFinish,
   getVersion,
   getVideoPath(url, callback) {

@@ -1,12 +1,20 @@
 // Web device bridge: the video cache is a Cache Storage cache of complete responses, keyed by
 // the remote address. A cached video is played through an object URL made from its blob. While
 // the service worker controls the page, it does the download that the video element streams.
-import { getDeviceType, getVersion, loadFinish, MB, singleFlight } from './common';
+import { getVersion, loadFinish, MB, singleFlight } from './common';
 import { cacheBytes, VIDEO_CACHE } from '../platform/cacheStorage';
 import { keepVideoInWorker } from '../platform/videoWorker';
 import type { DeviceBridge } from './types';
 
 export { VIDEO_CACHE };
+
+// Asked on Android only; loaded on demand so the web build does not carry the user-agent parser.
+function getDeviceType(callback: (isTablet: boolean) => void) {
+  import('expo-device').then(
+    (Device) => callback(Device.deviceType === Device.DeviceType.TABLET),
+    () => undefined,
+  );
+}
 
 const objectUrls = new Map<string, string>();
 const once = singleFlight<number>();

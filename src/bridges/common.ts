@@ -6,14 +6,6 @@ import { DigestService } from '../platform/DigestService';
 
 export const MB = 1024 * 1024;
 
-// Asked on Android only; loaded on demand so the web build does not carry the user-agent parser.
-export function getDeviceType(callback: (isTablet: boolean) => void) {
-  import('expo-device').then(
-    (Device) => callback(Device.deviceType === Device.DeviceType.TABLET),
-    () => undefined,
-  );
-}
-
 export function loadFinish() {
   hideAsync().catch(() => {});
 }
