@@ -42,6 +42,8 @@ export interface FamilyRecord {
 export interface DayTotal {
   seconds: number;
   extra: number;
+  /** the highest seq of the device asked about that the total holds; 0 for none */
+  counted: number;
 }
 
 /** What a PIN try came to: a try was taken (with the stored hash to test), or the gate waits. */
@@ -203,9 +205,25 @@ export class Families {
     return row !== undefined;
   }
 
-  async dayTotal(child: number, day: string): Promise<DayTotal> {
-    const row = await this.db.selectFrom('watch_days').select(['seconds', 'extra']).where('child_id', '=', child).where('day', '=', day).executeTakeFirst();
-    return { seconds: Number(row?.seconds ?? 0), extra: Number(row?.extra ?? 0) };
+  /**
+   * The day's total, and the highest seq of `device` counted so far, read in one statement so that
+   * both are of one moment. The app sends a device's increments in order, each once the one before
+   * was answered, so the total holds that device's sends up to that seq and none after it.
+   */
+  async dayTotal(child: number, day: string, device?: { uid: number; device: string }): Promise<DayTotal> {
+    const row = await this.db
+      .selectNoFrom((eb) => [
+        eb.selectFrom('watch_days').select('seconds').where('child_id', '=', child).where('day', '=', day).as('seconds'),
+        eb.selectFrom('watch_days').select('extra').where('child_id', '=', child).where('day', '=', day).as('extra'),
+        eb
+          .selectFrom('watch_sends')
+          .select((m) => m.fn.max('seq').as('seq'))
+          .where('uid', '=', device?.uid ?? 0)
+          .where('device', '=', device?.device ?? '')
+          .as('counted'),
+      ])
+      .executeTakeFirst();
+    return { seconds: Number(row?.seconds ?? 0), extra: Number(row?.extra ?? 0), counted: Number(row?.counted ?? 0) };
   }
 
   /** Seconds per day over the days given, and the courses watched most over them with their titles. */

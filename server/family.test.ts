@@ -89,11 +89,25 @@ describe('watching', () => {
       limit: 20,
       extra: 0,
       bedtime: { from: '20:00', to: '07:00' },
+      counted: 1,
     });
     expect((await watch({ child: id, device: 'tablet-0001', seq: 1, seconds: 30 })).json.data.seconds).toBe(120);
     // the same send again, as after a lost reply, and the same seq from another device
     expect((await watch({ child: id, device: 'tablet-0001', seq: 1, seconds: 30 })).json.data.seconds).toBe(120);
     expect((await watch({ child: id, device: 'phone-0001', seq: 2, seconds: 10 })).json.data.seconds).toBe(130);
+  });
+
+  it("names the highest seq of the asking device that the total holds", async () => {
+    const { id } = await addChild();
+    await watch({ child: id, device: 'phone-0001', seq: 1, seconds: 10 });
+    await watch({ child: id, device: 'phone-0001', seq: 2, seconds: 10 });
+    await watch({ child: id, device: 'tablet-0001', seq: 7, seconds: 10 });
+    // an ask with no seconds counts nothing and names no seq of its own
+    expect((await watch({ child: id, device: 'phone-0001', seq: 3, seconds: 0 })).json.data).toMatchObject({ seconds: 30, counted: 2 });
+    expect((await watch({ child: id, device: 'never-sent', seq: 1, seconds: 0 })).json.data).toMatchObject({ seconds: 30, counted: 0 });
+    expect((await s.post('family/extra', { child: id, device: 'tablet-0001' }, token)).json.data).toMatchObject({ extra: 15, counted: 7 });
+    expect((await s.post('family/extra', { child: id }, token)).json.data).not.toHaveProperty('counted');
+    expect((await s.post('family/extra', { child: id, device: 'x' }, token)).json.msg).toBe('设备标识不正确');
   });
 
   it('keeps racing increments exact', async () => {

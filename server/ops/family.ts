@@ -75,12 +75,14 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
   };
 
   /** A child's day as the app decides with it: the total over every device, the limit, the extra time and the bedtime. */
-  const dayOf = async (uid: number, childId: number) => {
+  const dayOf = async (uid: number, childId: number, device?: string) => {
     const child = (await families.child(uid, childId)) ?? refuse('孩子不存在');
     const day = await families.today(uid);
-    const total = await families.dayTotal(child.id, day);
-    return { child: child.id, day, seconds: total.seconds, limit: child.dailyLimit, extra: total.extra, bedtime: child.bedtime };
+    const total = await families.dayTotal(child.id, day, device === undefined ? undefined : { uid, device });
+    const answer = { child: child.id, day, seconds: total.seconds, limit: child.dailyLimit, extra: total.extra, bedtime: child.bedtime };
+    return device === undefined ? answer : { ...answer, counted: total.counted };
   };
+  const deviceOf = (body: Body) => text(body, 'device', { max: 64, pattern: DEVICE, msg: '设备标识不正确' });
 
   /**
    * Tests a PIN against the one set, within the tries left; a wait is refused as log-ins are.
@@ -154,7 +156,7 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
     }),
 
     'family/watch': member(async (body, user) => {
-      const device = text(body, 'device', { max: 64, pattern: DEVICE, msg: '设备标识不正确' });
+      const device = deviceOf(body);
       const childId = id(body, 'child', '孩子不存在');
       const seq = id(body, 'seq', '参数seq不正确');
       const day = isDay(body.day) ? body.day : refuse('参数day不正确');
@@ -168,13 +170,14 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
       const into = day > today ? today : day;
       const counted = week.includes(into) ? seconds : 0;
       if (!(await families.count(user.uid, { device, seq, child: childId, day: into, seconds: counted, course }))) return refuse('孩子不存在');
-      return dayOf(user.uid, childId);
+      return dayOf(user.uid, childId, device);
     }),
 
     'family/extra': member(async (body, user) => {
       const child = await ownChild(user.uid, body);
+      const device = body.device === undefined ? undefined : deviceOf(body);
       if (!(await families.addExtra(child.id, await families.today(user.uid), EXTRA_MINUTES))) return refuse('今天不能再加时间了');
-      return dayOf(user.uid, child.id);
+      return dayOf(user.uid, child.id, device);
     }),
 
     'family/week': member(async (body, user) => {

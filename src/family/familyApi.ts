@@ -33,6 +33,8 @@ export interface ChildDay {
   limit: number;
   extra: number;
   bedtime: Bedtime | null;
+  /** the highest seq of the asking device that `seconds` holds */
+  counted?: number;
 }
 
 export interface ChildWeek {

@@ -1,5 +1,6 @@
 // A child's day over two devices, against a stand-in for the service that counts each
 // (device, seq) once, as the real one does (its own tests run it on both databases).
+import { KeyValueStore } from '../platform/KeyValueStore';
 import { AppContext } from '../service/AppContext';
 import { login, loginOut } from '../state/userActions';
 import { store } from '../state/userStore';
@@ -18,25 +19,36 @@ let extra: number;
 let counted: Set<string>;
 let reachable: boolean;
 let sends: Record<string, unknown>[];
+/** the next so many family/watch sends are counted but their replies lost, as when the line drops on the way back */
+let lostReplies: number;
+let busy: boolean;
 
 function service(path: string, body: Record<string, unknown>) {
   if (!reachable) return { ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' };
+  if (busy) return { ok: false, code: 503, msg: '服务器繁忙，请稍后再试' };
   if (path === 'family/get') return { ok: true, data: { children: [child], pinSet: false, timeZone: 'Asia/Shanghai' } };
   if (path === 'family/watch') {
     sends.push(body);
     const key = `${body.device}#${body.seq}`;
-    if (!counted.has(key)) {
+    if (Number(body.seconds) > 0 && !counted.has(key)) {
       counted.add(key);
       total += Number(body.seconds);
     }
+    if (lostReplies > 0) {
+      lostReplies -= 1;
+      return { ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' };
+    }
   }
   if (path === 'family/extra') extra += 15;
-  return { ok: true, data: { child: child.id, day: DAY, seconds: total, limit: child.dailyLimit, extra, bedtime: child.bedtime } };
+  // the highest seq of the asking device that the total holds
+  const seqs = [...counted].filter((k) => k.startsWith(`${body.device}#`)).map((k) => Number(k.split('#')[1]));
+  const mine = { counted: Math.max(0, ...seqs) };
+  return { ok: true, data: { child: child.id, day: DAY, seconds: total, limit: child.dailyLimit, extra, bedtime: child.bedtime, ...mine } };
 }
 
 beforeEach(async () => {
   child = { id: 5, name: '小明', birth: '2021-05-01', avatar: 'bear', dailyLimit: 1, bedtime: { from: '20:00', to: '07:00' } };
-  [total, extra, counted, reachable, sends] = [0, 0, new Set(), true, []];
+  [total, extra, counted, reachable, sends, lostReplies, busy] = [0, 0, new Set(), true, [], 0, false];
   AppContext.api = { quiet: jest.fn(async (path: string, body: Record<string, unknown>) => service(path, body)) } as unknown as typeof AppContext.api;
   resetChildBudget();
   store.dispatch(login({ uid: 7, token: 't' }));
@@ -68,14 +80,58 @@ it('counts offline with the last total it knew, sends later, and a repeated send
   expect(daySeconds(child.id, MORNING)).toBe(46);
   expect(childCount(14, course, MORNING)).toBe('rest');
 
-  // back online: everything waiting goes, once, in order; a send whose reply was lost goes again
+  // a busy service keeps them too
   reachable = true;
+  busy = true;
+  await childSend(MORNING);
+  expect(total).toBe(30);
+  // back online: everything waiting goes, once, in order; a send whose reply was lost goes again
+  busy = false;
   await childSend(MORNING);
   expect(total).toBe(60);
   const [first] = sends.filter((s) => Number(s.seconds) > 0);
   await (AppContext.api.quiet as jest.Mock)('family/watch', first);
   expect(total).toBe(60);
   expect(new Set(sends.filter((s) => Number(s.seconds) > 0).map((s) => `${s.device}#${s.seq}`)).size).toBe(2);
+});
+
+it('never counts a send twice when its reply was lost and a later total holds it', async () => {
+  // a limit far off: nothing is sent before the test sends it
+  child.dailyLimit = 30;
+  await loadFamily();
+  total = 10;
+  await childRefresh(course, MORNING);
+  childCount(12, course, MORNING);
+  lostReplies = 1;
+  await childSend(MORNING);
+  // the service counted the 12 s: this device cannot tell, and counts them as waiting
+  expect(total).toBe(22);
+  expect(daySeconds(child.id, MORNING)).toBe(22);
+  // at the next opening the send's second reply is lost too, and the day's total, which holds it, arrives
+  lostReplies = 1;
+  await childRefresh(course, MORNING);
+  expect(daySeconds(child.id, MORNING)).toBe(22);
+  childCount(4, course, MORNING);
+  expect(daySeconds(child.id, MORNING)).toBe(26);
+  // sent again, it counts nothing more, and neither does this device
+  await childSend(MORNING);
+  expect(total).toBe(26);
+  expect(daySeconds(child.id, MORNING)).toBe(26);
+});
+
+it("never counts twice a send that another tab sent for it", async () => {
+  total = 10;
+  await childRefresh(course, MORNING);
+  reachable = false;
+  childCount(12, course, MORNING);
+  await childSend(MORNING);
+  // another tab of the app, online again first, sends the shared queue and empties it
+  reachable = true;
+  for (const send of (await KeyValueStore.get('familySends')) as Record<string, unknown>[]) service('family/watch', send);
+  await KeyValueStore.set('familySends', []);
+  expect(total).toBe(22);
+  await childRefresh(course, MORNING);
+  expect(daySeconds(child.id, MORNING)).toBe(22);
 });
 
 it('fifteen more minutes hold at once and over every device; the bedtime rests with its own page', async () => {

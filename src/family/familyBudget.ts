@@ -2,8 +2,10 @@
 // device adds its own seconds since the last answer and sends them in increments, each with its
 // own (device, seq), kept in the device's store until the service has answered it, so a send
 // repeated after a lost reply or a time offline counts once. Every open tab of the app shares
-// that queue and may send what is in it. While the service cannot be reached the device decides
-// with the last total it knew plus its own seconds since.
+// that queue and may send what is in it, always in order and each after the one before was
+// answered, so the service's total holds a device's sends up to the highest seq it names and none
+// after it: the device adds only those after it to the total. While the service cannot be reached
+// the device decides with the last total it knew plus its own seconds since.
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { StoreChanges } from '../platform/StoreChanges';
 import type { StoredValue } from '../platform/types';
@@ -42,8 +44,8 @@ const budget = {
   ready: null as Promise<void> | null,
   /** the last answer per child, with when it came (page clock) */
   known: new Map<number, ChildDay & { at: number }>(),
-  /** sends made here that the service has not answered yet (also kept in the shared queue) */
-  unanswered: new Map<string, Send>(),
+  /** sends made here that no answer has shown counted yet (also kept in the shared queue) */
+  mine: [] as Send[],
   /** seconds counted here and not yet made into sends, per child and course */
   local: new Map<number, Map<number, number>>(),
   warned: new Set<string>(),
@@ -56,6 +58,8 @@ const budget = {
 };
 
 const sendKey = (s: { device: string; seq: number }) => `${s.device}#${s.seq}`;
+/** The service's answer when it cannot write now: the send goes again later. */
+const BUSY = 503;
 
 function ready(): Promise<void> {
   budget.ready ??= KeyValueStore.get(DEVICE_KEY).then((stored) => {
@@ -85,8 +89,16 @@ const changeQueue = (change: (queue: Send[]) => Send[]) =>
     return next;
   });
 
+/**
+ * Keeps an answer to this device's own call. An answer that arrives after a newer one (an opening's
+ * ask overtaken by a send) is not kept: the sends it shows counted would be taken as waiting again.
+ */
 function remember(day: ChildDay) {
-  budget.known.set(day.child, { ...day, at: monotonic() });
+  const known = budget.known.get(day.child);
+  const counted = Number.isInteger(day.counted) && day.counted! > 0 ? day.counted! : 0;
+  if (known && known.day === day.day && counted < (known.counted ?? 0)) return;
+  budget.known.set(day.child, { ...day, counted, at: monotonic() });
+  budget.mine = budget.mine.filter((s) => s.child !== day.child || s.seq > counted);
 }
 
 /**
@@ -101,13 +113,14 @@ export function familyToday(child: number, now: number): string {
 
 const localSeconds = (child: number) => [...(budget.local.get(child)?.values() ?? [])].reduce((a, b) => a + b, 0);
 
-/** The day's seconds as this device knows them: the last total, the sends not answered yet and its own since. */
+/** The day's seconds as this device knows them: the last total, its sends that total does not hold, and its own since. */
 export function daySeconds(child: number, now: number): number {
   const day = familyToday(child, now);
   const known = budget.known.get(child);
   const base = known && known.day === day ? known.seconds : 0;
+  const counted = known?.counted ?? 0;
   let waiting = 0;
-  for (const s of budget.unanswered.values()) if (s.child === child && s.day === day) waiting += s.seconds;
+  for (const s of budget.mine) if (s.child === child && s.day === day && s.seq > counted) waiting += s.seconds;
   return base + waiting + budget.waiting + localSeconds(child);
 }
 
@@ -167,10 +180,15 @@ export function childCount(seconds: number, course: Watched, now: number): Limit
   return step;
 }
 
-/** Answers a send: it leaves the queue, and its total is the newest this device knows. */
+/**
+ * Answers a send: it leaves the queue; a refused one is forgotten. The total is kept when the send
+ * was this run's own, the only device whose counted seq this run can place.
+ */
 async function answered(send: Send, day: ChildDay | null) {
-  budget.unanswered.delete(sendKey(send));
-  if (day) remember(day);
+  if (send.device === budget.device) {
+    if (day) remember(day);
+    else budget.mine = budget.mine.filter((s) => s.seq !== send.seq);
+  }
   await changeQueue((queue) => queue.filter((s) => sendKey(s) !== sendKey(send))).catch(() => undefined);
 }
 
@@ -198,14 +216,14 @@ export function childSend(now = Date.now()): Promise<void> {
 async function drain(made: Omit<Send, 'device'>[]) {
   await ready();
   const sends = made.map((m) => ({ ...m, device: budget.device }));
-  for (const send of sends) budget.unanswered.set(sendKey(send), send);
+  budget.mine.push(...sends);
   budget.waiting -= made.reduce((sum, m) => sum + m.seconds, 0);
   if (sends.length > 0) await changeQueue((queue) => [...queue, ...sends]).catch(() => undefined);
-  const queue = await readQueue().catch(() => [...budget.unanswered.values()]);
+  const queue = await readQueue().catch(() => [...budget.mine]);
   for (const send of queue) {
     const reply = await familyCall<ChildDay>('watch', { ...send });
-    // kept for later: no answer, or a log-in that has to be made again
-    if (!reply.ok && ('unreached' in reply || reply.code === 401)) break;
+    // kept for later, with all after it: no answer, a busy service, or a log-in to be made again
+    if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) break;
     // a refused send (a child removed meanwhile) is dropped, never sent for ever
     await answered(send, reply.ok ? reply.data : null);
   }
@@ -223,7 +241,9 @@ export async function childRefresh(course: Watched, now = Date.now()): Promise<v
     const reply = await familyCall<ChildDay>('watch', { device: budget.device, seq: budget.seq, child: child.id, day: familyToday(child.id, now), seconds: 0, course: courseId(course) || 1 });
     if (reply.ok) remember(reply.data);
   })();
-  await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, FRESH_WAIT_MS))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([asked, new Promise((resolve) => (timer = setTimeout(resolve, FRESH_WAIT_MS)))]);
+  clearTimeout(timer);
 }
 
 /** "家长：再看15分钟": for the day's time on every device; in the bedtime, on this one. */
@@ -238,19 +258,22 @@ export async function childExtra(now = Date.now()): Promise<void> {
   const known = budget.known.get(child.id);
   const { limit } = childTerms(child.id, now);
   // granted here at once; the service's answer replaces it
+  const same = known && known.day === day;
   remember({
     child: child.id,
     day,
-    seconds: known && known.day === day ? known.seconds : 0,
+    seconds: same ? known.seconds : 0,
+    counted: same ? known.counted : 0,
     limit,
-    extra: (known && known.day === day ? known.extra : 0) + EXTRA_MINUTES,
+    extra: (same ? known.extra : 0) + EXTRA_MINUTES,
     bedtime: child.bedtime,
   });
-  const reply = await familyCall<ChildDay>('extra', { child: child.id });
+  await ready();
+  const reply = await familyCall<ChildDay>('extra', { child: child.id, device: budget.device });
   if (reply.ok) remember(reply.data);
 }
 
 /** Forgets what is in memory (tests: a restart). */
 export function resetChildBudget() {
-  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), unanswered: new Map(), local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
+  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), mine: [], local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
 }
