@@ -82,6 +82,11 @@ if (BASELINE) {
     { name: `SQLite FULL, ${BASELINE}`, postgres: false, processes: 1, baseline: true },
     { name: `SQLite NORMAL, ${BASELINE}`, postgres: false, processes: 1, baseline: true, env: { TORVEL_SQLITE_SYNCHRONOUS: 'NORMAL' } },
   );
+  // and on PostgreSQL with one process and four, after this build's
+  ALL_SCENARIOS.push(
+    { name: `PostgreSQL, 1 process, ${BASELINE}`, postgres: true, processes: 1, baseline: true },
+    { name: `PostgreSQL, 4 processes, ${BASELINE}`, postgres: true, processes: 4, baseline: true },
+  );
 }
 let baselineRoot: string | undefined;
 /** The baseline commit's files, once, beside this checkout's packages. */
@@ -116,6 +121,11 @@ async function freshDatabase(postgres: boolean, n: number) {
   await admin(`CREATE DATABASE ${name}`);
   const url = new URL(server);
   url.pathname = `/${name}`;
+  if (STATEMENTS) {
+    const c = new pg.Client({ connectionString: url.toString() });
+    await c.connect();
+    await c.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements').finally(() => c.end());
+  }
   return {
     dataDir,
     databaseUrl: url.toString(),
@@ -332,9 +342,10 @@ async function runBlock({ port, measureFrom, end, clients }: Block): Promise<Tal
 }
 
 /** A block of clients in a process of its own, which hands its tally back and exits. */
-function inSender(block: Block): Promise<Tally> {
+function inSender(block: Block, pids: number[]): Promise<Tally> {
   return new Promise((resolve, reject) => {
     const sender = fork(__filename, ['--sender'], { serialization: 'advanced', execArgv: process.execArgv });
+    pids.push(sender.pid ?? 0);
     sender.once('message', (tally) => resolve(tally as Tally));
     sender.once('error', reject);
     sender.once('exit', (code) => code !== 0 && reject(new Error(`a sending process exited with ${code}`)));
@@ -431,19 +442,66 @@ function backendsOf(name: string): number[] {
   });
 }
 
-/** CPU used by the services and by the database's backends between two calls of the result. */
-function cpuMeter(services: number[], database?: string) {
+/** The processes whose parent is `pid` (nginx's workers). */
+function childrenOf(pid: number): number[] {
+  return fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d)).map(Number).filter((p) => {
+    try {
+      return Number(fs.readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === pid;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The groups of processes whose CPU is measured: pids of each, asked for when the window opens. */
+interface Measured {
+  services: number[];
+  /** nginx's master and workers */
+  balancer: number[];
+  /** the processes that send the clients' requests */
+  senders: () => number[];
+  /** the database whose backends are measured (PostgreSQL) */
+  database?: string;
+}
+type CpuUse = { services: number; balancer: number; senders: number; database: number };
+
+/** CPU used by each group of processes between two calls of the result. */
+function cpuMeter(measured: Measured) {
+  const groups = { services: measured.services, balancer: measured.balancer, senders: measured.senders(), database: measured.database ? backendsOf(measured.database) : [] };
   const at = () => {
-    const backends = database ? backendsOf(database) : [];
-    return { services: services.reduce((t, pid) => t + cpuSeconds(pid), 0), backends: new Map(backends.map((pid) => [pid, cpuSeconds(pid)])) };
+    const database = measured.database ? backendsOf(measured.database) : [];
+    return Object.fromEntries(Object.entries({ ...groups, database }).map(([k, pids]) => [k, new Map(pids.map((pid) => [pid, cpuSeconds(pid)]))])) as Record<keyof CpuUse, Map<number, number>>;
   };
   const start = at();
-  return () => {
+  return (): CpuUse => {
     const now = at();
-    let database = 0;
-    for (const [pid, t] of now.backends) database += t - (start.backends.get(pid) ?? 0);
-    return { services: now.services - start.services, database };
+    const spent = (k: keyof CpuUse) => [...now[k]].reduce((t, [pid, s]) => t + s - (start[k].get(pid) ?? 0), 0);
+    return { services: spent('services'), balancer: spent('balancer'), senders: spent('senders'), database: spent('database') };
   };
+}
+
+/**
+ * With PG_STATEMENTS=1 (pg_stat_statements loaded in the throw-away cluster): the statements of the
+ * measured window, by the time PostgreSQL spent on them, planning included.
+ */
+const STATEMENTS = process.env.PG_STATEMENTS === '1';
+async function statementsOf(url: string) {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    const { rows } = await c.query(`
+      SELECT calls::int, (total_exec_time + total_plan_time)::float AS ms, plans::int, rows::int, query
+      FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database())
+      ORDER BY total_exec_time + total_plan_time DESC`);
+    return rows as { calls: number; ms: number; plans: number; rows: number; query: string }[];
+  } finally {
+    await c.end();
+  }
+}
+async function resetStatements(url: string) {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  await c.query('SELECT pg_stat_statements_reset()').finally(() => c.end());
 }
 
 async function run(scenario: Scenario, n: number) {
@@ -463,14 +521,23 @@ async function run(scenario: Scenario, n: number) {
     const port = balancer.port;
     const measureFrom = Date.now() + WARM_SECONDS * 1000;
     const end = measureFrom + SECONDS * 1000;
-    let cpu: (() => { services: number; database: number }) | undefined;
-    let used = { services: NaN, database: NaN };
-    const pids = services.map((c) => c.pid ?? 0);
-    const from = setTimeout(() => (cpu = cpuMeter(pids, db.name)), measureFrom - Date.now());
-    const to = setTimeout(() => cpu && (used = cpu()), end - Date.now());
-    const tally = merged(await Promise.all(Array.from({ length: SENDERS }, (_, t) => inSender({ port, measureFrom, end, clients: clientsOf(t) }))));
+    let cpu: (() => CpuUse) | undefined;
+    let used: CpuUse = { services: NaN, balancer: NaN, senders: NaN, database: NaN };
+    const senderPids: number[] = [];
+    const measured: Measured = { services: services.map((c) => c.pid ?? 0), balancer: [balancer.pid, ...childrenOf(balancer.pid)], senders: () => senderPids, database: db.name };
+    let statements: Promise<Awaited<ReturnType<typeof statementsOf>>> | undefined;
+    const from = setTimeout(() => {
+      cpu = cpuMeter(measured);
+      if (STATEMENTS && db.databaseUrl) void resetStatements(db.databaseUrl);
+    }, measureFrom - Date.now());
+    const to = setTimeout(() => {
+      if (cpu) used = cpu();
+      if (STATEMENTS && db.databaseUrl) statements = statementsOf(db.databaseUrl);
+    }, end - Date.now());
+    const tally = merged(await Promise.all(Array.from({ length: SENDERS }, (_, t) => inSender({ port, measureFrom, end, clients: clientsOf(t) }, senderPids))));
     clearTimeout(from);
     clearTimeout(to);
+    const byStatement = await statements;
     const seconds = SECONDS;
     const burst = await passwordBurst(ports);
     const found = await rowsFound(db);
@@ -485,7 +552,8 @@ async function run(scenario: Scenario, n: number) {
       name: scenario.name,
       postgres: scenario.postgres,
       /** CPU milliseconds per request: the services', the database's */
-      cpuMs: { services: (1000 * used.services) / tally.count, database: (1000 * used.database) / tally.count },
+      cpuMs: Object.fromEntries(Object.entries(used).map(([k, v]) => [k, (1000 * v) / tally.count])) as CpuUse,
+      statements: byStatement,
       rps: tally.count / seconds,
       p50: percentile(sorted, 0.5),
       p99: percentile(sorted, 0.99),
@@ -528,7 +596,15 @@ async function main() {
     console.log(`${r.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors, ${r.refused} refused; acknowledged/found: ${writes}; load average ${r.load.toFixed(1)}`);
     console.log(`  tries compared in a burst of ${BURST}: ${burstFigure(r.burst)}`);
     console.log(`  mean ms by operation: ${r.byOp}`);
-    console.log(`  CPU per request: services ${r.cpuMs.services.toFixed(2)} ms, PostgreSQL ${r.postgres ? r.cpuMs.database.toFixed(2) + ' ms' : '—'}`);
+    console.log(`  CPU per request: services ${r.cpuMs.services.toFixed(2)} ms, PostgreSQL ${r.postgres ? r.cpuMs.database.toFixed(2) + ' ms' : '—'}, nginx ${r.cpuMs.balancer.toFixed(2)} ms, senders ${r.cpuMs.senders.toFixed(2)} ms`);
+    if (r.statements) {
+      const calls = r.statements.reduce((n, s) => n + s.calls, 0);
+      const ms = r.statements.reduce((n, s) => n + s.ms, 0);
+      console.log(`  statements per request ${(calls / r.requests).toFixed(2)}, PostgreSQL's own time per request ${(ms / r.requests).toFixed(3)} ms (planning included); the largest:`);
+      for (const s of r.statements.slice(0, 15)) {
+        console.log(`    ${((100 * s.ms) / ms).toFixed(1)}%  ${(s.calls / r.requests).toFixed(3)}/req  ${((1000 * s.ms) / s.calls).toFixed(1)} µs  plans ${s.plans}  ${s.query.replace(/\s+/g, ' ').slice(0, 150)}`);
+      }
+    }
     if (r.refusals) console.log(`  refused: ${r.refusals}`);
   }
   const rate = (name: string) => {
@@ -557,6 +633,9 @@ async function main() {
   }
   const four = rate('PostgreSQL, 4 processes');
   if (four && onePg) console.log(`PostgreSQL, 4 processes / 1 process: ${(four / onePg).toFixed(2)} (goal ≥ 3.0)`);
+  const fourThen = rate(`PostgreSQL, 4 processes, ${BASELINE}`);
+  const oneThen = rate(`PostgreSQL, 1 process, ${BASELINE}`);
+  if (fourThen && oneThen) console.log(`PostgreSQL, 4 processes / 1 process, ${BASELINE}: ${(fourThen / oneThen).toFixed(2)}`);
   if (!allEqual) process.exitCode = 1;
 }
 

@@ -86,5 +86,5 @@ ${temp}
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return { port, stop, errorLog: () => fs.readFileSync(path.join(dir, 'error.log'), 'utf8') };
+  return { port, pid: child.pid ?? 0, stop, errorLog: () => fs.readFileSync(path.join(dir, 'error.log'), 'utf8') };
 }

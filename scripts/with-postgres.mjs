@@ -4,6 +4,7 @@
 // root), keeps its data in a temporary folder and is stopped however the command ends.
 // Without PostgreSQL installed it says so and succeeds, except under CI or with PG_REQUIRED=1.
 // PG_DURABLE=1 keeps PostgreSQL's durable defaults (fsync, synchronous commit), for benchmarks.
+// PG_STATEMENTS=1 loads pg_stat_statements (planning times too), to see where a benchmark's time goes.
 import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -95,6 +96,7 @@ const options = [
   '-c listen_addresses=127.0.0.1',
   '-c max_connections=300',
   ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+  ...(process.env.PG_STATEMENTS === '1' ? ['-c shared_preload_libraries=pg_stat_statements', '-c pg_stat_statements.track_planning=on'] : []),
 ].join(' ');
 must(pg('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-o', options, '-w', '-t', '60', 'start']), 'starting PostgreSQL');
 started = true;

@@ -230,5 +230,20 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('watch_sends_by_expiry').on('watch_sends').column('expires_ms').execute();
       },
     },
+
+    '006_member_rows_in_order': {
+      async up(db: Kysely<any>) {
+        // A member's rows in the order they are read: the newest sessions, the newest history and
+        // favourites. With an index on the member alone, PostgreSQL may walk the whole table in the
+        // order asked (by expiry, by id) looking for the member's few rows, as it did here whenever
+        // its statistics were older than the table.
+        await db.schema.createIndex('tokens_by_uid_expiry').on('tokens').columns(['uid', 'expires_ms']).execute();
+        await db.schema.dropIndex('tokens_by_uid').ifExists().execute();
+        await db.schema.createIndex('play_logs_by_uid_id').on('play_logs').columns(['uid', 'id']).execute();
+        // nothing reads the history by its time
+        await db.schema.dropIndex('play_logs_by_time').ifExists().execute();
+        await db.schema.createIndex('favourites_by_uid_id').on('favourites').columns(['uid', 'id']).execute();
+      },
+    },
   };
 }
