@@ -175,6 +175,37 @@ async function arrangeChild(service, member, child) {
   return { token, id: reply.data.children[0].id };
 }
 
+road('"谁在看？" asked over a lesson opened by its address at start holds the lesson still until a child is chosen', async ({ page, service }) => {
+  const member = await arrangeAccount(service);
+  const token = await tokenOf(service, member);
+  for (const [name, avatar] of [
+    ['小明', 'bear'],
+    ['小红', 'rabbit'],
+  ]) {
+    const added = await service.client('family/child', { child: { name, birth: '2021-05-01', avatar } }, token);
+    assert.equal(added.code, 0, added.msg);
+  }
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await chooser(page).waitFor({ state: 'visible' });
+  await button(page, '小明').click();
+  await chooser(page).waitFor({ state: 'detached' });
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  const address = page.url();
+
+  // the next start opens on the lesson's address: the question comes, and nothing plays under it
+  await page.goto(address);
+  await chooser(page).waitFor({ state: 'visible' });
+  await page.waitForTimeout(2500);
+  const heard = await page.evaluate(() => [...document.querySelectorAll('video')].map((v) => ({ paused: v.paused, at: v.currentTime })));
+  assert.ok(heard.every((v) => v.paused), `a lesson plays under the question: ${JSON.stringify(heard)}`);
+  await button(page, '小红').click();
+  await chooser(page).waitFor({ state: 'detached' });
+  await playing(page);
+  assert.equal(page.url(), address);
+});
+
 road('the day used up on one device rests the other at its next lesson, and fifteen more minutes hold on both', async ({ page, browser, service }) => {
   const member = await arrangeAccount(service);
   const { token, id } = await arrangeChild(service, member, { dailyLimit: 1 });

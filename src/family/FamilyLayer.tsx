@@ -6,6 +6,7 @@ import { loadGateSettings } from '../state/askParent';
 import { ParentGate } from './ParentGate';
 import { loadViewingLimit, setChildBudget } from '../state/viewingLimit';
 import { childCount, childExtra, childRefresh, childSend, childStep, restReason } from './familyBudget';
+import { useCovering } from '../ui/covering';
 import { lazyComponent } from '../ui/lazyComponent';
 import { loadLaterChunk } from '../ui/laterChunk';
 import { children, chooseChild, chosenChild, followMember, onFamily, whoIsAsked } from './familyProfile';
@@ -24,9 +25,17 @@ setChildBudget({
 // drawn from the later chunk: only a family with two children ever sees it
 const WhoIsWatching = lazyComponent(() => loadLaterChunk().then((m) => m.WhoIsWatching), { loading: () => null, failed: () => null });
 
+/** The child chosen watches from now on; an open lesson learns that child's day at once. */
+function choose(id: number) {
+  chooseChild(id);
+  void childRefresh({ id: 0 });
+}
+
 export function FamilyLayer() {
   const [asking, setAsking] = useState(false);
   useEffect(() => onFamily(() => setAsking(whoIsAsked())), []);
+  // the question covers whatever is open, a lesson opened by its address included: it holds still
+  useCovering(asking);
   useEffect(() => {
     void loadGateSettings().catch(() => undefined);
     void loadViewingLimit();
@@ -34,7 +43,7 @@ export function FamilyLayer() {
   }, []);
   return (
     <>
-      {asking ? <WhoIsWatching list={children()} choose={chooseChild} /> : null}
+      {asking ? <WhoIsWatching list={children()} choose={choose} /> : null}
       <ParentGate />
     </>
   );
