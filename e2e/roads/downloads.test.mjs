@@ -112,51 +112,112 @@ road('a course downloaded from the player plays from its first to its last lesso
   await expectNoText(page, '已下载');
 });
 
-/** Holds each request for a course file a while, so that the road can act in the middle. */
-async function slowFiles(context, paths, ms) {
+const keptCount = (page) => page.evaluate(async () => (await (await caches.open('torvel-downloads')).keys()).filter((r) => r.url.endsWith('.mp4')).length);
+
+/** Where the kept chunks of a file end: the byte a resumed download must ask for first. */
+const keptUpTo = (page, path) =>
+  page.evaluate(async (path) => {
+    const parts = await caches.open('torvel-download-parts');
+    const found = [];
+    for (const request of await parts.keys()) {
+      const address = new URL(request.url);
+      if (address.pathname !== path) continue;
+      const start = address.searchParams.get('torvel-part');
+      found.push([Number(start), Number((await parts.match(request)).headers.get('content-length'))]);
+    }
+    found.sort((a, b) => a[0] - b[0]);
+    let end = 0;
+    for (const [start, size] of found) if (start === end) end += size;
+    return end;
+  }, path);
+
+/**
+ * The download's Range requests for the course's files, each held a while so that the road can
+ * act between two chunks; `stopAt` picks the request to hold until `release` (then dropped unsent).
+ */
+async function heldRanges(context, paths, ms, stopAt) {
+  const ranges = [];
+  let release;
+  const released = new Promise((r) => (release = r));
+  let reached;
+  const stop = new Promise((r) => (reached = r));
+  let stopped = false;
   await context.route((url) => paths.includes(url.pathname), async (route) => {
+    const m = /^bytes=(\d+)-(\d+)$/.exec(route.request().headers().range ?? '');
+    if (!m) return route.continue().catch(() => undefined);
+    const range = { path: new URL(route.request().url()).pathname, start: Number(m[1]), end: Number(m[2]) };
+    ranges.push(range);
+    if (!stopped && stopAt(range, ranges)) {
+      stopped = true;
+      reached({ ...range, index: ranges.length });
+      await released;
+      return route.abort().catch(() => undefined);
+    }
     await new Promise((r) => setTimeout(r, ms));
     await route.continue().catch(() => undefined);
   });
+  return { ranges, stop, release };
 }
 
-/** Polls an async check in the page until it holds (waitForFunction does not wait for a promise here). */
-async function until(page, check, arg, timeout = 30_000) {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > end) throw new Error('timed out waiting in the page');
-    await page.waitForTimeout(100);
-  }
+/** The percents the player's control says while it downloads, as a screen reader hears them. */
+async function followControl(page) {
+  await page.evaluate(() => {
+    window.controlPercents = new Set();
+    const read = () => {
+      const label = document.querySelector('[data-testid="player-download"]')?.getAttribute('aria-label') ?? '';
+      const m = /^下载中 (\d+)%$/.exec(label);
+      if (m) window.controlPercents.add(Number(m[1]));
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-label'], childList: true });
+    read();
+  });
+  return () => page.evaluate(() => [...window.controlPercents].sort((a, b) => a - b));
 }
 
-const keptCount = (page) => page.evaluate(async () => (await (await caches.open('torvel-downloads')).keys()).filter((r) => r.url.endsWith('.mp4')).length);
-
-road('a download stopped in the middle by a closed worker and a reload goes on where it stopped: the service sends the course about once', async ({ page, context, service }) => {
+road('a download stopped in the middle of a file by a closed worker and a reload goes on from the byte where it stopped: the service sends the course about once', async ({ page, context, service }) => {
   await freshApp(page, service);
   await workerInControl(page);
   const { paths, bytes } = await courseFiles(service);
-  await slowFiles(context, paths, 1500);
+  // held at the fourth chunk of a file: three of its chunks kept, the rest to come (the player keeps
+  // the lessons after the one it plays on its own, and the download takes those from it)
+  const held = await heldRanges(context, paths, 250, (range, ranges) => ranges.filter((r) => r.path === range.path).length === 4);
   await service.resetBytes();
   await tile(page, CATEGORY).click();
   await tile(page, COURSE).click();
   await expectCounter(page, '1/3');
   await pressPlayer(page, '下载课程', () => page.getByTestId('parent-gate').waitFor({ state: 'visible', timeout: 3000 }));
   await answerParentGate(page);
-  // one file kept, the next one under way: the browser stops the worker, the page is reloaded
-  await until(page, async () => (await (await caches.open('torvel-downloads')).keys()).some((r) => r.url.endsWith('.mp4')));
+  const percents = await followControl(page);
+  const stop = await held.stop;
+  // the browser stops the worker between two chunks; the chunk it was asking for never comes
   const cdp = await context.newCDPSession(page);
   await cdp.send('ServiceWorker.enable');
   await cdp.send('ServiceWorker.stopAllWorkers');
-  const before = await keptCount(page);
-  assert.ok(before >= 1 && before < paths.length, `kept ${before} of ${paths.length} when stopped`);
+  held.release();
+  assert.equal(await keptUpTo(page, stop.path), stop.start);
+  assert.ok(stop.start > 0, 'stopped inside the file');
+  const kept = await keptCount(page);
+  assert.ok(kept < paths.length, `kept ${kept} of ${paths.length} when stopped`);
+  // the ring moved inside a file, not only once a file was whole
+  const seen = await percents();
+  assert.ok(seen.filter((p) => p > 0).length >= kept + 2, `the control said ${seen.join(', ')}% with ${kept} files kept`);
+
   await page.goto(new URL('/', page.url()).href);
   await expectTabs(page);
   await openDownloads(page);
   await expectText(page, COURSE);
   await expectText(page, '已下载', 60_000);
   assert.equal(await keptCount(page), paths.length);
+  // after the stop: the file in the middle from the byte it stopped at, the files kept not at all
+  const later = held.ranges.slice(stop.index);
+  const ofStopped = later.filter((r) => r.path === stop.path);
+  assert.equal(ofStopped[0]?.start, stop.start, JSON.stringify(later));
+  assert.ok(ofStopped.every((r) => r.start >= stop.start), JSON.stringify(later));
+  const keptBefore = new Set(held.ranges.slice(0, stop.index - 1).map((r) => r.path).filter((p) => p !== stop.path));
+  assert.ok(!later.some((r) => keptBefore.has(r.path)), JSON.stringify(later));
   const sent = await sentOf(service, paths);
   assert.ok(sent >= bytes && sent <= bytes * 1.05, `sent ${sent} of ${bytes}: ${JSON.stringify(await service.bytes())}`);
+  console.log(`resumed at byte ${stop.start} of ${stop.path}; sent ${sent} of ${bytes} (${(sent / bytes).toFixed(3)}x); control said ${seen.join(',')}%`);
 }, { timeout: 150_000 });
 
 road('a course that does not fit in the space the browser gives is refused with a clear message, and nothing is fetched', async ({ page, context, service }) => {

@@ -6,6 +6,8 @@ import type { CourseDownloadsFacility, DownloadFile, DownloadReport } from './ty
 export const DOWNLOADS_CACHE = 'torvel-downloads';
 /** Chunks of files still downloading. */
 export const DOWNLOAD_PARTS_CACHE = 'torvel-download-parts';
+/** The start of the addresses of a file's chunks in DOWNLOAD_PARTS_CACHE, as the worker writes them. */
+export const partsOf = (url: string) => `${url}${url.includes('?') ? '&' : '?'}torvel-part=`;
 const CHANNEL = 'torvel-downloads';
 // a worker that stops without answering must not leave the caller waiting for good
 const ANSWER_WAIT_MS = 30_000;
@@ -103,9 +105,13 @@ export const CourseDownloads: CourseDownloadsFacility = {
     // no worker to ask: what is kept goes from here (a part under way has no worker to write it)
     const whole = await caches.open(DOWNLOADS_CACHE);
     const parts = await caches.open(DOWNLOAD_PARTS_CACHE);
-    for (const url of urls) await whole.delete(url);
+    for (const url of urls) {
+      await whole.delete(url);
+      // an earlier build's chunks, kept under the file's bare address
+      await parts.delete(url);
+    }
     for (const request of await parts.keys()) {
-      if (urls.some((url) => request.url.startsWith(`${url}#part=`))) await parts.delete(request);
+      if (urls.some((url) => request.url.startsWith(partsOf(url)))) await parts.delete(request);
     }
   },
   onReport(listener) {

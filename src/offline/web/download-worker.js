@@ -13,7 +13,17 @@
 const DOWNLOADS = 'torvel-downloads';
 const DOWNLOAD_PARTS = 'torvel-download-parts';
 const DOWNLOAD_CHANNEL = 'torvel-downloads';
-const CHUNK_BYTES = 1024 * 1024;
+// A file comes in about eight chunks, so that the ring moves and a stop loses little even on a
+// short lesson; never less than 16 KiB a request nor more than 1 MiB held in memory at once.
+const CHUNKS_PER_FILE = 8;
+const CHUNK_MIN_BYTES = 16 * 1024;
+const CHUNK_MAX_BYTES = 1024 * 1024;
+const CHUNK_STEP_BYTES = 4 * 1024;
+
+function chunkBytes(size) {
+  const even = Math.ceil(size / CHUNKS_PER_FILE / CHUNK_STEP_BYTES) * CHUNK_STEP_BYTES;
+  return Math.min(CHUNK_MAX_BYTES, Math.max(CHUNK_MIN_BYTES, even));
+}
 // A failed chunk is asked again after 1 s, 2 s, 4 s … up to 30 s, this many times in all.
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -37,7 +47,11 @@ class ShelfFailure extends Error {
   }
 }
 
-const partKey = (url, start) => `${url}#part=${start}`;
+// A chunk's entry is its file's address with the chunk's first byte in the query. Cache Storage sets
+// the fragment aside when it stores and matches, so a "#part=" of each chunk would make one entry
+// of all of them; an earlier build's entries of that kind are the file's bare address.
+const partsOf = (url) => `${url}${url.includes('?') ? '&' : '?'}torvel-part=`;
+const partKey = (url, start) => `${partsOf(url)}${start}`;
 
 function shelfReport(job) {
   const received = job.files.reduce((sum, f) => sum + (job.received.get(f.url) || 0), 0);
@@ -56,7 +70,7 @@ function shelfReport(job) {
 /** The parts of one file kept so far, in order, as long as they follow on from the start. */
 async function keptParts(url) {
   const parts = await caches.open(DOWNLOAD_PARTS);
-  const prefix = `${url}#part=`;
+  const prefix = partsOf(url);
   const found = [];
   for (const request of await parts.keys()) {
     const key = typeof request === 'string' ? request : request.url;
@@ -79,11 +93,12 @@ async function keptParts(url) {
 
 async function dropParts(url) {
   const parts = await caches.open(DOWNLOAD_PARTS);
-  const prefix = `${url}#part=`;
+  const prefix = partsOf(url);
   for (const request of await parts.keys()) {
     const key = typeof request === 'string' ? request : request.url;
     if (key.startsWith(prefix)) await parts.delete(key);
   }
+  await parts.delete(url);
 }
 
 function shelfSleep(job, ms) {
@@ -181,8 +196,9 @@ async function keepShelfFile(job, file) {
   }
   job.received.set(file.url, pos);
   let type = 'application/octet-stream';
+  const chunk = chunkBytes(file.size);
   while (pos < file.size) {
-    const body = await fetchChunk(job, file, pos, Math.min(pos + CHUNK_BYTES, file.size) - 1);
+    const body = await fetchChunk(job, file, pos, Math.min(pos + chunk, file.size) - 1);
     if (!body) return false;
     try {
       await parts.put(partKey(file.url, pos), new Response(body, { headers: { 'content-length': String(body.byteLength) } }));

@@ -63,6 +63,15 @@ async function keptFile(stores: Map<string, FakeCache>, url: string) {
 // compared as buffers: element by element, megabytes take seconds
 const same = (a: Uint8Array | null, b: Uint8Array) => a !== null && Buffer.from(a).equals(Buffer.from(b));
 
+/** The ranges asked of one file, in order, as [first, last] byte. */
+const rangesOf = (requests: string[], url: string) =>
+  requests.filter((r) => r.startsWith(`${url} `)).map((r) => r.slice(url.length + 7).split('-').map(Number));
+/** [first, last] of each chunk of a file cut into chunks of `chunk` bytes. */
+const chunksOf = (size: number, chunk: number) =>
+  Array.from({ length: Math.ceil(size / chunk) }, (_, i) => [i * chunk, Math.min((i + 1) * chunk, size) - 1]);
+// the first file's chunk: an eighth of its 2.5 MB
+const A_CHUNK = 327_680;
+
 const lastReport = (posted: any[], id = 'c1') => posted.filter((m) => m.id === id).at(-1);
 const partCount = (stores: Map<string, FakeCache>) => stores.get('torvel-download-parts')?.entries.size ?? 0;
 
@@ -78,7 +87,9 @@ test('a course is fetched in chunks of a range each, kept whole, and its parts g
   expect(await download(worker)).toEqual({ code: 0 });
   expect(same(await keptFile(worker.stores, A), FILES[A])).toBe(true);
   expect(same(await keptFile(worker.stores, B), FILES[B])).toBe(true);
-  expect(state.requests).toEqual([`${A} bytes=0-1048575`, `${A} bytes=1048576-2097151`, `${A} bytes=2097152-2621439`, `${B} bytes=0-524287`]);
+  // eight ranges a file, each following on from the one before
+  expect(rangesOf(state.requests, A)).toEqual(chunksOf(FILES[A].byteLength, A_CHUNK));
+  expect(rangesOf(state.requests, B)).toEqual(chunksOf(FILES[B].byteLength, FILES[B].byteLength / 8));
   expect(state.sent).toBe(TOTAL);
   expect(partCount(worker.stores)).toBe(0);
   expect(lastReport(worker.posted)).toMatchObject({ state: 'done', received: TOTAL, total: TOTAL });
@@ -87,6 +98,25 @@ test('a course is fetched in chunks of a range each, kept whole, and its parts g
   expect(answer!.status).toBe(206);
   expect(same(new Uint8Array(await answer!.arrayBuffer()), FILES[A].slice(100, 200))).toBe(true);
   expect(state.sent).toBe(TOTAL);
+});
+
+test.each([
+  ['a cover of 5 KB in one request', 5_000, 1, 5_000],
+  ['a short lesson in chunks of a few KiB', 141_450, 7, 20_480],
+  ['a long lesson in chunks of 1 MiB', 12 * MB, 12, MB],
+])('%s: the chunks follow on and cover the file', async (_name, size, count, largest) => {
+  const url = `https://app.test/media/videos/${size}.mp4`;
+  FILES[url] = bytes(size, 3);
+  const { state, network } = server();
+  const worker = loadWorker(network);
+  await download(worker, [{ url, size }]);
+  const ranges = rangesOf(state.requests, url);
+  expect(ranges).toHaveLength(count);
+  expect(Math.max(...ranges.map(([first, last]) => last - first + 1))).toBe(largest);
+  expect(ranges.every(([first], i) => first === (i === 0 ? 0 : ranges[i - 1][1] + 1))).toBe(true);
+  expect(ranges.at(-1)![1]).toBe(size - 1);
+  expect(same(await keptFile(worker.stores, url), FILES[url])).toBe(true);
+  delete FILES[url];
 });
 
 test('a lesson the player keeps right then, or kept before, is taken from the video cache, not fetched again', async () => {
@@ -113,14 +143,17 @@ test('after a reload the download goes on from the last chunk kept, never from t
     return Array.prototype.push.call(this, m);
   };
   await download(worker);
-  expect(lastReport(worker.posted)).toMatchObject({ state: 'paused', received: 2 * MB });
+  // seven of the first file's eight chunks were kept when the page went
+  const stopped = 7 * A_CHUNK;
+  expect(lastReport(worker.posted)).toMatchObject({ state: 'paused', received: stopped });
   expect(await keptFile(worker.stores, A)).toBeNull();
 
   // a new worker over the same storage, as after a reload or a stopped worker
   const again = server();
   const later = loadWorker(again.network, { stores: worker.stores });
   await download(later);
-  expect(again.state.requests).toEqual([`${A} bytes=2097152-2621439`, `${B} bytes=0-524287`]);
+  expect(rangesOf(again.state.requests, A)).toEqual([[stopped, FILES[A].byteLength - 1]]);
+  expect(rangesOf(again.state.requests, B)[0]).toEqual([0, FILES[B].byteLength / 8 - 1]);
   expect(first.state.sent + again.state.sent).toBe(TOTAL);
   expect(same(await keptFile(later.stores, A), FILES[A])).toBe(true);
   expect(lastReport(later.posted)).toMatchObject({ state: 'done', received: TOTAL });
@@ -164,13 +197,14 @@ test('a network that stays away ends in a failure to retry, which picks up the k
   const { state, network } = server({ dropAfter: MB });
   const worker = loadWorker(network);
   await download(worker);
-  expect(lastReport(worker.posted)).toMatchObject({ state: 'failed', failure: 'network', received: MB });
+  // the fourth chunk was the last to come
+  expect(lastReport(worker.posted)).toMatchObject({ state: 'failed', failure: 'network', received: 4 * A_CHUNK });
   expect(worker.sleeps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
   state.online = true;
   const retry = server();
   const later = loadWorker(retry.network, { stores: worker.stores });
   await download(later);
-  expect(retry.state.requests[0]).toBe(`${A} bytes=1048576-2097151`);
+  expect(rangesOf(retry.state.requests, A)[0]).toEqual([4 * A_CHUNK, 5 * A_CHUNK - 1]);
   expect(lastReport(later.posted)).toMatchObject({ state: 'done' });
 });
 

@@ -6,16 +6,20 @@ import path from 'node:path';
 
 export const SCOPE = 'https://app.test/';
 
+// as in the browser, an entry's address is its request's without the fragment: two requests that
+// differ only after a "#" are one entry
+const entryKey = (key: string | Request) => (typeof key === 'string' ? key : key.url).split('#')[0];
+
 export class FakeCache {
   entries = new Map<string, Response>();
   async match(key: string | Request) {
-    const hit = this.entries.get(typeof key === 'string' ? key : key.url);
+    const hit = this.entries.get(entryKey(key));
     return hit?.clone();
   }
   async put(key: string | Request, response: Response) {
     // as in the browser: the body is read whole before the entry exists
     const body = await response.arrayBuffer();
-    this.entries.set(typeof key === 'string' ? key : key.url, new Response(body, { status: response.status, headers: response.headers }));
+    this.entries.set(entryKey(key), new Response(body, { status: response.status, headers: response.headers }));
   }
   async addAll(requests: Request[]) {
     for (const r of requests) await this.put(r, new Response(`file ${r.url}`));
@@ -24,7 +28,7 @@ export class FakeCache {
     return [...this.entries.keys()].map((url) => new Request(url));
   }
   async delete(key: string | Request) {
-    return this.entries.delete(typeof key === 'string' ? key : key.url);
+    return this.entries.delete(entryKey(key));
   }
 }
 
