@@ -6,7 +6,8 @@
 import type { CourseRecord } from '../model/records';
 import { loadWorker, type FakeCache } from '../offline/web/workerTestKit';
 import type { CourseDownloadsFacility, KeyValueStoreFacility, StoredValue } from '../platform/types';
-import { createDownloadShelf, NO_LESSONS, type ShelfDeps } from './downloadShelf';
+import { stateText } from './downloadQueue';
+import { createDownloadShelf, NO_LESSONS, NO_VIDEOS, SIZES_UNKNOWN, type ShelfDeps } from './downloadShelf';
 
 const FILES: Record<string, number> = {
   'https://app.test/media/videos/1.mp4': 300_000,
@@ -30,18 +31,22 @@ function memoryStore(): KeyValueStoreFacility & { data: Map<string, string> } {
   };
 }
 
+/** How the files' server goes wrong: a file gone since its size was asked, one that sends less. */
+type Faults = { gone?: string; short?: string };
+
 /** A network that serves the files with Range, counting bytes; `offline` makes it fail. */
-function network() {
+function network(faults: Faults = {}) {
   const state = { sent: 0, offline: false };
   const fetchFile = async (url: string, init?: RequestInit) => {
     if (state.offline) throw new TypeError('Failed to fetch');
     const size = FILES[url];
-    if (!size) return new Response('', { status: 404 });
+    if (!size || url === faults.gone) return new Response('', { status: 404 });
     const m = /^bytes=(\d+)-(\d+)$/.exec(new Headers(init?.headers).get('range') ?? '')!;
     const start = Number(m[1]);
     const end = Math.min(Number(m[2]), size - 1);
-    state.sent += end - start + 1;
-    return new Response(new Uint8Array(end - start + 1), { status: 206, headers: { 'content-range': `bytes ${start}-${end}/${size}` } });
+    const length = url === faults.short ? end - start : end - start + 1;
+    state.sent += length;
+    return new Response(new Uint8Array(length), { status: 206, headers: { 'content-range': `bytes ${start}-${end}/${size}` } });
   };
   return { state, fetchFile };
 }
@@ -64,9 +69,19 @@ function platformOf(worker: ReturnType<typeof loadWorker>, net: ReturnType<typeo
   };
 }
 
-function setUp({ free, stores, store = memoryStore(), lessons = async () => LESSONS }: { free?: number | null; stores?: Map<string, FakeCache>; store?: ReturnType<typeof memoryStore>; lessons?: ShelfDeps['fetchLessons'] } = {}) {
-  const net = network();
-  const worker = loadWorker(net.fetchFile, { stores });
+type SetUp = {
+  free?: number | null;
+  stores?: Map<string, FakeCache>;
+  store?: ReturnType<typeof memoryStore>;
+  lessons?: ShelfDeps['fetchLessons'];
+  faults?: Faults;
+  /** Bytes Cache Storage takes before a put fails as a full disk's does. */
+  quota?: number;
+};
+
+function setUp({ free, stores, store = memoryStore(), lessons = async () => LESSONS, faults, quota }: SetUp = {}) {
+  const net = network(faults);
+  const worker = loadWorker(net.fetchFile, { stores, quota });
   const fetchLessons = jest.fn(lessons);
   const shelf = createDownloadShelf({ platform: platformOf(worker, net, free), store, fetchLessons, now: () => 1000 });
   return { net, worker, shelf, store, fetchLessons };
@@ -91,7 +106,9 @@ test('a course downloads whole, with its cover, says which lessons need the netw
 test.each([
   ['the lesson list fails', { lessons: async () => null }, NO_LESSONS],
   ['the course does not fit', { free: 400_000 }, '存储空间不足：需要493KB，剩余391KB'],
-])('%s: a clear refusal, nothing on the shelf, nothing fetched', async (_name, options, text) => {
+  ['a file\'s size does not come', { lessons: async () => [...LESSONS, { id: 4, title: '三', type: 0, url: 'https://app.test/media/videos/gone.mp4' }] }, SIZES_UNKNOWN],
+  ['the course has only web lessons', { lessons: async () => [LESSONS[1]] }, NO_VIDEOS],
+] as [string, SetUp, string][])('%s: a clear refusal, nothing on the shelf, nothing fetched', async (_name, options, text) => {
   const { shelf, net, worker } = setUp(options);
   expect(await shelf.download(COURSE)).toBe(text);
   await worker.settled();
@@ -141,4 +158,37 @@ test('a download under way at a restart goes on from its kept bytes; one that fa
   await later.worker.settled();
   expect(later.shelf.get()['7'].state).toBe('done');
   expect(later.net.state.sent).toBe(TOTAL - 300_000);
+});
+
+test.each([
+  ['a file answers 404 in the middle', { faults: { gone: 'https://app.test/media/videos/2.mp4' } }, '下载失败：文件不存在'],
+  ['a file sends less than its range', { faults: { short: 'https://app.test/media/videos/2.mp4' } }, '下载失败：文件不完整'],
+  ['the disk fills in the middle', { quota: 400_000 }, '下载失败：存储空间不足'],
+] as [string, SetUp, string][])('%s: the course fails with its reason, counts as not kept, and its delete leaves nothing', async (_name, options, text) => {
+  const { shelf, worker } = setUp(options);
+  expect(await shelf.download(COURSE)).toBeNull();
+  await worker.settled();
+  const entry = shelf.get()['7'];
+  expect(stateText(entry)).toBe(text);
+  expect(entry.received).toBeLessThan(TOTAL);
+  expect(shelf.downloaded(7)).toBeNull();
+  // the lesson the download did not finish is not played from the device
+  expect(await worker.stores.get('torvel-downloads')?.match('https://app.test/media/videos/2.mp4')).toBeUndefined();
+  await shelf.remove('7');
+  await worker.settled();
+  expect(shelf.get()).toEqual({});
+  expect([...worker.stores.values()].reduce((n, c) => n + c.entries.size, 0)).toBe(0);
+});
+
+test('a course deleted while its lesson list is still coming is never started', async () => {
+  let answer: (lessons: CourseRecord[]) => void = () => undefined;
+  const { shelf, worker, net } = setUp({ lessons: () => new Promise((resolve) => (answer = resolve)) });
+  const started = shelf.download(COURSE);
+  await new Promise((r) => setTimeout(r, 0));
+  await shelf.remove('7');
+  answer(LESSONS);
+  expect(await started).toBeNull();
+  await worker.settled();
+  expect(shelf.get()).toEqual({});
+  expect(net.state.sent).toBe(0);
 });

@@ -23,6 +23,8 @@ type Mode = {
   short?: boolean;
   /** From this many bytes sent on, the network is gone until `online` is set again. */
   dropAfter?: number;
+  /** Answers every request with the whole file, as a server without Range does. */
+  ignoreRange?: boolean;
 };
 
 /** A file server with Range, counting the bytes it sends. */
@@ -42,7 +44,7 @@ function server(mode: Mode = {}) {
     const file = FILES[url];
     if (!file) return new Response('missing', { status: 404 });
     const m = /^bytes=(\d+)-(\d+)$/.exec(range);
-    if (!m) {
+    if (!m || mode.ignoreRange) {
       state.sent += file.byteLength;
       return new Response(file.slice(), { status: 200 });
     }
@@ -117,6 +119,16 @@ test.each([
   expect(ranges.at(-1)![1]).toBe(size - 1);
   expect(same(await keptFile(worker.stores, url), FILES[url])).toBe(true);
   delete FILES[url];
+});
+
+test('a server that ignores Range sends each file once: its whole answer is kept, not asked again for each chunk', async () => {
+  const { state, network } = server({ ignoreRange: true });
+  const worker = loadWorker(network);
+  await download(worker);
+  expect(state.requests).toHaveLength(2);
+  expect(state.sent).toBe(TOTAL);
+  expect(same(await keptFile(worker.stores, A), FILES[A])).toBe(true);
+  expect(lastReport(worker.posted)).toMatchObject({ state: 'done', received: TOTAL });
 });
 
 test('a lesson the player keeps right then, or kept before, is taken from the video cache, not fetched again', async () => {
