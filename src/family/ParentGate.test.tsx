@@ -11,7 +11,8 @@ import { AppContext } from '../service/AppContext';
 import { login, loginOut } from '../state/userActions';
 import { store } from '../state/userStore';
 import { followMember, loadFamily } from './familyProfile';
-import { forgetPinWait, PIN_HINT, PIN_WRONG } from './PinGate';
+import { forgetPinWait, PIN_HINT, PIN_WRONG, PinGate } from './PinGate';
+import { provideLaterChunk, type LaterChunk } from '../ui/laterChunk';
 
 /** The digits the open gate asks for, read from its question as a parent reads it. */
 function askedDigits(): number[] {
@@ -163,6 +164,8 @@ describe('with a parent PIN set for the account', () => {
   type Reply = Awaited<ReturnType<typeof AppContext.api.quiet>>;
   let replies: Record<string, (body: Record<string, unknown>) => Reply>;
   const sent: [string, Record<string, unknown>][] = [];
+  // the PIN's pad as the later chunk brings it (the whole chunk needs the phone's native modules)
+  beforeAll(() => provideLaterChunk(async () => ({ PinGate }) as unknown as LaterChunk));
 
   beforeEach(async () => {
     sent.length = 0;
@@ -189,17 +192,32 @@ describe('with a parent PIN set for the account', () => {
     });
   });
 
+  /** Opens the gate and waits for the PIN's pad, which comes with the later chunk. */
+  async function openPinGate(pass: () => void) {
+    await openGate(pass);
+    await screen.findByText(PIN_HINT);
+  }
+
   const pinDigits = async (pin: string) => {
     for (const d of pin) fireEvent.press(screen.getByLabelText(d));
     await act(async () => undefined);
   };
 
+  // first of these: the later chunk is not fetched yet
+  it('has the PIN pad ready at the opening once the family said a PIN is set', async () => {
+    render(<ParentGate />);
+    await act(() => loadFamily());
+    await act(async () => undefined);
+    // in the same moment as the tap that asked for a grown-up
+    act(() => askParent(jest.fn()));
+    expect(screen.getByText(PIN_HINT)).toBeTruthy();
+  });
+
   it('asks the PIN, checked by the service, and passes only on the right one', async () => {
     render(<ParentGate />);
     const pass = jest.fn();
-    await openGate(pass);
+    await openPinGate(pass);
     expect(screen.queryByText(/^请依次点击：/)).toBeNull();
-    expect(screen.getByText(PIN_HINT)).toBeTruthy();
     await pinDigits('1111');
     expect(screen.getByText(PIN_WRONG)).toBeTruthy();
     expect(pass).not.toHaveBeenCalled();
@@ -214,7 +232,7 @@ describe('with a parent PIN set for the account', () => {
   ] as [string, Reply][])('waits as the service says after %s, and takes no digits meanwhile', async (_name, reply) => {
     replies['family/pin'] = () => reply;
     render(<ParentGate />);
-    await openGate(jest.fn());
+    await openPinGate(jest.fn());
     await pinDigits('1111');
     expect(screen.getByText('请稍后再试 30s')).toBeTruthy();
     expect(screen.queryByLabelText('7')).toBeNull();
@@ -224,7 +242,7 @@ describe('with a parent PIN set for the account', () => {
     replies['family/pin'] = () => ({ ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' });
     render(<ParentGate />);
     const pass = jest.fn();
-    await openGate(pass);
+    await openPinGate(pass);
     await pinDigits('2580');
     expect(screen.getByText('网络不可用，请完成下面的验证')).toBeTruthy();
     tapDigits(askedDigits());
@@ -235,16 +253,15 @@ describe('with a parent PIN set for the account', () => {
     setGateOn(false);
     render(<ParentGate />);
     const pass = jest.fn();
-    await openGate(pass);
+    await openPinGate(pass);
     expect(pass).not.toHaveBeenCalled();
-    expect(screen.getByText(PIN_HINT)).toBeTruthy();
   });
 
   it('"忘记家长密码" sets a new PIN twice with the digest of the account password, and passes', async () => {
     replies['family/pin'] = () => ({ ok: true, data: { pinSet: true } });
     render(<ParentGate />);
     const pass = jest.fn();
-    await openGate(pass);
+    await openPinGate(pass);
     fireEvent.press(screen.getByLabelText('忘记家长密码'));
     fireEvent.changeText(screen.getByLabelText('请输入账号密码'), 'secret1');
     fireEvent.press(screen.getByText('下一步'));

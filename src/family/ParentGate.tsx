@@ -5,19 +5,34 @@
 // in another whose gate is open. A member who set a parent's PIN is asked the PIN instead, which
 // the service checks and whose wrong tries it keeps for every device of the account.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../style/AppText';
 import { Colors, FontSizes } from '../style/AppStyles';
 import { dialogName } from '../ui/a11y';
+import { lazyComponent } from '../ui/lazyComponent';
+import { loadLaterChunk } from '../ui/laterChunk';
 import { useDialogControl } from '../ui/useDialogControl';
 import { anchoredLock, eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, questionText, waitText, WRONG_TEXT, type GateState } from './gateLogic';
 import { gateLockedUntil, gateWrong, loadGateSettings, onGateChange, registerGate, setGateLock, setGateWrong } from '../state/askParent';
 import { DigitPad, KEY, padWidth, PIN_KEY, PinDots } from './DigitPad';
 import { loadFamily, onFamily, pinIsSet } from './familyProfile';
-import { PinGate } from './PinGate';
 
 const UNREACHED_HINT = '网络不可用，请完成下面的验证';
+
+/** Tells the gate that the PIN cannot be asked now: it asks its numerals instead. */
+function AskNumerals({ unreached }: { unreached(): void }) {
+  useEffect(() => unreached(), [unreached]);
+  return null;
+}
+
+// The PIN's pad comes with the later chunk, fetched as soon as the family says a PIN is set, so
+// that it is there by the time a grown-up is asked; a chunk that cannot be fetched is answered as
+// an unreachable service is, with the numerals.
+const PinGate = lazyComponent(() => loadLaterChunk().then((m) => m.PinGate), {
+  loading: () => <ActivityIndicator style={styles.pinLoading} color={Colors.accent} />,
+  failed: (_retry, props) => <AskNumerals unreached={props.unreached} />,
+});
 
 /** The stored lock, moved to run from now when a clock set back left it further off than its length. */
 function keptLock(now: number) {
@@ -36,7 +51,14 @@ export function ParentGate() {
   const [unreached, setUnreached] = useState(false);
 
   // a PIN set or removed on another device: known once the family is read again
-  useEffect(() => onFamily(() => setPin(pinIsSet())), []);
+  useEffect(
+    () =>
+      onFamily(() => {
+        setPin(pinIsSet());
+        if (pinIsSet()) void PinGate.prefetch();
+      }),
+    [],
+  );
 
   useEffect(
     () =>
@@ -84,6 +106,8 @@ export function ParentGate() {
     hide();
   }, [hide]);
 
+  const toNumerals = useCallback(() => setUnreached(true), []);
+
   const passed = () => {
     const pass = onPass.current;
     close();
@@ -108,7 +132,7 @@ export function ParentGate() {
         <View style={[styles.box, pin && !unreached && styles.pinBox]} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
           <Text style={styles.title}>{GATE_TITLE}</Text>
           {pin && !unreached ? (
-            <PinGate pass={passed} unreached={() => setUnreached(true)} />
+            <PinGate pass={passed} unreached={toNumerals} />
           ) : left > 0 ? (
             <Text style={styles.wait}>{waitText(left)}</Text>
           ) : (
@@ -142,6 +166,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, color: Colors.secondaryText },
   question: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.text },
   wait: { marginVertical: 40, fontSize: 20, color: Colors.danger },
+  // about the PIN pad's height, so that the box does not jump when it comes
+  pinLoading: { height: 4 * (PIN_KEY + 10) + 90 },
   cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: FontSizes.normal, color: Colors.secondaryText },
 });

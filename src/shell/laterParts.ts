@@ -22,6 +22,7 @@ export { FamilyPinScreen } from '../family/FamilyPinScreen';
 export { ChildrenScreen } from '../family/ChildrenScreen';
 export { ChildEditScreen } from '../family/ChildEditScreen';
 export { WhoIsWatching } from '../family/WhoIsWatching';
+export { PinGate } from '../family/PinGate';
 export { VideoLogScreen } from '../personal/VideoLogScreen';
 export { MyCollectScreen } from '../personal/MyCollectScreen';
 export { MyMessageScreen } from '../personal/MyMessageScreen';

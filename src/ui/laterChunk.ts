@@ -12,6 +12,8 @@ export interface LaterChunk {
   IntroduceVideo: ComponentType<{ onEnd: () => void }>;
   /** the family's "谁在看？" */
   WhoIsWatching: ComponentType<{ list: { id: number; name: string; avatar: string }[]; chosen?: number; choose(id: number): void; close?(): void }>;
+  /** the gate's pad for a parent's PIN */
+  PinGate: ComponentType<{ pass(): void; unreached(): void }>;
 }
 
 let loader: (() => Promise<LaterChunk>) | null = null;
