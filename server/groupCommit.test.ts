@@ -49,6 +49,11 @@ class HeldSyncs {
   }
 }
 
+/** Lets the event loop go round until `ready` holds (or a hundred times). */
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 100 && !ready(); i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** Whether a promise has settled by the time the event loop has gone round a few times. */
 async function settledSoon(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
@@ -94,7 +99,7 @@ onSqlite('group commit', () => {
     expect(await texts()).toEqual(['first', 'second']);
   });
 
-  it('shares syncs among the writes that come together, each in its own transaction', async () => {
+  it('commits the writes that come together at once, each undone alone, with one sync', async () => {
     const before = syncs.started;
     const writes = [
       insert('a'),
@@ -108,18 +113,28 @@ onSqlite('group commit', () => {
       insert('d'),
       insert('e'),
     ];
-    await new Promise((resolve) => setImmediate(resolve));
-    // one sync for the first write, and one more for every write that came while it ran
-    expect(syncs.started - before).toBe(2);
+    await until(() => syncs.waiting > 0);
+    expect(syncs.started - before).toBe(1);
     const outcomes = await syncs.through(Promise.allSettled(writes));
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
     expect(await texts()).toEqual(['a', 'c', 'd', 'e']);
-    expect(syncs.started - before).toBeLessThanOrEqual(3);
+    expect(syncs.started - before).toBe(1);
+  });
+
+  it('answers every write of a batch that an error undid whole as busy, and keeps none of them', async () => {
+    const first = insert('before');
+    // a statement that ends the shared transaction, as a disk error may
+    const breaker = db.transaction().execute((trx) => sql`ROLLBACK`.execute(trx));
+    const outcomes = await syncs.through(Promise.allSettled([first, breaker]));
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(isBusy((outcomes[0] as PromiseRejectedResult).reason)).toBe(true);
+    await syncs.through(insert('after'));
+    expect(await texts()).toEqual(['after']);
   });
 
   it('answers a write whose sync failed as busy, and the next sync takes it to the disk', async () => {
     const write = insert('lost?');
-    await new Promise((resolve) => setImmediate(resolve));
+    await until(() => syncs.waiting > 0);
     syncs.endAll(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
     const error = await write.catch((e: Error) => e);
     expect(isBusy(error)).toBe(true);

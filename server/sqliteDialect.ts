@@ -147,6 +147,14 @@ export interface WriteScope {
   open: boolean;
 }
 
+/** Writes that share one transaction; each is a savepoint in it, so one that fails undoes only itself. */
+interface Batch {
+  id: number;
+  wrote: boolean;
+  /** the error that took the whole transaction with it */
+  lost?: Error;
+}
+
 interface Waiter {
   seq: number;
   resolve: () => void;
@@ -158,13 +166,14 @@ interface Waiter {
  * writes are queued on the other, which waits for another process's lock asynchronously, so an
  * outside writer holding the lock does not freeze reads of the catalogue or the files.
  *
- * Group commit (FULL, the default): a commit writes to the log without a sync, and its answer
- * waits for the next sync of the log, which the thread pool makes while the event loop goes on;
- * every commit made before a sync starts is on the disk when it ends, so one sync serves all the
- * writes that came together, and each write is still its own transaction. Reads see only what is
- * on the disk: while commits wait for a sync, reads use a read transaction begun before them, and
- * move to one begun at the start of the sync once it is done. A commit whose sync fails is not
- * acknowledged.
+ * Group commit (FULL, the default): the writes of one moment share a transaction, each in a
+ * savepoint of its own so that one that fails undoes only itself, and the transaction commits to
+ * the log without a sync once the event loop has run them. Their answers wait for the next sync of
+ * the log, which the thread pool makes while the event loop goes on; every commit made before a
+ * sync starts is on the disk when it ends, so one sync serves all the writes that came together.
+ * Reads see only what is on the disk: while commits wait for a sync, reads use a read transaction
+ * begun before them, and move to one begun at the start of the sync once it is done. A write whose
+ * sync fails, or whose shared transaction an error undid, is not acknowledged.
  */
 class SqliteDriver implements Driver {
   private readonly writeLock = new Mutex();
@@ -184,6 +193,11 @@ class SqliteDriver implements Driver {
   private syncedFrom = 0;
   private idlers: (() => void)[] = [];
   private readonly scopes = new AsyncLocalStorage<WriteScope>();
+  /** the writes of this moment, in one transaction, and the number the last one took */
+  private batch: Batch | undefined;
+  private batches = 0;
+  private batchEnding = false;
+  private readonly lost = new Map<number, Error>();
   /** set while the log is being started over: called when that is done */
   private restarted: (() => void) | undefined;
 
@@ -242,9 +256,16 @@ class SqliteDriver implements Driver {
     const conn = connection as SqliteConnection;
     const release = await this.writeLock.lock();
     try {
-      await whileBusy(() => this.writer.get('BEGIN IMMEDIATE').run(), this.opts.writeWaitMs);
+      if (this.group) {
+        // a transaction of its own within the batch: a savepoint, which can be undone alone
+        conn.batch = await this.openBatch();
+        this.writer.get('SAVEPOINT write').run();
+      } else {
+        await whileBusy(() => this.writer.get('BEGIN IMMEDIATE').run(), this.opts.writeWaitMs);
+      }
     } catch (error) {
       release();
+      if (this.group) this.endBatchSoon();
       throw error;
     }
     conn.release = release;
@@ -253,6 +274,7 @@ class SqliteDriver implements Driver {
 
   async commitTransaction(connection: DatabaseConnection) {
     const conn = connection as SqliteConnection;
+    if (conn.batch) return this.releaseInBatch(conn, conn.batch);
     try {
       if (conn.wrote) this.holdReads();
       this.writer.get('COMMIT').run();
@@ -272,9 +294,16 @@ class SqliteDriver implements Driver {
     // a commit that failed has already ended its transaction, and another may have begun since
     if (!conn.release) return;
     try {
-      if (this.writer.db.inTransaction) this.writer.get('ROLLBACK').run();
+      if (conn.batch && this.batch === conn.batch && this.writer.db.inTransaction) {
+        this.writer.get('ROLLBACK TO write').run();
+        this.writer.get('RELEASE write').run();
+      } else if (conn.batch) {
+        // an error took the whole batch with it
+        this.batchLost(conn.batch, new BusyError('the writes of this moment were undone by an error'));
+      } else if (this.writer.db.inTransaction) this.writer.get('ROLLBACK').run();
     } finally {
       conn.end();
+      if (conn.batch) this.endBatchSoon();
       this.settle();
     }
   }
@@ -286,6 +315,7 @@ class SqliteDriver implements Driver {
   async destroy() {
     // a write still queued finishes first, and so does its sync
     const release = await this.writeLock.lock();
+    this.commitBatch();
     await this.idle();
     for (const reader of this.readers) reader.db.close();
     this.writer.db.close();
@@ -317,6 +347,26 @@ class SqliteDriver implements Driver {
     }
     const release = await this.writeLock.lock();
     let result: QueryResult<any>;
+    if (this.group) {
+      let batch: Batch;
+      try {
+        batch = await this.openBatch();
+        const stmt = this.writer.get(query.sql);
+        try {
+          // a statement that fails undoes only itself, unless the error ends the whole transaction
+          result = execute(stmt, query.parameters);
+        } catch (error) {
+          if (!this.writer.db.inTransaction) this.batchLost(batch, error as Error);
+          throw error;
+        }
+        batch.wrote = true;
+      } finally {
+        release();
+        this.endBatchSoon();
+      }
+      await this.committedHere(batch.id);
+      return result;
+    }
     try {
       const stmt = this.writer.get(query.sql);
       this.holdReads();
@@ -331,6 +381,78 @@ class SqliteDriver implements Driver {
   }
 
   /**
+   * The transaction that the writes of this moment share: begun by the first, committed once the
+   * event loop has run what it had (see endBatchSoon). Called with the write lock held.
+   */
+  private async openBatch(): Promise<Batch> {
+    if (this.batch) return this.batch;
+    await whileBusy(() => this.writer.get('BEGIN IMMEDIATE').run(), this.opts.writeWaitMs);
+    this.batch = { id: ++this.batches, wrote: false };
+    return this.batch;
+  }
+
+  /** A transaction's end within the batch: its savepoint is released, the batch commits soon. */
+  private async releaseInBatch(conn: SqliteConnection, batch: Batch) {
+    try {
+      if (this.batch !== batch || !this.writer.db.inTransaction) {
+        this.batchLost(batch, batch.lost ?? new BusyError('the writes of this moment were undone by an error'));
+        throw batch.lost;
+      }
+      this.writer.get('RELEASE write').run();
+      if (conn.wrote) batch.wrote = true;
+    } finally {
+      // the next write goes ahead while this one waits for the disk
+      conn.end();
+      this.endBatchSoon();
+    }
+    await this.committedHere(batch.id);
+  }
+
+  private endBatchSoon() {
+    if (this.batchEnding) return;
+    this.batchEnding = true;
+    setImmediate(() => {
+      this.batchEnding = false;
+      void this.writeLock.lock().then((release) => {
+        try {
+          this.commitBatch();
+        } finally {
+          release();
+        }
+      });
+    });
+  }
+
+  /** Commits the open batch to the log, without a sync. Called with the write lock held. */
+  private commitBatch() {
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = undefined;
+    try {
+      if (batch.wrote) this.holdReads();
+      this.writer.get('COMMIT').run();
+      this.committed = batch.id;
+    } catch (error) {
+      if (this.writer.db.inTransaction) this.writer.get('ROLLBACK').run();
+      this.batchLost(batch, error as Error);
+    }
+    this.startSync();
+    this.settle();
+  }
+
+  /** The batch is gone: none of its writes was acknowledged, and none will be. */
+  private batchLost(batch: Batch, error: Error) {
+    batch.lost ??= error;
+    if (this.batch === batch) this.batch = undefined;
+    this.lost.set(batch.id, batch.lost);
+    for (const w of this.waiters.filter((x) => x.seq === batch.id)) w.reject(batch.lost);
+    this.waiters = this.waiters.filter((x) => x.seq !== batch.id);
+    // a lost batch's number is asked after only by the requests that were in it, briefly
+    if (this.lost.size > 100) this.lost.delete(this.lost.keys().next().value!);
+    this.settle();
+  }
+
+  /**
    * Starts the log over: new writes wait, the last ones reach the disk, reads let go of what they
    * kept, and the checkpointer copies the whole log; reads go on meanwhile.
    */
@@ -339,6 +461,7 @@ class SqliteDriver implements Driver {
     const done = new Promise<void>((resolve) => (this.restarted = resolve));
     const release = await this.writeLock.lock();
     try {
+      this.commitBatch();
       await this.idle();
       this.settle();
       this.checkpointer?.postMessage('restart');
@@ -396,17 +519,19 @@ class SqliteDriver implements Driver {
     if (scope.seq > this.durable) await this.onDisk(scope.seq);
   }
 
-  /** After a commit, or a transaction that read what may not be on the disk yet. */
-  private async committedHere() {
+  /** After a commit, or a transaction that read what may not be on the disk yet: `seq` is its batch. */
+  private async committedHere(seq = this.committed) {
     if (!this.group) return;
     this.startSync();
     const scope = this.scopes.getStore();
-    if (scope?.open) scope.seq = Math.max(scope.seq, this.committed);
-    else await this.onDisk(this.committed);
+    if (scope?.open) scope.seq = Math.max(scope.seq, seq);
+    else await this.onDisk(seq);
   }
 
   /** Resolves once local commit number `seq`, and every one before it, is on the disk. */
   private onDisk(seq: number): Promise<void> {
+    const lost = this.lost.get(seq);
+    if (lost) return Promise.reject(lost);
     if (!this.group || seq <= this.durable) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       this.waiters.push({ seq, resolve, reject });
@@ -466,6 +591,8 @@ class SqliteConnection implements DatabaseConnection {
   release?: () => void;
   /** whether the transaction ran a statement that may write */
   wrote = false;
+  /** with group commit, the batch the transaction is a savepoint of */
+  batch?: Batch;
   constructor(private readonly driver: SqliteDriver) {}
 
   executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
