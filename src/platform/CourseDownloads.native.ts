@@ -1,8 +1,12 @@
 // Phone: each file is fetched with a resumable download into a folder of the app, one file at a
-// time for all sets together. Its resume data is kept in the key-value store as it goes, so a
-// download stopped by a restart continues from there; a file counts as kept only once it has
-// its whole length and has been moved from its part name to its own.
+// time for all sets together. On Android the library resumes a file by asking for the bytes after
+// those its part file holds and appending them, so the part on disk says where a file goes on
+// from, also after the system stopped the app with nothing paused; elsewhere the state kept at the
+// last pause does. A file counts as kept only once it has its whole length and has been moved from
+// its part name to its own.
 import { createDownloadResumable, deleteAsync, documentDirectory, type DownloadResumable, getFreeDiskStorageAsync, getInfoAsync, makeDirectoryAsync, moveAsync } from 'expo-file-system/legacy';
+
+import { Platform } from 'react-native';
 
 import { KeyValueStore } from './KeyValueStore';
 import type { CourseDownloadsFacility, DownloadFailure, DownloadFile, DownloadReport } from './types';
@@ -13,7 +17,6 @@ const RESUME_PREFIX = 'downloads:resume:';
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 const RETRY_TRIES = 8;
-const SAVE_EVERY_MS = 2000;
 
 /** A file's own name in the folder, from its address: a hash and its extension. */
 export function localName(url: string): string {
@@ -80,6 +83,20 @@ const sleep = (job: Job, ms: number) =>
 
 const isSpace = (error: unknown) => /space|ENOSPC|full/i.test(String((error as Error)?.message ?? error));
 
+/** Resume data for a file's next try: none to begin it. */
+async function resumeData(resumeKey: string, onDisk: number): Promise<string | undefined> {
+  // the library's own resume data on Android is the part's length, which the disk knows best
+  if (Platform.OS === 'android') return onDisk > 0 ? String(onDisk) : undefined;
+  const saved = await KeyValueStore.get(resumeKey);
+  return saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as { resumeData?: string }).resumeData : undefined;
+}
+
+/** Drops what a file has on disk in part, to begin it again. */
+async function dropPart(url: string) {
+  await deleteAsync(partUri(url), { idempotent: true });
+  await KeyValueStore.set(RESUME_PREFIX + url, undefined);
+}
+
 /** One file, from what an earlier run left; false when stopped on the way. */
 async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
   if ((await sizeOnDisk(wholeUri(file.url))) === file.size) {
@@ -87,11 +104,23 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
     return true;
   }
   const resumeKey = RESUME_PREFIX + file.url;
+  const putInPlace = async () => {
+    await moveAsync({ from: partUri(file.url), to: wholeUri(file.url) });
+    await KeyValueStore.set(resumeKey, undefined);
+    job.received.set(file.url, file.size);
+    return true;
+  };
   for (let attempt = 0; ; attempt++) {
     if (job.stop) return false;
-    const saved = await KeyValueStore.get(resumeKey);
-    const resumeData = saved && typeof saved === 'object' && !Array.isArray(saved) ? (saved as { resumeData?: string }).resumeData : undefined;
-    let lastSave = 0;
+    let onDisk = await sizeOnDisk(partUri(file.url));
+    // all of it came before the app stopped; only its move was left
+    if (onDisk === file.size) return putInPlace();
+    if (onDisk > file.size) {
+      await dropPart(file.url);
+      onDisk = 0;
+    }
+    const resumeFrom = await resumeData(resumeKey, onDisk);
+    job.received.set(file.url, resumeFrom && Platform.OS === 'android' ? onDisk : (job.received.get(file.url) ?? 0));
     const task = createDownloadResumable(
       file.url,
       partUri(file.url),
@@ -99,33 +128,36 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
       ({ totalBytesWritten }) => {
         job.received.set(file.url, totalBytesWritten);
         report(job);
-        const now = Date.now();
-        if (now - lastSave > SAVE_EVERY_MS) {
-          lastSave = now;
-          void KeyValueStore.set(resumeKey, task.savable() as unknown as { [key: string]: unknown });
-        }
       },
-      resumeData,
+      resumeFrom,
     );
     job.task = task;
     try {
       const free = await getFreeDiskStorageAsync();
       if (free < file.size - (job.received.get(file.url) ?? 0)) throw new Failure('space');
-      const result = resumeData ? await task.resumeAsync() : await task.downloadAsync();
+      const result = resumeFrom ? await task.resumeAsync() : await task.downloadAsync();
       if (job.stop) return false;
       // a paused task resolves with nothing
       if (!result) continue;
-      if (result.status === 404 || result.status === 410 || result.status === 403) throw new Failure('missing');
-      if (result.status >= 400) throw new Error(`status ${result.status}`);
+      if (result.status === 404 || result.status === 410 || result.status === 403) {
+        // the error's page was written in place of the file
+        await dropPart(file.url);
+        throw new Failure('missing');
+      }
+      if (resumeFrom && result.status === 200) {
+        // the server sent the whole file after the part: begun again
+        await dropPart(file.url);
+        continue;
+      }
+      if (result.status >= 400) {
+        await dropPart(file.url);
+        throw new Error(`status ${result.status}`);
+      }
       if ((await sizeOnDisk(partUri(file.url))) !== file.size) {
-        await deleteAsync(partUri(file.url), { idempotent: true });
-        await KeyValueStore.set(resumeKey, undefined);
+        await dropPart(file.url);
         throw new Failure('length');
       }
-      await moveAsync({ from: partUri(file.url), to: wholeUri(file.url) });
-      await KeyValueStore.set(resumeKey, undefined);
-      job.received.set(file.url, file.size);
-      return true;
+      return await putInPlace();
     } catch (error) {
       if (job.stop) return false;
       if (error instanceof Failure) throw error;
@@ -135,7 +167,7 @@ async function keepFile(job: Job, file: DownloadFile): Promise<boolean> {
       try {
         await KeyValueStore.set(resumeKey, (await task.pauseAsync()) as unknown as { [key: string]: unknown });
       } catch {
-        // nothing to pause: the next try asks from the start of what is on disk
+        // it had ended: the next try goes on from what is on disk
       }
       await sleep(job, Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS));
     } finally {
