@@ -7,7 +7,7 @@ import { isBusy, openStore, type Store, type WriteScope } from './db';
 import { CompressedFiles, registerDelivery, warmWebBuild } from './delivery';
 import { DevByteStats } from './devStats';
 import { LoginDevices } from './devices';
-import { pathnameOf, registerFiles } from './files';
+import { pathnameOf, PictureFormats, registerFiles } from './files';
 import { Feedback, type FeedbackLimits } from './feedback';
 import { Counters, LoginLimits, purgeExpired } from './limits';
 import { MemberCourses } from './memberCourses';
@@ -135,8 +135,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const idleTimeout = opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const serverDir = opts.serverDir ?? __dirname;
+  const pictures = new PictureFormats(path.join(serverDir, 'media'));
   const app = Fastify({
     logger: false,
+    // a catalogue picture goes out in the smaller of its formats that the client takes
+    rewriteUrl: (req) => pictures.route(req.url ?? '/', req.headers.accept),
     bodyLimit: BODY_LIMIT,
     trustProxy: opts.trustProxy ?? false,
     requestTimeout,
@@ -305,7 +309,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     (await store.ping()) ? { status: 'ok' } : reply.code(503).send({ status: 'unavailable' }),
   );
 
-  const { hasWeb } = await registerFiles(app, { serverDir: opts.serverDir ?? __dirname, webDir: opts.webDir, stats, pagesOrigin });
+  const { hasWeb } = await registerFiles(app, { serverDir, webDir: opts.webDir, stats, pagesOrigin, pictures });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev && stats) {

@@ -18,6 +18,11 @@ function serverFolder(): string {
   fs.symlinkSync(path.join(dir, 'secret.txt'), path.join(dir, 'media', 'videos', 'secret.mp4'));
   fs.symlinkSync(path.join(dir, 'outside'), path.join(dir, 'media', 'elsewhere'));
   fs.symlinkSync(path.join(dir, 'media', 'videos', 'clip.mp4'), path.join(dir, 'media', 'videos', 'alias.mp4'));
+  // a picture in both formats, and one in WebP only
+  fs.mkdirSync(path.join(dir, 'media', 'covers'));
+  fs.writeFileSync(path.join(dir, 'media', 'covers', 'both.webp'), 'webp bytes');
+  fs.writeFileSync(path.join(dir, 'media', 'covers', 'both.avif'), 'avif bytes');
+  fs.writeFileSync(path.join(dir, 'media', 'covers', 'only.webp'), 'webp only');
   return dir;
 }
 
@@ -88,6 +93,31 @@ describe('media files', () => {
       expect(res.body).not.toContain('do not serve');
     },
   );
+
+  const BROWSER = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  it.each([
+    ['a browser that takes AVIF', '/media/covers/both.webp', BROWSER, 'avif bytes', 'Accept'],
+    ['its address with a query', '/media/covers/both.webp?v=2', BROWSER, 'avif bytes', 'Accept'],
+    ['a client that says nothing', '/media/covers/both.webp', undefined, 'webp bytes', 'Accept'],
+    ['a client that takes WebP and anything else', '/media/covers/both.webp', 'image/webp,*/*', 'webp bytes', 'Accept'],
+    ['a client that refuses AVIF', '/media/covers/both.webp', 'image/avif;q=0, image/webp', 'webp bytes', 'Accept'],
+    ['a picture with no AVIF beside it', '/media/covers/only.webp', BROWSER, 'webp only', undefined],
+  ])('sends %s the right format of a catalogue picture', async (_who, url, accept, body, vary) => {
+    const res = await get(url, accept ? { accept } : {});
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-type']).toBe(body.startsWith('avif') ? 'image/avif' : 'image/webp');
+    expect(res.headers.vary).toBe(vary);
+  });
+
+  it('keeps a picture address with a way out of the folder out of it, AVIF or not', async () => {
+    fs.writeFileSync(path.join(dir, 'secret.avif'), 'do not serve');
+    for (const url of ['/media/../secret.webp', '/media/%2e%2e/secret.webp', '/media/covers/..%2f..%2fsecret.webp']) {
+      const res = await get(url, { accept: BROWSER });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain('do not serve');
+    }
+  });
 
   it('sends addresses of documents, games and pages to their own origin, query and all', async () => {
     for (const url of ['/games/balloon.html', '/doc/wz-agreement.html?_nc=5', '/pages/news-1.html']) {

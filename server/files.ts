@@ -22,6 +22,55 @@ export function pathnameOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** A catalogue picture's address: folders and a name of letters, digits, "_" and "-", nothing else. */
+const WEBP_PICTURE = /^\/media\/((?:[\w-]+\/)*[\w-]+)\.webp$/;
+
+/** Whether an Accept header names AVIF (by itself, not through a wildcard) with a weight above 0. */
+export function takesAvif(accept: string | undefined): boolean {
+  if (!accept) return false;
+  return accept
+    .toLowerCase()
+    .split(',')
+    .some((part) => {
+      const [type, ...params] = part.trim().split(';');
+      if (type.trim() !== 'image/avif') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return !q || Number(q.slice(2)) > 0;
+    });
+}
+
+/**
+ * The catalogue's pictures are WebP, which every client draws. Where an AVIF of the same
+ * picture lies beside one (a third or more smaller at the same look), a browser that says it
+ * takes AVIF is sent that instead, under the same address; the phone, which does not say so,
+ * keeps the WebP. Answers for such addresses vary by Accept, so that no cache hands one
+ * client's format to the other.
+ */
+export class PictureFormats {
+  constructor(private readonly mediaDir: string) {}
+
+  /** The AVIF beside the WebP at this path, as a path under the media folder, if there is one. */
+  private twin(pathname: string): string | null {
+    const m = WEBP_PICTURE.exec(pathname);
+    if (!m) return null;
+    const twin = `${m[1]}.avif`;
+    return fs.existsSync(path.join(this.mediaDir, twin)) ? `/media/${twin}` : null;
+  }
+
+  /** The address to route: the AVIF's for a client that takes it, else the address asked for. */
+  route(url: string, accept: string | undefined): string {
+    if (!url.startsWith('/media/') || !takesAvif(accept)) return url;
+    const q = url.indexOf('?');
+    const twin = this.twin(q < 0 ? url : url.slice(0, q));
+    return twin ? twin + (q < 0 ? '' : url.slice(q)) : url;
+  }
+
+  /** Whether the answer for the address asked for depends on the Accept header. */
+  varies(url: string): boolean {
+    return url.startsWith('/media/') && this.twin(pathnameOf(url)) !== null;
+  }
+}
+
 export interface FileOptions {
   serverDir: string;
   webDir: string;
@@ -29,9 +78,11 @@ export interface FileOptions {
   stats?: ByteCounter;
   /** the origin that serves documents, games and pages, for this request */
   pagesOrigin: (req: FastifyRequest) => string;
+  /** the formats of the catalogue's pictures; the service routes each request by it */
+  pictures?: PictureFormats;
 }
 
-export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin }: FileOptions) {
+export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures }: FileOptions) {
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
@@ -46,6 +97,12 @@ export async function registerFiles(app: FastifyInstance, { serverDir, webDir, s
   // a folder not there yet simply answers 404
   if (fs.existsSync(media)) {
     await app.register(fastifyStatic, { ...staticOptions(media, 'media'), prefix: '/media/', decorateReply: false, index: false });
+    if (pictures) {
+      app.addHook('onSend', async (req, reply, payload) => {
+        if (pictures.varies(req.originalUrl)) reply.header('Vary', 'Accept');
+        return payload;
+      });
+    }
   }
   // pages live on their own origin; an address of them here (older records, the app's
   // document links) is sent there

@@ -2,7 +2,7 @@
 // Renders every picture of the app and of the local service's demo catalogue from the
 // SVG drawings in tools/art, and builds the videos with ffmpeg. The app's own pictures are PNG;
 // the demo catalogue's (covers, banners, headings) are WebP, sent over the network at every
-// start, at under a third of the bytes.
+// start, at under a third of the bytes, with an AVIF beside each for the browsers that take it.
 //
 //   npm run resources              everything
 //   npm run resources -- pictures  only the pictures
@@ -20,7 +20,7 @@ import { media } from './art/media.mjs';
 import { appIcons, guides, scenes } from './art/scenes.mjs';
 import { findFonts, renderPng } from './render.mjs';
 import { buildVideos, requireFfmpeg } from './video.mjs';
-import { encodeAvif, encodeWebp, optimisePng, requireEncoders } from './encode.mjs';
+import { encodeAvif, encodeWebp, MEDIA_AVIF_ARGS, optimisePng, requireEncoders } from './encode.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'app/res');
@@ -37,6 +37,8 @@ function pictures(fonts) {
     [res, { ...icons, ...scenes, ...guides, ...appIcons, ...familyPictures, ...downloadPictures }, 'png', png],
     [join(res, 'tabbar'), tabIcons, 'png', png],
     [join(root, 'server/media'), media, 'webp', (svgText) => encodeWebp(renderPng(svgText, fonts))],
+    // and as AVIF, which the service sends to the browsers that take it
+    [join(root, 'server/media'), media, 'avif', (svgText) => encodeAvif(renderPng(svgText, fonts), MEDIA_AVIF_ARGS)],
     // the browser's guide: the same pages as AVIF, which a first start fetches
     [join(res, 'web'), guides, 'avif', (svgText) => encodeAvif(renderPng(svgText, fonts))],
   ];
