@@ -10,6 +10,8 @@ import {
   expectText,
   freshApp,
   goBack,
+  loginAs,
+  openCourse,
   openTab,
   pressPlayer,
   roads,
@@ -249,4 +251,49 @@ road('a course that does not fit in the space the browser gives is refused with 
   await goBack(page);
   await openDownloads(page);
   await expectText(page, '还没有下载的课程');
+});
+
+/**
+ * A finger held on a point for `ms`, through the browser's touch input. A phone's browser sends a
+ * menu press ("contextmenu") on the element under a held finger, which headless Chromium does not:
+ * it is sent here after `menuAfterMs`, earlier than the long press is due, the harder case.
+ */
+async function fingerHold(page, point, ms, menuAfterMs) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(menuAfterMs);
+  await page.evaluate(({ x, y }) => {
+    document.elementFromPoint(x, y).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  }, point);
+  await page.waitForTimeout(ms - menuAfterMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+road('a long press on a picture of the history offers the download past the gate, opens no picture menu and no lesson', async ({ page, service }) => {
+  await freshApp(page, service);
+  await workerInControl(page);
+  await loginAs(page, '13800000000', '123456');
+  await openCourse(page, CATEGORY, COURSE);
+  await expectCounter(page, '1/3');
+  await closePlayer(page);
+  await goBack(page);
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  const course = tile(page, COURSE);
+  await course.waitFor({ state: 'visible' });
+  // what the browser does with its menu presses: only one nobody refused opens a menu
+  await page.evaluate(() => {
+    window.menuPresses = [];
+    window.addEventListener('contextmenu', (e) => window.menuPresses.push({ on: e.target.tagName, refused: e.defaultPrevented }));
+  });
+  // held on the cover picture itself, where the browser's picture menu would open
+  const picture = await course.locator('img').first().boundingBox();
+  await fingerHold(page, { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 }, 1000, 300);
+  await page.getByTestId('parent-gate').waitFor({ state: 'visible', timeout: 5000 });
+  const presses = await page.evaluate(() => window.menuPresses);
+  assert.deepEqual(presses, [{ on: 'IMG', refused: true }]);
+  await answerParentGate(page);
+  await course.getByTestId('tile-downloaded').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await page.getByTestId('video-detail').count(), 0, 'the long press opened the lesson too');
 });
