@@ -164,7 +164,8 @@ describe('logs', () => {
     }
     const page = async (n: number) => (await s.post('logs', { page: n, limit: 10 }, token)).json.data;
     const [p1, p2, p3, p4] = [await page(1), await page(2), await page(3), await page(4)];
-    expect(p1.total).toBe(23);
+    // a page past the end still has the total
+    expect([p1, p3, p4].map((p) => p.total)).toEqual([23, 23, 23]);
     const ids = [...p1.rows, ...p2.rows, ...p3.rows].map((r: any) => r.t_course_classify.id);
     expect(ids).toEqual([1001, ...played.slice(1).reverse()]);
     expect([p1.rows.length, p2.rows.length, p3.rows.length, p4.rows]).toEqual([10, 10, 3, []]);

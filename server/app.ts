@@ -124,11 +124,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       await devSms.keep(phone, code, now() + SMS_CODE_TTL_MS);
     },
   });
-  const users = new Users(db, now, (trx, name) => store.exclusive(trx, name));
+  const users = new Users(db, now, (trx, name) => store.exclusive(trx, name), store.kind);
   const counters = new Counters(db);
-  const loginLimits = new LoginLimits(db, now);
-  const feedback = new Feedback(db, counters, opts.feedbackLimits);
-  const devices = new LoginDevices(db, now);
+  const loginLimits = new LoginLimits(db, now, store.kind);
+  const feedback = new Feedback(db, counters, opts.feedbackLimits, store.kind);
+  const devices = new LoginDevices(db, now, store.kind);
   const writeKeys = new IdempotencyStore(db);
   const ops = operations({ users, catalogue, memberCourses: new MemberCourses(db, store.kind), feedback, families: new Families(db, now), sms, loginLimits, devices, writeKeys, now });
   const stats = dev ? new DevByteStats(db) : undefined;

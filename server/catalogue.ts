@@ -116,16 +116,36 @@ export class Catalogue {
   }
 
   /** History or favourites of a user, newest first, in the entry shape the app reads. */
-  async entries(table: 'play_logs' | 'favourites', uid: number, base: string, page?: { offset: number; limit: number }) {
-    let query = this.db
+  async entries(table: 'play_logs' | 'favourites', uid: number, base: string) {
+    const rows = await this.db
       .selectFrom(`${table} as e` as 'play_logs as e') // both tables have the same columns
       .innerJoin('nodes as n', 'n.id', 'e.course_id')
       .select(['e.id as entry_id', 'e.add_ms', ...NODE_COLUMNS])
       .where('e.uid', '=', uid)
-      .orderBy('e.id', 'desc');
-    if (page) query = query.limit(page.limit).offset(page.offset);
-    const rows = await query.execute();
+      .orderBy('e.id', 'desc')
+      .execute();
     return rows.map((r) => ({ id: r.entry_id, add_time: formatTime(r.add_ms), t_course_classify: this.record(r, base) }));
+  }
+
+  /**
+   * A page of the history or favourites with the member's total, read in one statement; a page
+   * past the end has no row to carry the total, which is then counted apart.
+   */
+  async page(table: 'play_logs' | 'favourites', uid: number, base: string, page: { offset: number; limit: number }) {
+    const rows = await this.db
+      .selectFrom(`${table} as e` as 'play_logs as e')
+      .innerJoin('nodes as n', 'n.id', 'e.course_id')
+      .select(['e.id as entry_id', 'e.add_ms', ...NODE_COLUMNS])
+      .select((eb) => eb.selectFrom(`${table} as c` as 'play_logs as c').select((c) => c.fn.countAll<number>().as('n')).where('c.uid', '=', uid).as('total'))
+      .where('e.uid', '=', uid)
+      .orderBy('e.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute();
+    return {
+      rows: rows.map((r) => ({ id: r.entry_id, add_time: formatTime(r.add_ms), t_course_classify: this.record(r, base) })),
+      total: rows.length > 0 ? Number(rows[0].total) : await this.count(table, uid),
+    };
   }
 
   async count(table: 'play_logs' | 'favourites', uid: number): Promise<number> {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db, Tx } from './db';
+import type { DatabaseKind } from './migrations';
 
 /** A device credential is kept this long after the last log-in that sent it. */
 export const DEVICE_TTL_MS = 365 * 24 * 3600_000;
@@ -19,6 +21,7 @@ export class LoginDevices {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly kind: DatabaseKind = 'sqlite',
   ) {}
 
   /** The stored hash of `credential` when it belongs to member `uid` and is current. */
@@ -45,6 +48,16 @@ export class LoginDevices {
   async issue(uid: number, on: Db | Tx = this.db): Promise<string> {
     const credential = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
+    if (this.kind === 'postgres') {
+      // one statement: the new device and the newest before it stay (the deletion does not see
+      // the row added in the same statement)
+      await sql`
+        WITH added AS (
+          INSERT INTO login_devices (hash, uid, used_ms, expires_ms) VALUES (${hashOf(credential)}, ${uid}, ${now}, ${now + DEVICE_TTL_MS}))
+        DELETE FROM login_devices WHERE uid = ${uid} AND hash NOT IN (
+          SELECT hash FROM login_devices WHERE uid = ${uid} ORDER BY used_ms DESC LIMIT ${DEVICES_PER_USER - 1})`.execute(on);
+      return credential;
+    }
     const steps = async (trx: Db | Tx) => {
       await trx.insertInto('login_devices').values({ hash: hashOf(credential), uid, used_ms: now, expires_ms: now + DEVICE_TTL_MS }).execute();
       const keep = trx.selectFrom('login_devices').select('hash').where('uid', '=', uid).orderBy('used_ms', 'desc').limit(DEVICES_PER_USER);

@@ -42,6 +42,15 @@ describe('log-in attempts', () => {
     expect((await s.post('login', { openid: 'wx-any' })).json.msg).toBe(TOO_MANY);
   });
 
+  it('takes no try on the account when the address is waiting, so guesses from there cannot lock it', async () => {
+    await s.app.close();
+    s.app = await buildServer({ ...s.database, webDir: s.dataDir, dev: true, trustProxy: true, now: () => s.clock.ms, log: () => {} });
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    for (let i = 0; i < 20; i++) await s.post('login', { account: `139000002${String(i).padStart(2, '0')}`, password: sha1('x') }, '', from('10.0.0.1'));
+    for (let i = 0; i < 10; i++) expect((await s.post('login', wrong, '', from('10.0.0.1'))).json.msg).toBe(TOO_MANY);
+    expect((await s.post('login', DEMO, '', from('10.0.0.2'))).json.code).toBe(0);
+  });
+
   it('lets right passwords from one address in however many there are', async () => {
     for (let i = 0; i < 30; i++) expect((await s.post('login', DEMO)).json.code).toBe(0);
   });

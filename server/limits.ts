@@ -1,5 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type QueryCreator } from 'kysely';
 import type { Db, Tx } from './db';
+import type { DatabaseKind } from './migrations';
+import type { Schema } from './schema';
+
+/** The error code torvel_all_taken raises when a key refused its try (PostgreSQL). */
+export const NOT_ALL_TAKEN = 'TV001';
 
 /**
  * Counts within a window that opens with the first event and closes `windowMs` later. A count is
@@ -11,8 +16,13 @@ export class Counters {
 
   /** Adds one to the count under `key` unless that passes `cap`; false when it would. */
   async take(key: string, cap: number, windowMs: number, now: number, on: Db | Tx = this.db): Promise<boolean> {
+    return (await this.takeOn(on, key, cap, windowMs, now).executeTakeFirst()) !== undefined;
+  }
+
+  /** The statement of take: it answers the new count, or no row when the cap refused it. */
+  takeOn(on: QueryCreator<Schema>, key: string, cap: number, windowMs: number, now: number) {
     const expires = now + windowMs;
-    const taken = await on
+    return on
       .insertInto('counters')
       .values({ key, count: 1, expires_ms: expires })
       .onConflict((oc) =>
@@ -20,19 +30,19 @@ export class Counters {
           .column('key')
           .doUpdateSet((eb) => ({
             count: eb.case().when('counters.expires_ms', '<=', now).then(1).else(eb('counters.count', '+', 1)).end(),
-            expires_ms: eb.case().when('counters.expires_ms', '<=', now).then(expires).else(eb.ref('counters.expires_ms')).end(),
+            // the time as a typed parameter: a number here would be written into the text, a new
+            // statement to parse and plan at every call
+            expires_ms: eb.case().when('counters.expires_ms', '<=', now).then(sql<number>`cast(${expires} as bigint)`).else(eb.ref('counters.expires_ms')).end(),
           }))
           .where((eb) => eb.or([eb('counters.expires_ms', '<=', now), eb('counters.count', '<', cap)])),
       )
-      .returning('count')
-      .executeTakeFirst();
-    return taken !== undefined;
+      .returning('count');
   }
 }
 
 /** Rows a running total is spread over, so that parallel writers do not queue on one row lock. */
 export const QUOTA_SHARDS = 16;
-const FOREVER = Number.MAX_SAFE_INTEGER;
+export const FOREVER = Number.MAX_SAFE_INTEGER;
 
 /**
  * A running total with a cap, such as the feedback the service keeps in all. The total is the sum
@@ -49,19 +59,27 @@ export class Quota {
   }
 
   async take(amount: number, cap: number, on: Db | Tx = this.db): Promise<boolean> {
-    const row = await on
-      .selectFrom('counters')
-      .select((eb) => eb.fn.sum<number | string | null>('count').as('total'))
-      .where('key', 'in', this.keys)
-      .executeTakeFirst();
+    const row = await this.totalOn(on).executeTakeFirst();
     if (Number(row?.total ?? 0) + amount > cap) return false;
-    const key = `${this.name}:${Math.floor(Math.random() * QUOTA_SHARDS)}`;
     await on
       .insertInto('counters')
-      .values({ key, count: amount, expires_ms: FOREVER })
+      .values({ key: this.shard(), count: amount, expires_ms: FOREVER })
       .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ count: eb('counters.count', '+', amount) })))
       .execute();
     return true;
+  }
+
+  /** The statement that reads the total. */
+  totalOn(on: QueryCreator<Schema>) {
+    return on
+      .selectFrom('counters')
+      .select((eb) => eb.fn.sum<number | string | null>('count').as('total'))
+      .where('key', 'in', this.keys);
+  }
+
+  /** The row an amount is added to: any of them, so that parallel writers rarely meet. */
+  shard(): string {
+    return `${this.name}:${Math.floor(Math.random() * QUOTA_SHARDS)}`;
   }
 }
 
@@ -112,14 +130,16 @@ export class LoginLimits {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly kind: DatabaseKind = 'sqlite',
   ) {}
 
   /** Takes a try on every key, or on none of them: false when one of them is waiting. */
   async take(keys: [string, LoginLimitRule][]): Promise<boolean> {
     const now = this.now();
+    if (this.kind === 'postgres') return this.takeAtOnce(keys, now);
     try {
       await this.db.transaction().execute(async (trx) => {
-        for (const [key, rule] of keys) if (!(await this.takeOne(trx, key, rule, now))) throw new Refused();
+        for (const [key, rule] of keys) if ((await this.tryOn(trx, key, rule, now).executeTakeFirst()) === undefined) throw new Refused();
       });
       return true;
     } catch (error) {
@@ -128,9 +148,30 @@ export class LoginLimits {
     }
   }
 
-  private async takeOne(on: Tx, key: string, rule: LoginLimitRule, now: number): Promise<boolean> {
+  /**
+   * PostgreSQL: every key's try in one statement, one trip to the server with no transaction
+   * around it. A key that is waiting makes the statement fail (torvel_all_taken), which undoes the
+   * tries of the others.
+   */
+  private async takeAtOnce(keys: [string, LoginLimitRule][], now: number): Promise<boolean> {
+    if (keys.length === 0) return true;
+    // each key's statement as a named step of one query (the builder's types do not follow a loop)
+    let query: any = this.db;
+    keys.forEach(([key, rule], i) => (query = query.with(`k${i}`, (qc: QueryCreator<Schema>) => this.tryOn(qc, key, rule, now))));
+    const taken = sql.join(keys.map((_, i) => sql`(SELECT count(*) FROM ${sql.table(`k${i}`)})`), sql` + `);
+    try {
+      await (query as QueryCreator<Schema>).selectNoFrom(sql<boolean>`torvel_all_taken(cast(${taken} as integer), ${keys.length})`.as('ok')).execute();
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown })?.code === NOT_ALL_TAKEN) return false;
+      throw error;
+    }
+  }
+
+  /** The statement that takes one try on `key` and answers its count, or no row when the key is waiting. */
+  private tryOn(on: QueryCreator<Schema>, key: string, rule: LoginLimitRule, now: number) {
     const first = loginWait(1, rule);
-    const taken = await on
+    return on
       .insertInto('login_limits')
       .values({ key, failures: 1, blocked_until: now + first, expires_ms: now + first + LOGIN_FORGET_MS })
       .onConflict((oc) =>
@@ -155,14 +196,28 @@ export class LoginLimits {
           // a key that is waiting takes no try
           .where((eb) => eb.or([eb('login_limits.expires_ms', '<=', now), eb('login_limits.blocked_until', '<=', now)])),
       )
-      .returning('failures')
-      .executeTakeFirst();
-    return taken !== undefined;
+      .returning('failures');
   }
 
   /** A right password: the key's tries are forgotten, its wait too. */
   async clear(keys: string[], on: Db | Tx = this.db): Promise<void> {
     if (keys.length > 0) await on.deleteFrom('login_limits').where('key', 'in', keys).execute();
+  }
+
+  /**
+   * A right password: the tries of `cleared` are forgotten and the try on `shared` (an address
+   * others use) is given back, as clear and giveBack do; on PostgreSQL in one statement.
+   */
+  async clearAndGiveBack(cleared: string, shared: string, trx: Tx): Promise<void> {
+    if (this.kind !== 'postgres') {
+      await this.clear([cleared], trx);
+      await this.giveBack(shared, trx);
+      return;
+    }
+    await sql`
+      WITH cleared AS (DELETE FROM login_limits WHERE key = ${cleared})
+      UPDATE login_limits SET failures = failures - 1, blocked_until = 0
+      WHERE key = ${shared} AND failures > 0 AND expires_ms > cast(${this.now()} as bigint)`.execute(trx);
   }
 
   /**

@@ -245,5 +245,22 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('favourites_by_uid_id').on('favourites').columns(['uid', 'id']).execute();
       },
     },
+
+    '007_all_taken': {
+      async up(db: Kysely<any>) {
+        if (kind !== 'postgres') return;
+        // fails the statement it is called in, undoing all that statement wrote, unless every one
+        // of the tries it took was taken: several keys' log-in tries in one trip, all or none
+        await sql`
+          CREATE OR REPLACE FUNCTION torvel_all_taken(taken integer, wanted integer) RETURNS boolean
+          LANGUAGE plpgsql AS $$
+          BEGIN
+            IF taken < wanted THEN
+              RAISE EXCEPTION 'a key is waiting: no try taken' USING ERRCODE = 'TV001';
+            END IF;
+            RETURN true;
+          END $$`.execute(db);
+      },
+    },
   };
 }

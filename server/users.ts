@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db, Tx } from './db';
+import type { DatabaseKind } from './migrations';
 import { Families } from './families';
 import type { Schema } from './schema';
 
@@ -42,6 +43,7 @@ export class Users {
     private readonly now: () => number,
     /** serialises a step across every process on the database (see Store.exclusive) */
     private readonly exclusive: (trx: Tx, name: string) => Promise<void> = async () => undefined,
+    private readonly kind: DatabaseKind = 'sqlite',
   ) {}
 
   byUid(uid: number, on: Db | Tx = this.db): Promise<UserRow | undefined> {
@@ -122,6 +124,18 @@ export class Users {
     await this.db.transaction().execute(async (trx) => {
       // one issue at a time per member, or parallel log-ins each keep their own newest five
       await this.exclusive(trx, `tokens:${uid}`);
+      if (this.kind === 'postgres') {
+        // one trip: the new session sorts after the last, and the member keeps it and the newest
+        // before it (the deletion does not see the row added in the same statement)
+        await sql`
+          WITH added AS (
+            INSERT INTO tokens (hash, uid, expires_ms)
+            SELECT ${hashToken(token)}, ${uid}, GREATEST(cast(${now + TOKEN_TTL_MS} as bigint), COALESCE(MAX(expires_ms), 0) + 1) FROM tokens WHERE uid = ${uid})
+          DELETE FROM tokens WHERE uid = ${uid} AND hash NOT IN (
+            SELECT hash FROM tokens WHERE uid = ${uid} ORDER BY expires_ms DESC LIMIT ${TOKENS_PER_USER - 1})`.execute(trx);
+        await also?.(trx);
+        return;
+      }
       // expiry orders a member's sessions, so a new one always sorts after the last
       const last = await trx.selectFrom('tokens').select((eb) => eb.fn.max('expires_ms').as('m')).where('uid', '=', uid).executeTakeFirst();
       const expires = Math.max(now + TOKEN_TTL_MS, Number(last?.m ?? 0) + 1);

@@ -53,11 +53,8 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
           if (device) await devices.used(device, trx);
           else issued = await devices.issue(user.uid, trx);
           if (deviceKey) await loginLimits.clear([deviceKey], trx);
-          else {
-            await loginLimits.clear([loginKeys.account(phone)], trx);
-            // last: others behind the address wait for its row until the commit
-            await loginLimits.giveBack(clientKey, trx);
-          }
+          // last: others behind the address wait for its row until the commit
+          else await loginLimits.clearAndGiveBack(loginKeys.account(phone), clientKey, trx);
         });
         const record = { ...publicUser(user), token };
         return issued ? { ...record, device: issued } : record;

@@ -17,10 +17,7 @@ export function personalOperations({ catalogue, memberCourses, feedback, now }: 
       const limit = body.limit === undefined ? 10 : toId(body.limit) ?? refuse('参数limit不正确');
       if (page > 1_000_000) return refuse('参数page不正确');
       if (limit > PAGE_LIMIT_MAX) return refuse('参数limit不正确');
-      return {
-        rows: await catalogue.entries('play_logs', user.uid, base, { offset: (page - 1) * limit, limit }),
-        total: await catalogue.count('play_logs', user.uid),
-      };
+      return catalogue.page('play_logs', user.uid, base, { offset: (page - 1) * limit, limit });
     }, READS),
 
     fav: memberOnly(async ({ user, base }) => ({ rows: await catalogue.entries('favourites', user.uid, base) }), READS),
