@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A release build talks to the service over HTTPS only: refuse to bundle one that does not.
@@ -15,4 +17,25 @@ if (process.env.TORVEL_RELEASE === '1') {
   }
 }
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// In the browser an app picture app/res/X.png is taken from app/res/web/X.webp where that lossless
+// copy exists (tools/make-resources.mjs writes one where it is smaller): the same pixels and size
+// in fewer bytes. The phone keeps the PNG.
+const RES = path.join(__dirname, 'app', 'res');
+const WEB_COPIES = path.join(RES, 'web');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
+  if (platform === 'web' && moduleName.endsWith('.png') && moduleName.startsWith('.')) {
+    const file = path.resolve(path.dirname(context.originModulePath), moduleName);
+    const inside = path.relative(RES, file);
+    if (!inside.startsWith('..') && !path.isAbsolute(inside)) {
+      const copy = path.join(WEB_COPIES, inside.replace(/\.png$/, '.webp'));
+      if (fs.existsSync(copy)) return resolve(context, copy, platform);
+    }
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -53,9 +53,12 @@ export const AVIF_ARGS = ['-s', '4', '-j', '4', '--min', '20', '--max', '30'];
 // at quality 70, with some 40% fewer bytes
 export const MEDIA_AVIF_ARGS = ['-s', '4', '-j', '4', '--min', '28', '--max', '38'];
 
-export const encodeWebp = (png) =>
+// the browser's copy of an app picture: lossless, the PNG's pixels in fewer bytes
+export const WEBP_LOSSLESS_ARGS = ['-quiet', '-lossless', '-z', '9'];
+
+export const encodeWebp = (png, args = WEBP_ARGS) =>
   throughFile(png, (file, out) => {
-    check(spawnSync('cwebp', [...WEBP_ARGS, file, '-o', out], { encoding: 'utf8' }), 'cwebp');
+    check(spawnSync('cwebp', [...args, file, '-o', out], { encoding: 'utf8' }), 'cwebp');
     return out;
   });
 

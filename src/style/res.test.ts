@@ -42,13 +42,34 @@ function avifSize(file: string) {
   return { w: b.readUInt32BE(at + 8), h: b.readUInt32BE(at + 12) };
 }
 
+/** Width and height of a lossless WebP picture (its VP8L header); fails for a lossy one. */
+function webpLosslessSize(file: string) {
+  const b = readFileSync(file);
+  expect([b.toString('latin1', 0, 4), b.toString('latin1', 8, 16), b[20]]).toEqual(['RIFF', 'WEBPVP8L', 0x2f]);
+  const bits = b.readUInt32LE(21);
+  return { w: (bits & 0x3fff) + 1, h: ((bits >>> 14) & 0x3fff) + 1 };
+}
+
 describe('resource map', () => {
   it('names every picture in app/res and app/res/tabbar once, and nothing else', () => {
     // the first screens' pictures, the guide's and the later chunk's together
     expect([...Object.keys(res), ...Object.keys(guidePictures), ...Object.keys(laterRes)].sort()).toEqual(pngNames(dir));
     // the browser's guide: the same pages, each as AVIF
-    expect(readdirSync(join(dir, 'web')).sort()).toEqual(Object.keys(guidePictures).map((n) => `${n}.avif`));
+    expect(readdirSync(join(dir, 'web')).filter((f) => f.endsWith('.avif')).sort()).toEqual(Object.keys(guidePictures).map((n) => `${n}.avif`));
     expect(Object.keys(tabbar).sort()).toEqual(pngNames(join(dir, 'tabbar')));
+  });
+
+  it("gives the browser lossless copies of the app's pictures at the PNG's size, each of a PNG there is", () => {
+    const copies = [
+      ...readdirSync(join(dir, 'web')).filter((f) => f.endsWith('.webp')),
+      ...readdirSync(join(dir, 'web', 'tabbar')).map((f) => `tabbar/${f}`),
+    ];
+    // every picture of the first screens has one (the copy is made wherever it is smaller)
+    for (const name of [...Object.keys(res), ...Object.keys(tabbar).map((n) => `tabbar/${n}`)]) expect(copies).toContain(`${name}.webp`);
+    for (const copy of copies) {
+      const png = pngInfo(join(dir, copy.replace(/\.webp$/, '.png')));
+      expect([copy, webpLosslessSize(join(dir, 'web', copy))]).toEqual([copy, { w: png.w, h: png.h }]);
+    }
   });
 
   // largest on-screen size (width, height) of each picture; files must carry three times that
