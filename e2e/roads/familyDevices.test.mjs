@@ -258,6 +258,34 @@ road('a device playing on rests within half a minute once another has used up th
   assert.ok(Date.now() - started < 30_000);
 });
 
+road('seconds watched with no network reach the service as soon as the network is back, with no lesson opened', async ({ page, context, service }) => {
+  const member = await arrangeAccount(service);
+  const { token, id } = await arrangeChild(service, member, { dailyLimit: 1 });
+  const today = (await dayOf(service, token, id)).day;
+  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 40, course: 1 }, token);
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  await page.evaluate(() => {
+    document.querySelector('video').loop = true;
+  });
+  await context.setOffline(true);
+  // the rest of the minute plays with no network, and the child rests on what this device counted
+  await restPage(page).waitFor({ state: 'visible', timeout: 40_000 });
+  assert.ok((await dayOf(service, token, id)).seconds < 60);
+  await button(page, '好的').click();
+  await page.getByTestId('video-detail').waitFor({ state: 'detached' });
+
+  await context.setOffline(false);
+  let seconds = 0;
+  for (let i = 0; i < 20 && seconds < 60; i++) {
+    await page.waitForTimeout(500);
+    seconds = (await dayOf(service, token, id)).seconds;
+  }
+  assert.ok(seconds >= 60, `the service counts ${seconds} s`);
+});
+
 road('in the bedtime the player shows the night page, by the family clock of the browser moved to 21:00; the next morning it plays', async ({ page, context, service }) => {
   const member = await arrangeAccount(service);
   await arrangeChild(service, member, { bedtime: { from: '20:00', to: '07:00' } });

@@ -6,6 +6,7 @@ import { loadGateSettings } from '../state/askParent';
 import { ParentGate } from './ParentGate';
 import { loadViewingLimit, setChildBudget } from '../state/viewingLimit';
 import { childCount, childExtra, childRefresh, childSend, childStep, restReason } from './familyBudget';
+import { isOffline, onWorkingOfflineChange } from '../offline/offlineState';
 import { useCovering } from '../ui/covering';
 import { lazyComponent } from '../ui/lazyComponent';
 import { loadLaterChunk } from '../ui/laterChunk';
@@ -40,6 +41,19 @@ export function FamilyLayer() {
     void loadGateSettings().catch(() => undefined);
     void loadViewingLimit();
     followMember();
+  }, []);
+  // seconds counted with no network go to the service as soon as it can be reached again, and
+  // those an earlier run left as soon as the member's family is known: not at the next lesson
+  useEffect(() => {
+    const sendWaiting = () => {
+      if (chosenChild() && !isOffline()) void childSend();
+    };
+    const unhear = onFamily(sendWaiting);
+    const unwatch = onWorkingOfflineChange(sendWaiting);
+    return () => {
+      unhear();
+      unwatch();
+    };
   }, []);
   return (
     <>

@@ -39,6 +39,9 @@ const subscribe = (onChange: () => void) => {
   };
 };
 
+/** Told when the network comes or goes, or the service's reach changes; hands back the end of it. */
+export const onWorkingOfflineChange = subscribe;
+
 /**
  * True while the device has no network or the service's last exchange could not reach it;
  * the component redraws when that changes.
