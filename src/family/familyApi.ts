@@ -46,8 +46,9 @@ export const TOO_MANY_TRIES = 429;
 
 const WRITES = new Set(['child', 'pin', 'watch', 'extra']);
 
-export function familyCall<T>(op: 'get' | 'child' | 'pin' | 'watch' | 'extra' | 'week', body: Record<string, unknown> = {}): Promise<QuietReply<T>> {
-  return AppContext.api.quiet<T>(`family/${op}`, body, { write: WRITES.has(op) });
+/** `key`: the write's own key, for one sent again later that must count once. */
+export function familyCall<T>(op: 'get' | 'child' | 'pin' | 'watch' | 'extra' | 'week', body: Record<string, unknown> = {}, key?: string): Promise<QuietReply<T>> {
+  return AppContext.api.quiet<T>(`family/${op}`, body, { write: WRITES.has(op), key });
 }
 
 /** The wait (seconds) a refusal or a wrong try names, if any. */

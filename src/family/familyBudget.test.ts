@@ -134,6 +134,23 @@ it("never counts twice a send that another tab sent for it", async () => {
   expect(daySeconds(child.id, MORNING)).toBe(22);
 });
 
+it('fifteen more minutes granted with no network hold, and reach the service once it answers again', async () => {
+  total = 60;
+  await childRefresh(course, MORNING);
+  reachable = false;
+  await childExtra(MORNING);
+  expect(restReason(MORNING)).toBeNull();
+  childCount(5, course, MORNING);
+  // back online: the seconds' answer does not know the grant yet, which still holds and then arrives
+  reachable = true;
+  await childSend(MORNING);
+  expect(extra).toBe(15);
+  expect(restReason(MORNING)).toBeNull();
+  await childRefresh(course, MORNING);
+  expect(restReason(MORNING)).toBeNull();
+  expect(childStep(MORNING)).toBe('none');
+});
+
 it('fifteen more minutes hold at once and over every device; the bedtime rests with its own page', async () => {
   total = 60;
   await childRefresh(course, MORNING);

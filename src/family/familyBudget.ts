@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/KeyValueStore';
 import { StoreChanges } from '../platform/StoreChanges';
 import type { StoredValue } from '../platform/types';
 import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../model/watchDays';
+import { newRequestKey } from '../platform/RequestKey';
 import { familyCall, type ChildDay } from './familyApi';
 import { inBedtime, zoneDay } from './familyClock';
 import { chosenChild, familyTimeZone } from './familyProfile';
@@ -49,6 +50,8 @@ const budget = {
   /** seconds counted here and not yet made into sends, per child and course */
   local: new Map<number, Map<number, number>>(),
   warned: new Set<string>(),
+  /** "再看15分钟" granted here and not yet answered by the service, each sent again with its own key until it is */
+  grants: [] as { child: number; day: string; key: string }[],
   /** "再看15分钟" in the bedtime, on this device: until when */
   nightPass: new Map<number, number>(),
   /** the sends one after another */
@@ -129,10 +132,12 @@ export function childTerms(child: number, now: number) {
   const known = budget.known.get(child);
   const profile = chosenChild()?.id === child ? chosenChild() : undefined;
   const today = known !== undefined && known.day === familyToday(child, now);
+  const day = familyToday(child, now);
+  const granting = budget.grants.filter((g) => g.child === child && g.day === day).length * EXTRA_MINUTES;
   return {
     // the family's record is read afresh at each start and change: it wins over an older answer
     limit: profile?.dailyLimit ?? known?.limit ?? 0,
-    extra: today ? known.extra : 0,
+    extra: (today ? known.extra : 0) + granting,
     bedtime: profile ? profile.bedtime : (known?.bedtime ?? null),
   };
 }
@@ -227,6 +232,18 @@ async function drain(made: Omit<Send, 'device'>[]) {
     // a refused send (a child removed meanwhile) is dropped, never sent for ever
     await answered(send, reply.ok ? reply.data : null);
   }
+  await sendGrants();
+}
+
+/** Sends the fifteen minutes granted here that the service has not answered yet, in order. */
+async function sendGrants() {
+  while (budget.grants.length > 0) {
+    const grant = budget.grants[0];
+    const reply = await familyCall<ChildDay>('extra', { child: grant.child, device: budget.device }, grant.key);
+    if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) return;
+    budget.grants.shift();
+    if (reply.ok) remember(reply.data);
+  }
 }
 
 /** Before an opening: what is waiting is sent and the child's day asked afresh, for a few seconds at most. */
@@ -254,26 +271,16 @@ export async function childExtra(now = Date.now()): Promise<void> {
     budget.nightPass.set(child.id, now + EXTRA_MINUTES * 60_000);
     return;
   }
-  const day = familyToday(child.id, now);
-  const known = budget.known.get(child.id);
-  const { limit } = childTerms(child.id, now);
-  // granted here at once; the service's answer replaces it
-  const same = known && known.day === day;
-  remember({
-    child: child.id,
-    day,
-    seconds: same ? known.seconds : 0,
-    counted: same ? known.counted : 0,
-    limit,
-    extra: (same ? known.extra : 0) + EXTRA_MINUTES,
-    bedtime: child.bedtime,
-  });
+  // granted here at once, and kept until the service has it: with no network it is sent once the
+  // network is back, with the same key, so that a grant whose answer was lost counts once
+  budget.grants.push({ child: child.id, day: familyToday(child.id, now), key: newRequestKey() });
   await ready();
-  const reply = await familyCall<ChildDay>('extra', { child: child.id, device: budget.device });
-  if (reply.ok) remember(reply.data);
+  const run = budget.sending.then(sendGrants);
+  budget.sending = run.catch(() => undefined);
+  await budget.sending;
 }
 
 /** Forgets what is in memory (tests: a restart). */
 export function resetChildBudget() {
-  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), mine: [], local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
+  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), mine: [], grants: [], local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
 }

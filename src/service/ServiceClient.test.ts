@@ -361,6 +361,9 @@ describe('quiet calls', () => {
     expect(keys[1]).toBe(keys[0]);
     await client.quiet('family/get', {});
     expect((fetchMock.mock.calls[2][1].headers as Record<string, string>)['Idempotency-Key']).toBeUndefined();
+    // a write sent again later by its caller keeps the key it was first sent with
+    await client.quiet('family/extra', { child: 1 }, { write: true, key: keys[0] });
+    expect((fetchMock.mock.calls[3][1].headers as Record<string, string>)['Idempotency-Key']).toBe(keys[0]);
     jest.useRealTimers();
   });
 });

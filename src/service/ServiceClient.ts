@@ -137,13 +137,14 @@ export class ServiceClient {
   /**
    * A member's call that leaves what to show to its caller, for features that send in the
    * background or answer on their own pages. A write (`write`) carries a key of its own and is
-   * sent once more with it after a time-out, as the screens' writes are.
+   * sent once more with it after a time-out, as the screens' writes are; a caller that sends the
+   * same write again later, after no answer, gives the key (`key`) that makes it count once.
    */
-  async quiet<T>(path: string, params: Params, { write = false } = {}): Promise<QuietReply<T>> {
+  async quiet<T>(path: string, params: Params, { write = false, key }: { write?: boolean; key?: string } = {}): Promise<QuietReply<T>> {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
-    if (write) header['Idempotency-Key'] = newRequestKey();
+    if (write) header['Idempotency-Key'] = key ?? newRequestKey();
     let outcome = await this.exchange(url, params, header);
     if (write && 'error' in outcome && isTimedOut(outcome.error)) outcome = await this.exchange(url, params, header);
     if ('error' in outcome) {
