@@ -26,7 +26,10 @@ let busy: boolean;
 function service(path: string, body: Record<string, unknown>) {
   if (!reachable) return { ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' };
   if (busy) return { ok: false, code: 503, msg: '服务器繁忙，请稍后再试' };
-  if (path === 'family/get') return { ok: true, data: { children: [child], pinSet: false, timeZone: 'Asia/Shanghai' } };
+  // member 8 of the same device has a child of its own, and the service refuses it any other
+  const other = Number(store.getState().userStore.user?.uid) === 8;
+  if (path === 'family/get') return { ok: true, data: { children: [other ? { ...child, id: 9, name: '小红' } : child], pinSet: false, timeZone: 'Asia/Shanghai' } };
+  if (other) return path === 'family/watch' && body.child !== 9 ? { ok: false, code: 1, msg: '孩子不存在' } : { ok: true, data: { child: 9, day: DAY, seconds: 0, limit: 1, extra: 0, bedtime: null, counted: 0 } };
   if (path === 'family/watch') {
     sends.push(body);
     const key = `${body.device}#${body.seq}`;
@@ -132,6 +135,23 @@ it("never counts twice a send that another tab sent for it", async () => {
   expect(total).toBe(22);
   await childRefresh(course, MORNING);
   expect(daySeconds(child.id, MORNING)).toBe(22);
+});
+
+it("another member's log-in on this device leaves the seconds of the first member's child for that member", async () => {
+  reachable = false;
+  childCount(12, course, MORNING);
+  await childSend(MORNING);
+  reachable = true;
+  store.dispatch(loginOut());
+  store.dispatch(login({ uid: 8, token: 't8' }));
+  await loadFamily();
+  await childRefresh(course, MORNING);
+  expect(total).toBe(0);
+  store.dispatch(loginOut());
+  store.dispatch(login({ uid: 7, token: 't' }));
+  await loadFamily();
+  await childRefresh(course, MORNING);
+  expect(total).toBe(12);
 });
 
 it('fifteen more minutes granted with no network hold, and reach the service once it answers again', async () => {

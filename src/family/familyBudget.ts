@@ -13,7 +13,7 @@ import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../mo
 import { newRequestKey } from '../platform/RequestKey';
 import { familyCall, type ChildDay } from './familyApi';
 import { inBedtime, zoneDay } from './familyClock';
-import { chosenChild, familyTimeZone } from './familyProfile';
+import { chosenChild, familyTimeZone, memberUid } from './familyProfile';
 
 const DEVICE_KEY = 'familyDevice';
 const QUEUE_KEY = 'familySends';
@@ -25,6 +25,8 @@ export const FRESH_WAIT_MS = 3000;
 const DAY_HELD_MS = 10 * 60_000;
 
 export interface Send {
+  /** the member whose child watched: only that member's log-in sends it */
+  uid?: number;
   device: string;
   seq: number;
   child: number;
@@ -78,7 +80,7 @@ function ready(): Promise<void> {
 
 const isSend = (s: unknown): s is Send => {
   const x = s as Send;
-  return !!x && typeof x.device === 'string' && Number.isInteger(x.seq) && Number.isInteger(x.child) && typeof x.day === 'string' && Number.isInteger(x.seconds) && Number.isInteger(x.course);
+  return !!x && (x.uid === undefined || Number.isInteger(x.uid)) && typeof x.device === 'string' && Number.isInteger(x.seq) && Number.isInteger(x.child) && typeof x.day === 'string' && Number.isInteger(x.seconds) && Number.isInteger(x.course);
 };
 const readQueue = async () => {
   const stored = await KeyValueStore.get(QUEUE_KEY);
@@ -203,12 +205,13 @@ async function answered(send: Send, day: ChildDay | null) {
  */
 export function childSend(now = Date.now()): Promise<void> {
   const made: Omit<Send, 'device'>[] = [];
+  const uid = memberUid() ?? undefined;
   for (const [child, courses] of budget.local) {
     for (const [course, seconds] of courses) {
       const whole = Math.floor(seconds);
       if (whole <= 0) continue;
       budget.seq += 1;
-      made.push({ seq: budget.seq, child, day: familyToday(child, now), seconds: whole, course });
+      made.push({ uid, seq: budget.seq, child, day: familyToday(child, now), seconds: whole, course });
       courses.set(course, seconds - whole);
       budget.waiting += whole;
     }
@@ -225,8 +228,11 @@ async function drain(made: Omit<Send, 'device'>[]) {
   budget.waiting -= made.reduce((sum, m) => sum + m.seconds, 0);
   if (sends.length > 0) await changeQueue((queue) => [...queue, ...sends]).catch(() => undefined);
   const queue = await readQueue().catch(() => [...budget.mine]);
-  for (const send of queue) {
-    const reply = await familyCall<ChildDay>('watch', { ...send });
+  const uid = memberUid();
+  // another member's sends (one who logged out here) wait for that member: this one's log-in would have them refused
+  for (const send of queue.filter((s) => s.uid === undefined || s.uid === uid)) {
+    const { device, seq, child, day, seconds, course } = send;
+    const reply = await familyCall<ChildDay>('watch', { device, seq, child, day, seconds, course });
     // kept for later, with all after it: no answer, a busy service, or a log-in to be made again
     if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) break;
     // a refused send (a child removed meanwhile) is dropped, never sent for ever

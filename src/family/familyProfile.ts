@@ -28,6 +28,8 @@ export const familyOf = () => profile.family;
 export const children = (): Child[] => profile.family?.children ?? [];
 export const pinIsSet = () => profile.uid !== null && !!profile.family?.pinSet;
 export const memberSignedIn = () => profile.uid !== null;
+/** The member signed in, whose family this is. */
+export const memberUid = () => profile.uid;
 export const chosenChild = (): Child | undefined => children().find((c) => c.id === profile.chosen);
 /**
  * "谁在看？" is asked at each start of the app and after a log-in, when the family then has two
