@@ -6,7 +6,7 @@ import { BannerPager } from './BannerPager';
 
 const BANNERS = [1, 2, 3].map((id) => ({ id, title: `横幅${id}`, cover: `https://x.test/b${id}.webp` }));
 
-function draw(onFirstPicture = jest.fn()) {
+function draw() {
   const view = render(
     <BannerPager
       banners={BANNERS}
@@ -15,7 +15,6 @@ function draw(onFirstPicture = jest.fn()) {
       pagerRef={createRef<ScrollView>()}
       onPress={jest.fn()}
       onPageSelected={jest.fn()}
-      onFirstPicture={onFirstPicture}
     />,
   );
   const pictures = () => view.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri ?? null);
@@ -24,12 +23,10 @@ function draw(onFirstPicture = jest.fn()) {
 
 describe('the banner pictures', () => {
   it.each(['onLoad', 'onError'] as const)('off screen ones are asked for after the first one ends (%s)', (end) => {
-    const onFirstPicture = jest.fn();
-    const { pictures, first } = draw(onFirstPicture);
+    const { pictures, first } = draw();
     expect(pictures()).toEqual(['https://x.test/b1.webp', null, null]);
     fireEvent(first(), end === 'onLoad' ? 'load' : 'error');
     expect(pictures()).toEqual(BANNERS.map((b) => b.cover));
-    expect(onFirstPicture).toHaveBeenCalledTimes(1);
   });
 
   it('are all asked for once the pager moves', () => {

@@ -12,23 +12,18 @@ export interface BannerPagerProps {
   pagerRef: Ref<ScrollView>;
   onPress: (banner: SlideRecord) => void;
   onPageSelected: (page: number) => void;
-  /** the first banner's picture has been shown, or could not be */
-  onFirstPicture?: () => void;
 }
 
 const DOT = 5;
 
 /** Pages W × 7W/16, one per banner, with the dot row laid over the bottom of the pager. */
-export function BannerPager({ banners, width, currentPage, pagerRef, onPress, onPageSelected, onFirstPicture }: BannerPagerProps) {
+export function BannerPager({ banners, width, currentPage, pagerRef, onPress, onPageSelected }: BannerPagerProps) {
   const height = (width * 7) / 16;
   const picture = width - 20;
   // The pages off screen ask for their pictures once the first one is in (or the pager moves),
   // so that the first banner does not share the network with them.
   const [restWanted, setRestWanted] = useState(false);
-  const firstDone = () => {
-    setRestWanted(true);
-    onFirstPicture?.();
-  };
+  const firstDone = () => setRestWanted(true);
   const report = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setRestWanted(true);
     const page = settledPage(e.nativeEvent.contentOffset.x, width);

@@ -48,12 +48,13 @@ export function HomeScreen() {
   }, [navigation]);
   const { width, height, banners, recommend, refreshing, onRefresh } = useHomeScreen(showIntroduce);
   const guard = useGuard();
-  // Covers below the first screen are asked for once the first banner is in, at a scroll, or
-  // when the first banner is slow to come.
+  // The pictures below the first screen (covers, and the headings of sections wholly below it)
+  // are asked for at a scroll, or once start-up is over: until then the first screen's pictures
+  // have the network to themselves.
   const [allCovers, setAllCovers] = useState(false);
   const showAllCovers = useCallback(() => setAllCovers(true), []);
   useEffect(() => {
-    const late = setTimeout(guard(showAllCovers), COVERS_AT_THE_LATEST_MS);
+    const late = setTimeout(guard(showAllCovers), BELOW_FIRST_SCREEN_AFTER_MS);
     return () => clearTimeout(late);
   }, [guard, showAllCovers]);
 
@@ -126,7 +127,6 @@ export function HomeScreen() {
           pagerRef={pager}
           onPress={clickBanner}
           onPageSelected={onPageSelected}
-          onFirstPicture={showAllCovers}
         />
         <ChannelRow width={width} onPress={clickClassify} />
         {recommend.map((section, i) => (
@@ -146,7 +146,8 @@ export function HomeScreen() {
   );
 }
 
-const COVERS_AT_THE_LATEST_MS = 2500;
+// when the app's other downloads for later start too (see the shell's afterTabsShownOnce)
+const BELOW_FIRST_SCREEN_AFTER_MS = 3000;
 
 const styles = StyleSheet.create({
   statusGap: { height: 30 },

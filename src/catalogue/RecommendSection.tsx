@@ -10,7 +10,7 @@ export interface RecommendSectionProps {
   index: number;
   metrics: GridMetrics;
   onPress: (course: CourseRecord) => void;
-  /** rows whose covers are asked for now; the rest wait (all when absent) */
+  /** rows whose covers are asked for now; the rest wait (all when absent), and with none the heading too */
   coverRows?: number;
 }
 
@@ -19,7 +19,7 @@ export const RecommendSection = memo(function RecommendSection({ section, index,
   return (
     <View>
       <Image
-        source={coverSource(section)}
+        source={coverRows > 0 ? coverSource(section) : undefined}
         style={styles.heading}
         resizeMode="stretch"
         accessibilityRole="header"

@@ -82,8 +82,8 @@ const SECTION_HEADING = 15 + 33;
 
 /**
  * How many tile rows of each section start within the first screen (`screenHeight` down from
- * the top of Home's scroll view): their covers are asked for at once, the others only once the
- * first banner has come or the page is scrolled.
+ * the top of Home's scroll view): their covers are asked for at once, the others only once
+ * start-up is over or the page is scrolled.
  */
 export function rowsOnFirstScreen(sectionRows: number[], width: number, rowHeight: number, screenHeight: number): number[] {
   let top = (width * 7) / 16 + CHANNEL_ROW;
