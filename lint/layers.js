@@ -22,9 +22,9 @@ function folderOf(file, src) {
   return parts.length > 1 ? parts[0] : null;
 }
 
-/** The folder that an import of `spec` from `file` reaches: a folder itself (its index) counts. */
-function targetOf(file, spec, src) {
-  const target = path.resolve(path.dirname(file), spec);
+/** The folder that an import of `request` from `file` reaches: a folder itself (its index) counts. */
+function targetOf(file, request, src) {
+  const target = path.resolve(path.dirname(file), request);
   const inside = folderOf(target, src);
   if (inside) return inside;
   const rel = path.relative(src, target);
@@ -61,9 +61,9 @@ const rule = {
     const src = path.join(context.cwd, 'src');
     const from = folderOf(file, src);
     if (!from) return {};
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = targetOf(file, spec, src);
+    const check = (node, request) => {
+      if (typeof request !== 'string' || !request.startsWith('.')) return;
+      const to = targetOf(file, request, src);
       if (!to) return;
       const why = breach(from, to);
       if (why) context.report({ node, message: why });
