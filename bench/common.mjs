@@ -77,8 +77,8 @@ export const tileButton = (page, title) => page.getByRole('button', { name: titl
 
 /**
  * Records, from the page's very start, its long tasks (start and duration) and its layout
- * shifts, and the performance.now() of the first frame that shows an element labelled `title`
- * (the app's first Home tile) or, with no title, the first contentful paint.
+ * shifts, and the paint time of the first frame that shows an element labelled `title` (the
+ * app's first Home tile) or, with no title, the first contentful paint.
  */
 export async function watchStart(context, title) {
   await context.addInitScript((label) => {
@@ -101,13 +101,27 @@ export async function watchStart(context, title) {
       }).observe({ type: 'paint', buffered: true });
       return;
     }
-    const seen = () =>
-      [...document.querySelectorAll('[aria-label]')].some((el) => el.getAttribute('aria-label') === label && el.getBoundingClientRect().width > 0);
+    // the tile is marked for the browser's element timing before the frame that draws it, so
+    // that its figure is that frame's paint time, as the baseline's first paint is; a timer
+    // after the frame would also count whatever task came next (the effects of the first drawing)
+    const selector = `[aria-label="${CSS.escape(label)}"]`;
+    const shown = () => [...document.querySelectorAll(selector)].find((el) => el.getBoundingClientRect().width > 0);
+    const timed = PerformanceObserver.supportedEntryTypes?.includes('element');
+    if (timed) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const at = e.renderTime || e.loadTime;
+          if (e.identifier === 'first-tile' && at > 0 && !(window.__firstTile <= at)) window.__firstTile = at;
+        }
+      }).observe({ type: 'element', buffered: true });
+    }
     const observer = new MutationObserver(() => {
-      if (!seen()) return;
+      const tile = shown();
+      if (!tile) return;
       observer.disconnect();
-      // the frame after the one the tile was added in is the first that can show it
-      requestAnimationFrame(() => setTimeout(() => (window.__firstTile = performance.now()), 0));
+      for (const el of [tile, ...tile.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-tile');
+      // without element timing: the frame after the one the tile was added in
+      if (!timed) requestAnimationFrame(() => setTimeout(() => (window.__firstTile = performance.now()), 0));
     });
     observer.observe(document, { childList: true, subtree: true });
   }, title ?? null);
