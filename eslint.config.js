@@ -55,4 +55,13 @@ module.exports = defineConfig([
     plugins: { layers },
     rules: { 'layers/order': 'error' },
   },
+  {
+    // The build's own CommonJS files run in Node, their tests in Jest.
+    files: ['babel.config.js', 'tools/babel/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
+  },
+  {
+    files: ['tools/babel/**/*.test.js'],
+    languageOptions: { globals: { describe: 'readonly', expect: 'readonly', it: 'readonly', test: 'readonly' } },
+  },
 ]);

@@ -74,6 +74,13 @@ module.exports = {
       setupFiles: ['<rootDir>/src/testing/setup.ts', '<rootDir>/src/testing/webSetup.ts'],
     }),
     {
+      // the build's own tools (the phone's Babel plugin)
+      displayName: 'tools',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tools'],
+      transform: {},
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],

@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,6 +19,10 @@ if (process.env.TORVEL_RELEASE === '1') {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache knows babel.config.js but not the plugins it loads from files of ours.
+const OWN_PLUGINS = [path.join(__dirname, 'tools', 'babel', 'plainExports.js')];
+config.cacheVersion = [config.cacheVersion, ...OWN_PLUGINS.map((file) => crypto.createHash('sha1').update(fs.readFileSync(file)).digest('hex').slice(0, 12))].join(':');
 
 // In the browser an app picture app/res/X.png is taken from app/res/web/X.webp where that lossless
 // copy exists (tools/make-resources.mjs writes one where it is smaller): the same pixels and size
