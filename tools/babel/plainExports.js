@@ -13,6 +13,10 @@
 // when it is first required (perhaps in a cycle, before the module has run), stays ahead of the
 // requires: where no ES export would be left to bring it, one export keeps its getter.
 //
+// An exported `const f = (…) => …` becomes `export function f(…) {…}` instead (unless the arrow
+// reads the module's `this` or `arguments`): still an ES export, which the module transform
+// assigns ahead of the requires without a getter, and so there from the module's first line.
+//
 // Left as they are: a binding assigned again (`export let n; … n = 1`), function declarations
 // (already assigned ahead of the requires), `export … from`, and `export { a, b }` lists.
 'use strict';
@@ -49,12 +53,55 @@ module.exports = function plainExports({ types: t }) {
     const out = [];
     // one statement per declarator, each followed by its names' assignments: a later declarator's
     // initialiser sees the earlier ones exported, as it would through their getters
-    for (const declarator of declaration.node.declarations) {
+    for (const [i, declarator] of declaration.node.declarations.entries()) {
       const names = Object.keys(t.getBindingIdentifiers(declarator.id));
       if (!names.length || !names.every((name) => unchanged(declaration.scope, name))) return null;
-      out.push(t.variableDeclaration(declaration.node.kind, [declarator]), ...names.map((name) => assign(name, t.identifier(name))));
+      const fn = declaration.node.kind === 'const' && asFunction(declaration.get(`declarations.${i}`));
+      if (fn) out.push(t.exportNamedDeclaration(fn, []));
+      else out.push(t.variableDeclaration(declaration.node.kind, [declarator]), ...names.map((name) => assign(name, t.identifier(name))));
     }
     return out;
+  }
+
+  /**
+   * `const f = (…) => …` (or an unnamed `function`) as `function f(…) {…}`, which stays an ES
+   * export and is assigned ahead of the requires without a getter: the same function, only there
+   * from the module's start. Not for an arrow that reads the module's `this` or `arguments`.
+   */
+  function asFunction(declarator) {
+    const { id, init } = declarator.node;
+    if (!t.isIdentifier(id) || !init) return null;
+    if (t.isFunctionExpression(init) && !init.id) {
+      return t.functionDeclaration(t.identifier(id.name), init.params, init.body, init.generator, init.async);
+    }
+    if (!t.isArrowFunctionExpression(init)) return null;
+    let outer = false;
+    declarator.get('init').traverse({
+      Function(inner) {
+        if (!inner.isArrowFunctionExpression()) inner.skip();
+      },
+      Class() {
+        outer = true; // its heritage and computed keys would read the outer `this`: left alone
+      },
+      ThisExpression() {
+        outer = true;
+      },
+      Super() {
+        outer = true;
+      },
+      MetaProperty() {
+        outer = true;
+      },
+      Identifier(ref) {
+        if (ref.node.name === 'arguments' && ref.isReferencedIdentifier()) outer = true;
+      },
+    });
+    if (outer) return null;
+    const body = t.isBlockStatement(init.body) ? init.body : t.blockStatement([t.returnStatement(init.body)]);
+    const fn = t.functionDeclaration(t.identifier(id.name), init.params, body, false, init.async);
+    fn.typeParameters = init.typeParameters;
+    fn.returnType = init.returnType;
+    return fn;
   }
 
   return {
@@ -67,7 +114,7 @@ module.exports = function plainExports({ types: t }) {
         const exportsOf = body.filter((s) => s.isExportNamedDeclaration() || s.isExportDefaultDeclaration() || s.isExportAllDeclaration());
         const changes = exportsOf.map((s) => [s, plain(s)]).filter(([, out]) => out);
         if (!changes.length) return;
-        const esLeft = exportsOf.some((s) => {
+        const esLeft = changes.some(([, out]) => out.some((node) => t.isExportNamedDeclaration(node))) || exportsOf.some((s) => {
           if (changes.some(([c]) => c === s)) return false;
           if (s.node.exportKind === 'type') return false;
           if (s.isExportNamedDeclaration() && !s.node.source && !s.node.declaration) return s.node.specifiers.some((x) => x.exportKind !== 'type');
@@ -75,7 +122,11 @@ module.exports = function plainExports({ types: t }) {
         });
         const requires = body.some((s) => (s.isImportDeclaration() && s.node.importKind !== 'type') || ((s.isExportNamedDeclaration() || s.isExportAllDeclaration()) && s.node.source && s.node.exportKind !== 'type'));
         if (!esLeft && requires) changes.pop(); // its getter brings the mark ahead of the requires
-        for (const [statement, out] of changes) statement.replaceWithMultiple(out);
+        for (const [statement, out] of changes) {
+          // a const that becomes a function declaration is declared anew by the replacement
+          for (const node of out) if (t.isExportNamedDeclaration(node)) program.scope.removeOwnBinding(node.declaration.id.name);
+          statement.replaceWithMultiple(out);
+        }
         if (!esLeft && !requires) {
           // nothing is required ahead of the body, so the mark can lead it
           program.unshiftContainer('body', t.expressionStatement(t.callExpression(t.memberExpression(t.identifier('Object'), t.identifier('defineProperty')), [t.identifier('exports'), t.stringLiteral('__esModule'), t.objectExpression([t.objectProperty(t.identifier('value'), t.booleanLiteral(true))])])));

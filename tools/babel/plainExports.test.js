@@ -27,7 +27,7 @@ function run(files, plain) {
     const key = name.replace('./', '');
     if (cache[key]) return cache[key].exports;
     const record = (cache[key] = { exports: {} });
-    new Function('require', 'module', 'exports', code[key])(require, record, record.exports);
+    new Function('require', 'module', 'exports', `'use strict';${code[key]}`)(require, record, record.exports);
     return record.exports;
   };
   return { result: require('./entry').result(), code };
@@ -39,18 +39,26 @@ const cases = [
   {
     name: 'constants, a class, destructuring, a default value, and a reassigned let',
     files: {
-      entry: `import shape, { SIZE, twice, Box, first, rest, count, bump } from './a';
+      entry: `import shape, { SIZE, twice, Box, first, rest, count, bump, outerArgs, outerThis, half } from './a';
         import * as all from './a';
-        export const result = () => { const before = count; bump(); return { shape, SIZE, twice: twice(4), box: new Box().size(), first, rest, before, after: count, names: Object.keys(all).sort() }; };`,
+        export const result = () => {
+          const before = count;
+          bump();
+          return { shape, SIZE, twice: twice(4), box: new Box().size(), first, rest, before, after: count, names: Object.keys(all).sort(), outerArgs: outerArgs(), outerThis: [outerThis(), all.outerThis()], half: typeof half(2).then };
+        };`,
       a: `export const SIZE = 3, DOUBLE = SIZE * 2;
         export const twice = (n: number): number => n * 2;
+        export const half = async (n: number) => n / 2;
+        // arrows that read the module's own arguments and this stay arrows
+        export const outerArgs = () => arguments.length;
+        export const outerThis = () => typeof this;
         export class Box { size() { return SIZE; } }
         export const { first, more: [, ...rest] } = { first: 'f', more: [0, 1, 2] };
         export let count = 0;
         export function bump() { count += 1; }
         export default { kind: 'shape', DOUBLE };`,
     },
-    expected: { shape: { kind: 'shape', DOUBLE: 6 }, SIZE: 3, twice: 8, box: 3, first: 'f', rest: [1, 2], before: 0, after: 1, names: ['Box', 'DOUBLE', 'SIZE', 'bump', 'count', 'default', 'first', 'rest', 'twice'] },
+    expected: { shape: { kind: 'shape', DOUBLE: 6 }, SIZE: 3, twice: 8, box: 3, first: 'f', rest: [1, 2], before: 0, after: 1, names: ['Box', 'DOUBLE', 'SIZE', 'bump', 'count', 'default', 'first', 'half', 'outerArgs', 'outerThis', 'rest', 'twice'], outerArgs: 3, half: 'function' },
   },
   {
     // a and b require each other: b runs first, in the middle of a, and reads a at its top level
@@ -90,6 +98,18 @@ describe.each(cases)('$name', ({ files, expected }) => {
   it('leaves fewer getters', () => {
     expect(getters(plainBuild.code)).toBeLessThan(getters(getterBuild.code));
   });
+});
+
+test('an exported arrow becomes a function declaration, there from the module\'s start', () => {
+  // b reads a's arrow while a is still requiring b: through a getter it is not there yet
+  const files = {
+    entry: `import { early } from './a'; export const result = () => early;`,
+    a: `import { seenEarly } from './b'; export const early = seenEarly; export const ping = () => 'pong';`,
+    b: `import { ping } from './a'; export const seenEarly = typeof ping;`,
+  };
+  expect(run(files, false).result).toBe('undefined');
+  expect(run(files, true).result).toBe('function');
+  expect(build(`export const ping = () => 'pong';`, '/app/src/m.ts', true)).toMatch(/function ping\(\) \{\s*return 'pong';/);
 });
 
 test('a binding assigned again, and function declarations, are left to the bundler', () => {
