@@ -75,6 +75,12 @@ export function takeHomeEarly(
   return { over: entry.over };
 }
 
+/** The early answer of `op` when it has arrived and nobody has taken it yet. */
+export function arrivedHomeEarly(op: EarlyOp): ServiceReply | undefined {
+  const entry = early.get(op);
+  return entry && !entry.taken ? entry.reply : undefined;
+}
+
 /** For tests: a new run. */
 export function resetHomeEarly() {
   early.clear();

@@ -4,7 +4,7 @@ import { decodeCourse, decodeSlide } from '../model/decode';
 import type { Params, ReplyCallback } from '../service/ServiceClient';
 import { useServiceList } from '../service/useServiceList';
 import { AppContext } from '../service/AppContext';
-import { HOME_REQUESTS, takeHomeEarly, type EarlyOp } from './earlyHome';
+import { arrivedHomeEarly, HOME_REQUESTS, takeHomeEarly, type EarlyOp } from './earlyHome';
 
 /** The first load of `op` takes the answer of the request sent at start-up; later ones ask again. */
 const homeLoad = (op: EarlyOp) => (params: Params, callback: ReplyCallback) => {
@@ -22,8 +22,8 @@ const homeLoad = (op: EarlyOp) => (params: Params, callback: ReplyCallback) => {
  * Both load when Home's start-up says so (`load`), and again on each pull.
  */
 export function useHomeCatalogue() {
-  const recommend = useServiceList({ load: homeLoad('classify'), params: HOME_REQUESTS.classify, decode: decodeCourse, kept: 'classify', loadAtMount: false });
-  const banners = useServiceList({ load: homeLoad('slide'), params: HOME_REQUESTS.slide, decode: decodeSlide, kept: 'slide', loadAtMount: false });
+  const recommend = useServiceList({ load: homeLoad('classify'), params: HOME_REQUESTS.classify, decode: decodeCourse, kept: 'classify', loadAtMount: false, arrived: () => arrivedHomeEarly('classify') });
+  const banners = useServiceList({ load: homeLoad('slide'), params: HOME_REQUESTS.slide, decode: decodeSlide, kept: 'slide', loadAtMount: false, arrived: () => arrivedHomeEarly('slide') });
   const { onRefresh: refreshRecommend } = recommend;
   const { onRefresh: refreshBanners } = banners;
 

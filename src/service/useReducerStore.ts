@@ -46,3 +46,21 @@ const replace = <S>(_state: S, next: S) => next;
 export function useLiveState<S>(initial: S) {
   return useReducerStore<S, S>(replace, initial);
 }
+
+/**
+ * `useLiveState` that draws again only when what `view` picks of the state changes (`same` says
+ * when two picks are alike): bookkeeping such as a request's number changes nothing on screen.
+ */
+export function useLiveView<S, V>(initial: S, view: (state: S) => V, same: (a: V, b: V) => boolean) {
+  const [store] = useState(() => reducerStore<S, S>(replace, initial));
+  const [picked] = useState(() => {
+    let last = view(initial);
+    return () => {
+      const next = view(store.get());
+      if (!same(last, next)) last = next;
+      return last;
+    };
+  });
+  const shown = useSyncExternalStore(store.subscribe, picked, picked);
+  return [shown, store.dispatch, store.get] as const;
+}

@@ -88,6 +88,21 @@ describe('a whole list', () => {
     expect(server.received.map((r) => r.params)).toEqual([{ tp: 2 }, { tp: 2 }, { tp: 2 }, { tp: 2 }]);
   });
 
+  it('draws an answer already here from the first drawing on, and no more when the load brings the same rows', async () => {
+    keepReply('classify', { tp: 2 }, [course(7)]);
+    server.script('classify', ok([course(5)]));
+    let drawings = 0;
+    const { result } = renderHook(() => {
+      drawings += 1;
+      return useServiceList({ ...catalogue, kept: 'classify', arrived: () => ({ code: 0, msg: '', data: [course(5)] }) });
+    });
+    expect(ids(result.current.data)).toEqual([5]);
+    await settle();
+    expect(server.received).toHaveLength(1);
+    expect(ids(result.current.data)).toEqual([5]);
+    expect(drawings).toBe(1);
+  });
+
   it('draws the kept listing until the fresh one arrives', async () => {
     keepReply('classify', { tp: 2 }, [course(7)]);
     server.script('classify', 'hang');

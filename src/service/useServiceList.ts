@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { freshRows, keptRows, loadKeptCatalogue, type CatalogueOp } from '../offline/keptCatalogue';
-import { useLiveState } from './useReducerStore';
+import { useLiveView } from './useReducerStore';
 import { decodeList, isRecord } from '../model/decode';
 import type { Params, ReplyCallback, ServiceReply } from './ServiceClient';
+import { isSuccess } from './isSuccess';
 import { expire, initialList, pageParams, receive, startMore, startRefresh, type ListRequest, type ListState, type RowReader } from './listState';
 import { useServiceCall } from './useServiceCall';
 
@@ -26,7 +27,17 @@ export interface ServiceListOptions<T> {
   key?(row: T): unknown;
   /** The catalogue listing under which the answer is kept: it is drawn until the fresh one arrives. */
   kept?: Exclude<CatalogueOp, 'course'>;
+  /** The answer to the first load when it is already here: drawn from the first drawing on, not one drawing later. */
+  arrived?(): ServiceReply | undefined;
 }
+
+/** What the screen draws of a list's state; the rest is the requests' bookkeeping. */
+interface Drawn<T> {
+  data: T[];
+  refreshing: boolean;
+}
+const drawnOf = <T>({ data, refreshing }: ListState<T>): Drawn<T> => ({ data, refreshing });
+const sameDrawn = <T>(a: Drawn<T>, b: Drawn<T>) => a.data === b.data && a.refreshing === b.refreshing;
 
 /** `data` as the list: a reply that is no list keeps what is shown, as does one equal to it. */
 const dataList = <T>(decode: (entry: unknown) => T | null): RowReader<T> => ({
@@ -53,8 +64,13 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
     params: options.params ?? {},
     reader: options.inRows ? rowsList(options.decode, options.key) : dataList(options.decode),
   }));
-  const [initial] = useState(() => initialList(fixed.kept ? keptRows(fixed.kept, fixed.params, fixed.decode) : []));
-  const [state, apply, shownNow] = useLiveState<ListState<T>>(initial);
+  const [initial] = useState(() => {
+    const kept = fixed.kept ? keptRows(fixed.kept, fixed.params, fixed.decode) : [];
+    const reply = fixed.arrived?.();
+    // the rows that taking this answer at the first load gives, so that it then changes nothing
+    return initialList(reply && isSuccess(reply) ? fixed.reader.rows(reply.data, kept) : kept);
+  });
+  const [drawn, apply, shownNow] = useLiveView<ListState<T>, Drawn<T>>(initial, drawnOf, sameDrawn);
   const fresh = useRef(false);
 
   const send = useCallback(
@@ -115,5 +131,5 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data: state.data, refreshing: state.refreshing, onRefresh, onEndReached };
+  return { data: drawn.data, refreshing: drawn.refreshing, onRefresh, onEndReached };
 }

@@ -40,6 +40,11 @@ describe('user actions', () => {
     store.dispatch(loginOut());
     expect(AppContext.token).toBe('');
     expect(store.getState().userStore).toEqual({ isLogin: false, user: undefined, playCount: 4 });
+
+    // the stored count put back at start is mostly the one held: no new state, nothing redraws
+    const held = store.getState().userStore;
+    store.dispatch(updateCount(4));
+    expect(store.getState().userStore).toBe(held);
   });
 
   it('updateUser replaces the record and leaves the token alone', () => {

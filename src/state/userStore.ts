@@ -28,8 +28,11 @@ export function userStore(state: UserStoreState = initialUserStore, action: Unkn
     case LOGIN_OUT:
       // The empty record carried by the action is not kept: nobody is logged in.
       return { ...state, isLogin: false, user: undefined };
-    case UPDATE_COUNT:
-      return { ...state, playCount: (action as unknown as { count: number }).count };
+    case UPDATE_COUNT: {
+      // the count as stored, put back at start, is usually the count already held: nothing redraws
+      const count = (action as unknown as { count: number }).count;
+      return count === state.playCount ? state : { ...state, playCount: count };
+    }
     default:
       return state;
   }
