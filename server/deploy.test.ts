@@ -1,8 +1,7 @@
 import net from 'node:net';
 import { findNginx, startNginx } from '../bench/nginx';
 import { LOGIN_RULES } from './limits';
-import { freshDatabase, type TestDatabase } from './testDatabase';
-import { startProcesses } from './testProcess';
+import { processesForBlock } from './testProcess';
 
 // CI installs nginx; elsewhere these run where it is installed
 const withNginx = findNginx() || process.env.CI ? describe : describe.skip;
@@ -18,20 +17,15 @@ const freePort = () =>
   });
 
 withNginx('two processes behind nginx with the deployment configuration', () => {
-  let db: TestDatabase;
-  let both: Awaited<ReturnType<typeof startProcesses>>;
+  const both = processesForBlock(2, { TORVEL_TRUST_PROXY: '127.0.0.1' });
   let balancer: Awaited<ReturnType<typeof startNginx>>;
   let base: string;
   beforeAll(async () => {
-    db = await freshDatabase();
-    both = await startProcesses(2, db, { TORVEL_TRUST_PROXY: '127.0.0.1' });
     balancer = await startNginx(await freePort(), both.origins.map((o) => new URL(o).host), 1);
     base = `http://127.0.0.1:${balancer.port}`;
   }, 60_000);
   afterAll(async () => {
     await balancer?.stop();
-    await both?.stop();
-    await db?.drop();
   });
 
   const login = (account: string, forwardedFor: string) =>

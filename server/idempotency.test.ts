@@ -1,7 +1,6 @@
 import { KEY_KEPT_MS } from './idempotency';
 import { purgeExpired } from './limits';
-import { freshDatabase, type TestDatabase } from './testDatabase';
-import { startProcesses } from './testProcess';
+import { processesForBlock } from './testProcess';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
 
 const REUSED = { code: 422, msg: '该请求标识已用于另一个请求', data: null };
@@ -129,16 +128,7 @@ describe('a write sent again with its Idempotency-Key', () => {
 });
 
 describe('one key in a burst over two processes on one database', () => {
-  let db: TestDatabase;
-  let both: Awaited<ReturnType<typeof startProcesses>>;
-  beforeAll(async () => {
-    db = await freshDatabase();
-    both = await startProcesses(2, db);
-  }, 60_000);
-  afterAll(async () => {
-    await both?.stop();
-    await db.drop();
-  });
+  const both = processesForBlock(2);
 
   const post = (base: string, op: string, body: object, headers: Record<string, string> = {}) =>
     fetch(`${base}${op.startsWith('/') ? op : `/client/${op}`}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) }).then(async (r) => ({

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { SQLITE_FILE } from './db';
 import { freshDatabase, type TestDatabase } from './testDatabase';
-import { startProcess as start, startProcesses, type ServiceProcess } from './testProcess';
+import { processesForBlock, startProcess as start, type ServiceProcess } from './testProcess';
 import { sha1 } from './testServer';
 
 const post = (base: string, op: string, body: object) =>
@@ -95,17 +95,8 @@ describe('main', () => {
 });
 
 describe('two processes on one database', () => {
-  let db: TestDatabase;
-  let both: Awaited<ReturnType<typeof startProcesses>>;
-  beforeAll(async () => {
-    db = await freshDatabase();
-    // the first one creates the schema; the second finds it
-    both = await startProcesses(2, db);
-  }, 60_000);
-  afterAll(async () => {
-    await both?.stop();
-    await db.drop();
-  });
+  // the first one creates the schema; the second finds it
+  const both = processesForBlock(2);
 
   it('verifies through one a code sent through the other, and registers with it', async () => {
     const [one, two] = both.origins;
@@ -130,9 +121,8 @@ describe('two processes on one database', () => {
 });
 
 describe('a family on two processes', () => {
-  let db: TestDatabase;
-  let both: Awaited<ReturnType<typeof startProcesses>>;
-  let bases: string[];
+  const both = processesForBlock(2);
+  const bases = both.origins;
   let token: string;
   const as = (base: string, op: string, body: object) =>
     fetch(`${base}/client/${op}`, {
@@ -141,14 +131,7 @@ describe('a family on two processes', () => {
       body: JSON.stringify(body),
     }).then((r) => r.json());
   beforeAll(async () => {
-    db = await freshDatabase();
-    both = await startProcesses(2, db);
-    bases = both.origins;
     token = (await post(bases[0], 'login', { account: '13800000000', password: sha1('123456') })).data.token;
-  }, 60_000);
-  afterAll(async () => {
-    await both?.stop();
-    await db.drop();
   });
 
   it('adds up racing increments from four devices exactly, each (device, seq) once', async () => {

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import type { TestDatabase } from './testDatabase';
+import { freshDatabase, type TestDatabase } from './testDatabase';
 
 const root = path.resolve(__dirname, '..');
 
@@ -67,4 +67,27 @@ export async function startProcesses(count: number, db: TestDatabase, env: Recor
   }
   const origins = await Promise.all(runs.map((r) => r.ready));
   return { runs, origins, stop: () => Promise.all(runs.map((r) => r.stop())) };
+}
+
+/**
+ * For the tests of the enclosing block: `count` processes as startProcesses starts them, on a test
+ * database of their own, started before the block's first test; after its last they are stopped
+ * and the database is dropped. `origins` and `runs` are filled in once every process listens.
+ */
+export function processesForBlock(count: number, env: Record<string, string> = {}) {
+  const block = { origins: [] as string[], runs: [] as ServiceProcess[] };
+  let db: TestDatabase | undefined;
+  let stop: (() => Promise<unknown>) | undefined;
+  beforeAll(async () => {
+    db = await freshDatabase();
+    const started = await startProcesses(count, db, env);
+    block.origins.push(...started.origins);
+    block.runs.push(...started.runs);
+    stop = started.stop;
+  }, 60_000);
+  afterAll(async () => {
+    await stop?.();
+    await db?.drop();
+  });
+  return block;
 }
