@@ -13,7 +13,6 @@ import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -41,16 +40,6 @@ const FAV_COURSES = 40;
  */
 const FIRST_PORT = process.env.BENCH_LOAD_PORT ? Number(process.env.BENCH_LOAD_PORT) : undefined;
 const processPort = (i: number) => (FIRST_PORT === undefined ? 0 : FIRST_PORT + 10 + 2 * i);
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 
 const account = (i: number) => `139${String(i).padStart(8, '0')}`;
 
@@ -517,7 +506,7 @@ async function run(scenario: Scenario, n: number) {
       services.push(s.child);
       ports.push(s.port);
     }
-    balancer = await startNginx(FIRST_PORT ?? (await freePort()), ports.map((p) => `127.0.0.1:${p}`));
+    balancer = await startNginx(FIRST_PORT ?? 0, ports.map((p) => `127.0.0.1:${p}`));
     const port = balancer.port;
     const measureFrom = Date.now() + WARM_SECONDS * 1000;
     const end = measureFrom + SECONDS * 1000;

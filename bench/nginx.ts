@@ -37,10 +37,25 @@ const canConnect = (port: number) =>
     socket.once('error', () => resolve(false));
   });
 
-/** Starts nginx on 127.0.0.1:`port` in front of `upstreams` (host:port); resolves once it accepts. */
-export async function startNginx(port: number, upstreams: string[], workers = 2) {
+/** A loopback port that was free a moment ago. */
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+
+/**
+ * Starts nginx on 127.0.0.1:`asked` (0: a free port) in front of `upstreams` (host:port); resolves
+ * once it accepts.
+ */
+export async function startNginx(asked: number, upstreams: string[], workers = 2) {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx is not installed (apt-get install nginx)');
+  const port = asked || (await freePort());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-nginx-'));
   // started by root, nginx's workers run as nobody: they must reach the folder
   fs.chmodSync(dir, 0o755);

@@ -1,4 +1,3 @@
-import net from 'node:net';
 import { findNginx, startNginx } from '../bench/nginx';
 import { LOGIN_RULES } from './limits';
 import { processesForBlock } from './testProcess';
@@ -6,22 +5,12 @@ import { processesForBlock } from './testProcess';
 // CI installs nginx; elsewhere these run where it is installed
 const withNginx = findNginx() || process.env.CI ? describe : describe.skip;
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-
 withNginx('two processes behind nginx with the deployment configuration', () => {
   const both = processesForBlock(2, { TORVEL_TRUST_PROXY: '127.0.0.1' });
   let balancer: Awaited<ReturnType<typeof startNginx>>;
   let base: string;
   beforeAll(async () => {
-    balancer = await startNginx(await freePort(), both.origins.map((o) => new URL(o).host), 1);
+    balancer = await startNginx(0, both.origins.map((o) => new URL(o).host), 1);
     base = `http://127.0.0.1:${balancer.port}`;
   }, 60_000);
   afterAll(async () => {
