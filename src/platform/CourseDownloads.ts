@@ -1,6 +1,7 @@
 // Web: the service worker does the downloading, so that it survives leaving the page; this side
 // sends it messages and hears its reports on a broadcast channel shared by every open page.
 import type { CourseDownloadsFacility, DownloadFile, DownloadReport } from './types';
+import { askWorker, controllingWorker } from './workerMessage';
 
 /** The worker's cache of whole downloaded files, apart from the automatic video cache. */
 export const DOWNLOADS_CACHE = 'torvel-downloads';
@@ -9,28 +10,13 @@ export const DOWNLOAD_PARTS_CACHE = 'torvel-download-parts';
 /** The start of the addresses of a file's chunks in DOWNLOAD_PARTS_CACHE, as the worker writes them. */
 export const partsOf = (url: string) => `${url}${url.includes('?') ? '&' : '?'}torvel-part=`;
 const CHANNEL = 'torvel-downloads';
-// a worker that stops without answering must not leave the caller waiting for good
+// how long a worker that has not answered is waited for
 const ANSWER_WAIT_MS = 30_000;
 // a first visit's worker installs after the page has loaded, then takes over the page
 const READY_WAIT_MS = 20_000;
 
-const worker = () => (typeof navigator !== 'undefined' ? (navigator.serviceWorker?.controller ?? null) : null);
-
-/** Sends a message to the worker; resolves with its code, 1 when it did not answer. */
-function ask(message: Record<string, unknown>): Promise<number> {
-  const target = worker();
-  if (!target || typeof MessageChannel === 'undefined') return Promise.resolve(1);
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(1), ANSWER_WAIT_MS);
-    channel.port1.onmessage = (event: MessageEvent<{ code?: number }>) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(event.data?.code === 0 ? 0 : 1);
-    };
-    target.postMessage(message, [channel.port2]);
-  });
-}
+/** Sends a message to the worker; resolves with its code, 1 when there is none or it did not answer. */
+const ask = (message: Record<string, unknown>): Promise<number> => askWorker(message, ANSWER_WAIT_MS) ?? Promise.resolve(1);
 
 const isReport = (value: unknown): value is DownloadReport =>
   !!value &&
@@ -73,7 +59,7 @@ function follow(id: string, files: DownloadFile[] | null) {
 function ready(): Promise<boolean> {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!container || typeof caches === 'undefined' || typeof BroadcastChannel === 'undefined') return Promise.resolve(false);
-  if (worker()) return Promise.resolve(true);
+  if (controllingWorker()) return Promise.resolve(true);
   return new Promise((resolve) => {
     const done = (ok: boolean) => {
       clearTimeout(timer);
@@ -81,9 +67,9 @@ function ready(): Promise<boolean> {
       resolve(ok);
     };
     const changed = () => {
-      if (worker()) done(true);
+      if (controllingWorker()) done(true);
     };
-    const timer = setTimeout(() => done(worker() !== null), READY_WAIT_MS);
+    const timer = setTimeout(() => done(controllingWorker() !== null), READY_WAIT_MS);
     container.addEventListener('controllerchange', changed);
   });
 }
@@ -153,7 +139,7 @@ export const CourseDownloads: CourseDownloadsFacility = {
     const hit = await caches.open(DOWNLOADS_CACHE).then((cache) => cache.match(url));
     if (!hit) return null;
     // the worker answers the address itself; without one the page plays the kept copy
-    if (worker()) return url;
+    if (controllingWorker()) return url;
     const known = objectUrls.get(url);
     if (known) return known;
     const made = URL.createObjectURL(await hit.blob());
