@@ -9,6 +9,7 @@ import { createDownloadResumable, deleteAsync, documentDirectory, type DownloadR
 import { Platform } from 'react-native';
 
 import { KeyValueStore } from './KeyValueStore';
+import { sizeByHead } from './sizeByHead';
 import type { CourseDownloadsFacility, DownloadFailure, DownloadFile, DownloadReport } from './types';
 
 const DIR = `${documentDirectory ?? ''}downloads/`;
@@ -245,15 +246,8 @@ export const CourseDownloads: CourseDownloadsFacility = {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   },
-  async sizeOf(url) {
-    try {
-      const response = await fetch(url, { method: 'HEAD' });
-      const size = Number(response.headers.get('content-length'));
-      return response.ok && Number.isSafeInteger(size) && size > 0 ? size : null;
-    } catch {
-      return null;
-    }
-  },
+  // no cache option: the phone's fetch would add a query of its own to the address
+  sizeOf: (url) => sizeByHead(url),
   async freeBytes() {
     try {
       return await getFreeDiskStorageAsync();

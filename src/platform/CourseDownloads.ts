@@ -1,5 +1,6 @@
 // Web: the service worker does the downloading, so that it survives leaving the page; this side
 // sends it messages and hears its reports on a broadcast channel shared by every open page.
+import { sizeByHead } from './sizeByHead';
 import type { CourseDownloadsFacility, DownloadFile, DownloadReport } from './types';
 import { askWorker, controllingWorker } from './workerMessage';
 
@@ -108,15 +109,7 @@ export const CourseDownloads: CourseDownloadsFacility = {
     };
     return { remove: () => channel.close() };
   },
-  async sizeOf(url) {
-    try {
-      const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-      const size = Number(response.headers.get('content-length'));
-      return response.ok && Number.isSafeInteger(size) && size > 0 ? size : null;
-    } catch {
-      return null;
-    }
-  },
+  sizeOf: (url) => sizeByHead(url, { cache: 'no-store' }),
   async freeBytes() {
     try {
       const estimate = await navigator.storage?.estimate?.();
