@@ -2,6 +2,8 @@
 // the origin reads and writes the same localStorage: a tab hears another's write through the
 // `storage` event (the tab that wrote hears nothing, as it knows already), and a change made of
 // a read and a write runs under a Web Lock of the origin so that two tabs cannot interleave.
+import { inTurn } from './inTurn';
+
 type Listener = (key: string) => void;
 
 const listeners = new Set<Listener>();
@@ -15,18 +17,6 @@ function hear() {
     const key = event.key ?? '*';
     listeners.forEach((l) => l(key));
   });
-}
-
-// Within one tab (and where Web Locks are missing) changes of one name run one after another.
-const chains = new Map<string, Promise<unknown>>();
-function inTurn<T>(name: string, change: () => Promise<T>): Promise<T> {
-  const run = (chains.get(name) ?? Promise.resolve()).then(change, change);
-  const settled = run.catch(() => undefined);
-  chains.set(name, settled);
-  void settled.then(() => {
-    if (chains.get(name) === settled) chains.delete(name);
-  });
-  return run;
 }
 
 type Locks = { request<T>(name: string, fn: () => Promise<T>): Promise<T> };
@@ -46,6 +36,7 @@ export const StoreChanges = {
 
   /** Runs `change` (a read and a write) while no other change of that name runs, in any tab. */
   exclusive<T>(name: string, change: () => Promise<T>): Promise<T> {
+    // within one tab (and where Web Locks are missing) changes of one name run one after another
     return inTurn(name, () => {
       const shared = locks();
       return shared ? shared.request(`store:${name}`, change) : change();
