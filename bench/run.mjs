@@ -5,6 +5,7 @@
 //   BENCH_ONLY=a,b       only these figure modules (their names in FIGURES below)
 //   BENCH_WEB_DIR=dir    measures another web export of the app (before-and-after figures)
 //   BENCH_PORTS=lo-hi    every listening port from this range
+//   BENCH_BUSY=n         n processes keep a CPU each busy during the run: a busy machine anyone can repeat
 // Figures are printed and written, never asserted.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +18,7 @@ import { ANDROID_DIRS, androidBundle, bytesByOwner } from './androidBundle.mjs';
 import { Figures, kb, loadText } from './common.mjs';
 import { takePort } from './ports.mjs';
 import { startScripts } from './startScripts.mjs';
+import { startBusy } from './busy.mjs';
 
 export const BASELINE = path.join(ROOT, 'bench', 'baseline');
 
@@ -61,6 +63,12 @@ const firstLoadJs = (dir) => startScripts(dir).reduce((sum, file) => sum + zlib.
 async function main() {
   build();
   const figures = new Figures();
+  const busy = startBusy(Number(process.env.BENCH_BUSY ?? 0));
+  if (busy.count) {
+    console.log(`\n${busy.count} processes keep a CPU each busy for the run`);
+    // the load average needs a while to show them
+    await new Promise((resolve) => setTimeout(resolve, 30_000));
+  }
   console.log(`\n${new Date().toISOString()}  ${loadText()}`);
   const webDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
   const baseDir = path.join(BASELINE, 'dist');
@@ -104,8 +112,9 @@ async function main() {
     }
   }
 
+  busy.stop();
   const out = path.join(ROOT, 'bench', ONLY ? 'last-partial.json' : 'last.json');
-  fs.writeFileSync(out, JSON.stringify(figures.json(), null, 2) + '\n');
+  fs.writeFileSync(out, JSON.stringify({ ...figures.json(), busy: busy.count }, null, 2) + '\n');
   console.log(`\n${loadText()}; written to ${path.relative(ROOT, out)}`);
 }
 
