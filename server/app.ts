@@ -309,7 +309,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     (await store.ping()) ? { status: 'ok' } : reply.code(503).send({ status: 'unavailable' }),
   );
 
-  const { hasWeb } = await registerFiles(app, { serverDir, webDir: opts.webDir, stats, pagesOrigin, pictures });
+  const firstPicture = (req: FastifyRequest) => catalogue.firstBanner(mediaBase ?? baseUrl(req));
+  const { hasWeb } = await registerFiles(app, { serverDir, webDir: opts.webDir, stats, pagesOrigin, pictures, firstPicture });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev && stats) {

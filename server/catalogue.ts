@@ -115,6 +115,12 @@ export class Catalogue {
     }));
   }
 
+  /** The first banner's picture, as `slides` names it: the largest picture of Home's first screen. */
+  firstBanner(base: string): string | undefined {
+    const first = this.held?.slides[0];
+    return first?.cover ? (absolute(base, first.cover) ?? undefined) : undefined;
+  }
+
   /** History or favourites of a user, newest first, in the entry shape the app reads. */
   async entries(table: 'play_logs' | 'favourites', uid: number, base: string) {
     const rows = await this.db

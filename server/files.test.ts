@@ -181,6 +181,14 @@ describe('web build and development endpoints', () => {
       expect((await s.app.inject({ url: '/' })).body).toContain('<title>app</title>');
       expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).body).toContain('<title>app</title>');
       expect((await s.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
+
+      // Home's address names the first banner, the very address the banners' answer gives, to
+      // load beside the script; other screens' addresses and files name nothing
+      const slides = (await s.app.inject({ method: 'POST', url: '/client/slide', payload: {} })).json();
+      const page = await s.app.inject({ url: '/', headers: { accept: 'text/html' } });
+      expect(page.headers.link).toBe(`<${slides.data[0].cover}>; rel=preload; as=image; fetchpriority=high`);
+      expect(slides.data[0].cover).toMatch(/^http:\/\/.+\/media\/banners\//);
+      expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).headers.link).toBeUndefined();
     } finally {
       await s.close();
       fs.rmSync(web, { recursive: true, force: true });

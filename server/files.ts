@@ -80,12 +80,25 @@ export interface FileOptions {
   pagesOrigin: (req: FastifyRequest) => string;
   /** the formats of the catalogue's pictures; the service routes each request by it */
   pictures?: PictureFormats;
+  /** the picture Home's first screen waits for most, for this request; its fetch starts with the page's own script */
+  firstPicture?: (req: FastifyRequest) => string | undefined;
 }
 
-export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures }: FileOptions) {
+export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures, firstPicture }: FileOptions) {
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
+    if (firstPicture) {
+      // The app's address opens on Home, whose first banner is asked for only once the script
+      // has run and the banners have come: named in the page's answer, it loads beside the script.
+      app.addHook('onSend', async (req, reply, payload) => {
+        if (req.method !== 'GET' || pathnameOf(req.url) !== '/' || !String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+        const picture = firstPicture(req);
+        // only an address that a header can carry as it is
+        if (picture && /^https?:\/\/[^\s<>"]+$/.test(picture)) reply.header('Link', `<${picture}>; rel=preload; as=image; fetchpriority=high`);
+        return payload;
+      });
+    }
   } else {
     app.get('/', async (_req, reply) =>
       reply
