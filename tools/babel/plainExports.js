@@ -11,7 +11,8 @@
 // What changes is only that the property exists from its declaration on instead of from the
 // module's first line; the module's `__esModule` mark, which a default or namespace import reads
 // when it is first required (perhaps in a cycle, before the module has run), stays ahead of the
-// requires: where no ES export would be left to bring it, one export keeps its getter.
+// requires: where no ES export would be left to bring it, one export keeps its getter, and the
+// default export of a module with requires stays an ES export.
 //
 // An exported `const f = (…) => …` becomes `export function f(…) {…}` instead (unless the arrow
 // reads the module's `this` or `arguments`): still an ES export, which the module transform
@@ -31,9 +32,12 @@ module.exports = function plainExports({ types: t }) {
     t.isTSTypeAliasDeclaration(node) || t.isTSInterfaceDeclaration(node) || t.isTSDeclareFunction(node) || t.isTSModuleDeclaration(node) || (t.isTSEnumDeclaration(node) && !!node.declare) || (t.isVariableDeclaration(node) && !!node.declare);
 
   /** What replaces an export statement, or null where it stays an ES export. */
-  function plain(statement) {
+  function plain(statement, requires) {
     const declaration = statement.get('declaration');
     if (statement.isExportDefaultDeclaration()) {
+      // A default import reads the mark when it first requires the module. Of a module with
+      // requires only ES exports bring it, and the tree shaking may drop all but the default.
+      if (requires) return null;
       const exported = t.memberExpression(t.identifier('exports'), t.identifier('default'));
       if (declaration.isClassDeclaration()) {
         if (declaration.node.decorators?.length) return null;
@@ -112,7 +116,8 @@ module.exports = function plainExports({ types: t }) {
         if (program.scope.hasBinding('exports') || program.scope.hasBinding('module')) return;
         const body = program.get('body');
         const exportsOf = body.filter((s) => s.isExportNamedDeclaration() || s.isExportDefaultDeclaration() || s.isExportAllDeclaration());
-        const changes = exportsOf.map((s) => [s, plain(s)]).filter(([, out]) => out);
+        const requires = body.some((s) => (s.isImportDeclaration() && s.node.importKind !== 'type') || ((s.isExportNamedDeclaration() || s.isExportAllDeclaration()) && s.node.source && s.node.exportKind !== 'type'));
+        const changes = exportsOf.map((s) => [s, plain(s, requires)]).filter(([, out]) => out);
         if (!changes.length) return;
         const esLeft = changes.some(([, out]) => out.some((node) => t.isExportNamedDeclaration(node))) || exportsOf.some((s) => {
           if (changes.some(([c]) => c === s)) return false;
@@ -120,15 +125,16 @@ module.exports = function plainExports({ types: t }) {
           if (s.isExportNamedDeclaration() && !s.node.source && !s.node.declaration) return s.node.specifiers.some((x) => x.exportKind !== 'type');
           return !(s.node.declaration && typeOnly(s.node.declaration));
         });
-        const requires = body.some((s) => (s.isImportDeclaration() && s.node.importKind !== 'type') || ((s.isExportNamedDeclaration() || s.isExportAllDeclaration()) && s.node.source && s.node.exportKind !== 'type'));
-        if (!esLeft && requires) changes.pop(); // its getter brings the mark ahead of the requires
+        if (!esLeft && requires) changes.pop();
+        const defaultMade = changes.some(([statement]) => statement.isExportDefaultDeclaration()); // its getter brings the mark ahead of the requires
         for (const [statement, out] of changes) {
           // a const that becomes a function declaration is declared anew by the replacement
           for (const node of out) if (t.isExportNamedDeclaration(node)) program.scope.removeOwnBinding(node.declaration.id.name);
           statement.replaceWithMultiple(out);
         }
-        if (!esLeft && !requires) {
-          // nothing is required ahead of the body, so the mark can lead it
+        if (!requires && (!esLeft || defaultMade)) {
+          // nothing is required ahead of the body, so the mark can lead it; a default import needs
+          // it whatever other ES exports the tree shaking leaves to bring the bundler's own
           program.unshiftContainer('body', t.expressionStatement(t.callExpression(t.memberExpression(t.identifier('Object'), t.identifier('defineProperty')), [t.identifier('exports'), t.stringLiteral('__esModule'), t.objectExpression([t.objectProperty(t.identifier('value'), t.booleanLiteral(true))])])));
         }
       },

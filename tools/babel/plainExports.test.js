@@ -112,6 +112,16 @@ test('an exported arrow becomes a function declaration, there from the module\'s
   expect(build(`export const ping = () => 'pong';`, '/app/src/m.ts', true)).toMatch(/function ping\(\) \{\s*return 'pong';/);
 });
 
+test('the __esModule mark stays ahead of the requires, whatever exports the tree shaking drops', () => {
+  // with requires: the default stays an ES export, which a default import keeps, and so the mark
+  const withRequires = build(`import A from './a'; export const used = 1; export function unused() {} export default A;`, '/app/src/m.ts', true);
+  expect(withRequires).toMatch(/defineProperty\(exports, "default", \{[^}]*get: function/s);
+  expect(withRequires).toContain('exports.used = used');
+  // without: the mark leads the body, also where other ES exports are left (they may be dropped)
+  const without = build(`export function unused() {} export default { a: 1 };`, '/app/src/n.ts', true);
+  expect(without).toMatch(/^[^]*?Object\.defineProperty\(exports, "__esModule"[^]*exports\.default = \{/);
+});
+
 test('a binding assigned again, and function declarations, are left to the bundler', () => {
   const code = build(`export let n = 0; export const set = (v: number) => { n = v; }; export function f() { return n; }`, '/app/src/m.ts', true);
   expect(code).toMatch(/defineProperty\(exports, "n", \{[^}]*get: function/s);
