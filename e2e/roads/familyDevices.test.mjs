@@ -175,6 +175,34 @@ async function arrangeChild(service, member, child) {
   return { token, id: reply.data.children[0].id };
 }
 
+/** `seconds` of the child's today counted by another device of the account. */
+async function watchedElsewhere(service, token, child, seconds) {
+  const { day } = await dayOf(service, token, child);
+  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child, day, seconds, course: 1 }, token);
+}
+
+/**
+ * A new account whose one child has the settings `child`, logged in on this device; `watched`
+ * seconds of its today were counted on another device before.
+ */
+async function childLoggedIn(page, service, child, watched = 0) {
+  const member = await arrangeAccount(service);
+  const { token, id } = await arrangeChild(service, member, child);
+  if (watched) await watchedElsewhere(service, token, id, watched);
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  return { member, token, id };
+}
+
+/** The colours lesson from Home, playing, and started over at its end: it plays on past the demo's few seconds. */
+async function playOnAndOn(page) {
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  await page.evaluate(() => {
+    document.querySelector('video').loop = true;
+  });
+}
+
 road('"谁在看？" asked over a lesson opened by its address at start holds the lesson still until a child is chosen', async ({ page, service }) => {
   const member = await arrangeAccount(service);
   const token = await tokenOf(service, member);
@@ -207,12 +235,7 @@ road('"谁在看？" asked over a lesson opened by its address at start holds th
 });
 
 road('the day used up on one device rests the other at its next lesson, and fifteen more minutes hold on both', async ({ page, browser, service }) => {
-  const member = await arrangeAccount(service);
-  const { token, id } = await arrangeChild(service, member, { dailyLimit: 1 });
-  const today = (await dayOf(service, token, id)).day;
-  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 56, course: 1 }, token);
-  await freshApp(page, service);
-  await loginAs(page, member.account, member.password);
+  const { member, token, id } = await childLoggedIn(page, service, { dailyLimit: 1 }, 56);
   const other = await secondDevice(browser, service, member);
   try {
     // this device plays the day's last four seconds and rests
@@ -241,35 +264,17 @@ road('the day used up on one device rests the other at its next lesson, and fift
 });
 
 road('a device playing on rests within half a minute once another has used up the day', async ({ page, service }) => {
-  const member = await arrangeAccount(service);
-  const { token, id } = await arrangeChild(service, member, { dailyLimit: 2 });
-  await freshApp(page, service);
-  await loginAs(page, member.account, member.password);
-  await openCourse(page, '认识颜色', '小熊认颜色');
-  await playing(page);
-  // a lesson longer than the demo's few seconds: the video starts over at its end
-  await page.evaluate(() => {
-    document.querySelector('video').loop = true;
-  });
-  const today = (await dayOf(service, token, id)).day;
-  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 120, course: 1 }, token);
+  const { token, id } = await childLoggedIn(page, service, { dailyLimit: 2 });
+  await playOnAndOn(page);
+  await watchedElsewhere(service, token, id, 120);
   const started = Date.now();
   await restPage(page).waitFor({ state: 'visible', timeout: 30_000 });
   assert.ok(Date.now() - started < 30_000);
 });
 
 road('seconds watched with no network reach the service as soon as the network is back, with no lesson opened', async ({ page, context, service }) => {
-  const member = await arrangeAccount(service);
-  const { token, id } = await arrangeChild(service, member, { dailyLimit: 1 });
-  const today = (await dayOf(service, token, id)).day;
-  await service.client('family/watch', { device: 'elsewhere-road', seq: 1, child: id, day: today, seconds: 40, course: 1 }, token);
-  await freshApp(page, service);
-  await loginAs(page, member.account, member.password);
-  await openCourse(page, '认识颜色', '小熊认颜色');
-  await playing(page);
-  await page.evaluate(() => {
-    document.querySelector('video').loop = true;
-  });
+  const { token, id } = await childLoggedIn(page, service, { dailyLimit: 1 }, 40);
+  await playOnAndOn(page);
   await context.setOffline(true);
   // the rest of the minute plays with no network, and the child rests on what this device counted
   await restPage(page).waitFor({ state: 'visible', timeout: 40_000 });
