@@ -400,6 +400,15 @@ export async function openSettings(page) {
   await expectText(page, '清理视频');
 }
 
+/** Sets the daily viewing time (its choice's label, "15分钟") in the settings, past the gate, and comes back. */
+export async function chooseDailyLimit(page, label) {
+  await openSettings(page);
+  await row(page, '每日观看时长').click();
+  await page.getByRole('radio', { name: label }).click();
+  await row(page, '每日观看时长').getByText(label, { exact: true }).waitFor({ state: 'visible' });
+  await goBack(page);
+}
+
 /**
  * Starts the app again at its bare address and waits for the tabs (the guide and consent were
  * done before). A plain reload would reopen the screen in front, which has an address of its own.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   answerParentGate,
   button,
+  chooseDailyLimit,
   DEMO,
   expectCounter,
   expectNoText,
@@ -19,7 +20,6 @@ import {
   parentGate,
   reloadToTabs,
   roads,
-  row,
   tap,
   tapGateDigits,
   tile,
@@ -146,11 +146,7 @@ road('with a daily limit the player rests at the end, rests at once on reopening
   await context.clock.install();
   await freshApp(page, service);
   await loginAs(page, DEMO.account, DEMO.password);
-  await openSettings(page);
-  await row(page, '每日观看时长').click();
-  await page.getByRole('radio', { name: '15分钟' }).click();
-  await row(page, '每日观看时长').getByText('15分钟', { exact: true }).waitFor({ state: 'visible' });
-  await goBack(page);
+  await chooseDailyLimit(page, '15分钟');
 
   // two seconds of the fifteen minutes left (the demo lessons are a few seconds long)
   await setWatchedToday(page, 15 * 60 - 2);
@@ -202,10 +198,7 @@ road('with a daily limit the player rests at the end, rests at once on reopening
 road('a grown-up gives fifteen more minutes from the rest page and the lesson plays', async ({ page, service }) => {
   await freshApp(page, service);
   await loginAs(page, DEMO.account, DEMO.password);
-  await openSettings(page);
-  await row(page, '每日观看时长').click();
-  await page.getByRole('radio', { name: '30分钟' }).click();
-  await goBack(page);
+  await chooseDailyLimit(page, '30分钟');
   await setWatchedToday(page, 30 * 60);
   await reloadToTabs(page);
 
@@ -270,10 +263,7 @@ road('the week page shows each day with its date, today in words and the courses
 road('on a phone the limit is named under the chart, clear of today\'s figure', async ({ page, service }) => {
   await freshApp(page, service);
   await loginAs(page, DEMO.account, DEMO.password);
-  await openSettings(page);
-  await row(page, '每日观看时长').click();
-  await page.getByRole('radio', { name: '15分钟' }).click();
-  await goBack(page);
+  await chooseDailyLimit(page, '15分钟');
   // today just under the limit: its figure stands right at the limit's line
   await setWatchDays(page, [{ back: 0, seconds: 14 * 60 + 30 }]);
   await reloadToTabs(page);
@@ -310,10 +300,7 @@ road('a tab open from before hears the limit set and the day used up in another 
   const other = await secondTab(context, page);
 
   // the first tab started with no limit; the other sets one
-  await openSettings(other);
-  await row(other, '每日观看时长').click();
-  await other.getByRole('radio', { name: '15分钟' }).click();
-  await row(other, '每日观看时长').getByText('15分钟', { exact: true }).waitFor({ state: 'visible' });
+  await chooseDailyLimit(other, '15分钟');
 
   await openCourse(page, '认识颜色', '小熊认颜色');
   await expectCounter(page, '1/3');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   arrangeAccount,
   button,
+  chooseDailyLimit,
   DEMO,
   closePlayer,
   expectCounter,
@@ -12,11 +13,9 @@ import {
   loginAs,
   openCourse,
   openTab,
-  openSettings,
   pressPlayer,
   reloadToTabs,
   roads,
-  row,
   tap,
   tile,
 } from '../harness.mjs';
@@ -288,10 +287,7 @@ async function courseId(service, category, title) {
 road('the rest page over a locked player opened from its address leaves at one tap on "好的"', async ({ page, service }) => {
   await freshApp(page, service);
   await loginAs(page, DEMO.account, DEMO.password);
-  await openSettings(page);
-  await row(page, '每日观看时长').click();
-  await page.getByRole('radio', { name: '15分钟' }).click();
-  await goBack(page);
+  await chooseDailyLimit(page, '15分钟');
   // a few seconds of the day left, as the app keeps the day
   await page.evaluate((seconds) => {
     const d = new Date();
