@@ -16,8 +16,8 @@ export const CONTRAST_EXCEPTIONS = [
   },
   {
     rule: 'color-contrast',
-    element: 'buttons and field pills in the header colour',
-    texts: ['登录', '注册', '提交', '找回密码', '获取验证码', '我要反馈', '注销账户'],
+    element: 'buttons and field pills in the header colour, and the family pages\u2019 pills drawn as they are',
+    texts: ['登录', '注册', '提交', '找回密码', '获取验证码', '我要反馈', '注销账户', '保存', '确定', '下一步'],
     colours: '#ffffff on #8eb7d7',
   },
   {

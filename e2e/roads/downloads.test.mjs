@@ -297,3 +297,33 @@ road('a long press on a picture of the history offers the download past the gate
   await course.getByTestId('tile-downloaded').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(await page.getByTestId('video-detail').count(), 0, 'the long press opened the lesson too');
 });
+
+road('the finger of a long press that comes up over a key of the gate it opened presses nothing', async ({ page, service }) => {
+  // on the small phone the gate's first row of keys opens under the lower part of a history tile
+  await page.setViewportSize({ width: 360, height: 640 });
+  await freshApp(page, service);
+  await loginAs(page, '13800000000', '123456');
+  await openCourse(page, CATEGORY, COURSE);
+  await expectCounter(page, '1/3');
+  await closePlayer(page);
+  await goBack(page);
+  await openTab(page, '我的');
+  await tap(page, '播放记录');
+  const course = tile(page, COURSE);
+  await course.waitFor({ state: 'visible' });
+  const box = await course.boundingBox();
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height - 8 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const gate = page.getByTestId('parent-gate');
+  await gate.waitFor({ state: 'visible', timeout: 5000 });
+  const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role=button]')?.getAttribute('aria-label'), finger);
+  assert.match(under ?? '', /^\d$/, 'a key of the pad lies under the finger');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(500);
+  await gate.getByRole('img', { name: '已输入0位' }).waitFor({ state: 'visible' });
+  // a tap of the grown-up's own still counts
+  await gate.getByRole('button', { name: under, exact: true }).click();
+  await gate.getByRole('img', { name: '已输入1位' }).waitFor({ state: 'visible' });
+});

@@ -17,5 +17,5 @@ export function DownloadsSettingNote() {
 }
 
 const styles = StyleSheet.create({
-  note: { paddingHorizontal: 15, paddingVertical: 8, fontSize: FontSizes.small, color: Colors.faintText },
+  note: { paddingHorizontal: 15, paddingVertical: 8, fontSize: FontSizes.small, color: Colors.secondaryText },
 });

@@ -1,7 +1,7 @@
 // "睡觉时间": off, or from an evening half hour until a morning one; in that window the player
 // shows the night's rest page.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors, FontSizes } from '../style/AppStyles';
 import { Text } from '../style/AppText';
@@ -30,9 +30,11 @@ function Times({ label, times, value, pick }: { label: string; times: string[]; 
 export function BedtimeSheet({ value, choose, close }: { value: Bedtime | null; choose(b: Bedtime | null): void; close(): void }) {
   const [on, setOn] = useState(value !== null);
   const [b, setB] = useState<Bedtime>(value ?? DEFAULT_BEDTIME);
+  // of the window: a share of the sheet's own column would cut off its foot
+  const { height } = useWindowDimensions();
   return (
     <BottomSheet name={BEDTIME_TITLE} close={close}>
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { maxHeight: Math.round(height * 0.85) }]}>
         <Text style={styles.title}>{BEDTIME_TITLE}</Text>
         <ScrollView contentContainerStyle={styles.body}>
           <Pressable style={styles.switchRow} onPress={() => setOn(!on)} accessibilityRole="switch" aria-checked={on} accessibilityLabel={BEDTIME_TITLE}>
@@ -48,17 +50,18 @@ export function BedtimeSheet({ value, choose, close }: { value: Bedtime | null; 
               <Text style={styles.note}>这段时间里打开视频，会看到“该睡觉啦，明天再看吧”。</Text>
             </>
           ) : null}
-          <PillButton title="确定" place={styles.ok} onPress={() => choose(on ? b : null)} />
         </ScrollView>
+        {/* under the times, which may scroll, always in sight */}
+        <PillButton title="确定" place={styles.ok} onPress={() => choose(on ? b : null)} />
       </View>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '85%', width: '100%', maxWidth: 640, alignSelf: 'center', backgroundColor: Colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', backgroundColor: Colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   title: { textAlign: 'center', paddingVertical: 14, fontSize: 15, fontWeight: 'bold', color: Colors.text },
-  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  body: { paddingHorizontal: 20 },
   switchRow: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchText: { fontSize: 15, color: Colors.text },
   track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: Colors.track },
@@ -68,10 +71,10 @@ const styles = StyleSheet.create({
   times: { marginTop: 10 },
   label: { fontSize: FontSizes.medium, color: Colors.secondaryText, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minWidth: 64, height: 40, borderRadius: 20, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.keyFace },
-  chipOn: { backgroundColor: Colors.accent },
+  chip: { minWidth: 64, height: 48, borderRadius: 24, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.keyFace },
+  chipOn: { backgroundColor: Colors.accentInk },
   chipText: { fontSize: 15, color: Colors.text },
   chipTextOn: { color: Colors.onHeader, fontWeight: 'bold' },
   note: { marginTop: 12, fontSize: FontSizes.medium, color: Colors.secondaryText },
-  ok: { alignSelf: 'center', marginTop: 18 },
+  ok: { alignSelf: 'center', marginTop: 14, marginBottom: 20 },
 });

@@ -34,6 +34,7 @@ export function ChildEditScreen() {
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const picker = useRef<DatePickerHandle>(null);
+  const scroller = useRef<ScrollView>(null);
   const change = (fields: Partial<Draft>) => setDraft((d) => ({ ...d, ...fields }));
 
   const send = async (body: Record<string, unknown>, done: string) => {
@@ -58,7 +59,13 @@ export function ChildEditScreen() {
 
   return (
     <StackPage style={styles.screen} title={editing ? '孩子资料' : '添加孩子'} close={() => navigation.goBack()}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // the question comes under the fold of a small phone: brought into sight with its buttons
+        onContentSizeChange={() => confirming && scroller.current?.scrollToEnd({ animated: true })}
+      >
         <Text style={styles.heading}>选一个头像</Text>
         <View style={styles.avatars} accessibilityRole="radiogroup" accessibilityLabel="头像">
           {AVATARS.map((a) => (
@@ -88,10 +95,10 @@ export function ChildEditScreen() {
         {editing ? (
           confirming ? (
             <View style={styles.confirm}>
-              <Text style={styles.confirmText}>{`删除“${editing.name}”和它的观看记录？`}</Text>
+              <Text style={styles.confirmText}>{`删除“${editing.name}”及其观看记录？`}</Text>
               <View style={styles.confirmButtons}>
-                <PillButton title="删除" width={120} tint={Colors.danger} onPress={() => void send({ id: editing.id, remove: 1 }, '已删除')} />
-                <PillButton title="取消" width={120} tint={Colors.disabled} onPress={() => setConfirming(false)} />
+                <PillButton title="删除" width={120} tint={Colors.dangerStrong} onPress={() => void send({ id: editing.id, remove: 1 }, '已删除')} />
+                <PillButton title="取消" width={120} tint={Colors.keyFace} ink={Colors.text} onPress={() => setConfirming(false)} />
               </View>
             </View>
           ) : (
@@ -138,8 +145,8 @@ const styles = StyleSheet.create({
   label: { width: 64, fontSize: FontSizes.normal, color: Colors.text },
   input: { flex: 1, height: 48, fontSize: FontSizes.normal, color: Colors.text, textAlign: 'right' },
   save: { alignSelf: 'center', marginTop: 24 },
-  remove: { alignSelf: 'center', marginTop: 16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  removeText: { fontSize: FontSizes.normal, color: Colors.danger },
+  remove: { alignSelf: 'center', marginTop: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  removeText: { fontSize: FontSizes.normal, color: Colors.dangerStrong },
   confirm: { marginTop: 20, alignItems: 'center' },
   confirmText: { fontSize: FontSizes.normal, color: Colors.text, textAlign: 'center' },
   confirmButtons: { flexDirection: 'row', gap: 16, marginTop: 12 },

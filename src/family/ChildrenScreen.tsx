@@ -73,7 +73,7 @@ export function ChildrenScreen() {
         ))}
         {list.length > 1 ? <PillButton title="切换正在看的孩子" bold={false} width={240} place={styles.button} onPress={() => setChoosing(true)} /> : null}
         {list.length < MAX_CHILDREN ? (
-          <PillButton title="添加孩子" width={240} tint={Colors.cheer} place={styles.button} onPress={() => openWithinSettings(() => navigation.navigate('ChildEdit', {}))} />
+          <PillButton title="添加孩子" width={240} tint={Colors.cheer} ink={Colors.text} place={styles.button} onPress={() => openWithinSettings(() => navigation.navigate('ChildEdit', {}))} />
         ) : (
           <Text style={styles.note}>{`最多添加${MAX_CHILDREN}个孩子`}</Text>
         )}
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.text },
   age: { marginLeft: 8, fontSize: FontSizes.medium, color: Colors.secondaryText },
-  watching: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden', fontSize: FontSizes.small, color: Colors.onHeader, backgroundColor: Colors.cheer },
+  watching: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden', fontSize: FontSizes.small, color: Colors.text, backgroundColor: Colors.cheer },
   summary: { marginTop: 6, fontSize: FontSizes.small, color: Colors.secondaryText },
   arrow: { width: 8, height: 14, marginLeft: 8 },
   button: { alignSelf: 'center', marginTop: 8, marginBottom: 8 },

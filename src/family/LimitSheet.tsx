@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.rowDivider,
   },
   choiceText: { fontSize: 15, color: Colors.text },
-  chosen: { fontSize: 15, color: Colors.accent, fontWeight: 'bold' },
+  chosen: { fontSize: 15, color: Colors.accentInk, fontWeight: 'bold' },
   cancel: { justifyContent: 'center', marginTop: 6 },
 });

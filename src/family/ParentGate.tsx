@@ -5,7 +5,7 @@
 // in another whose gate is open. A member who set a parent's PIN is asked the PIN instead, which
 // the service checks and whose wrong tries it keeps for every device of the account.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../style/AppText';
 import { Colors, FontSizes } from '../style/AppStyles';
@@ -17,8 +17,11 @@ import { anchoredLock, eraseDigit, freshGate, GATE_TITLE, lockLeft, pressDigit, 
 import { gateLockedUntil, gateWrong, loadGateSettings, onGateChange, registerGate, setGateLock, setGateWrong } from '../state/askParent';
 import { DigitPad, KEY, padWidth, PIN_KEY, PinDots } from './DigitPad';
 import { loadFamily, onFamily, pinIsSet } from './familyProfile';
+import { GateFrameProvider, SIDE_BELOW, useGateFrame } from './gateFrame';
 
 const UNREACHED_HINT = '网络不可用，请完成下面的验证';
+// the box's padding above and below the pad on a phone on its side
+const SIDE_EDGES = 24;
 
 /** Tells the gate that the PIN cannot be asked now: it asks its numerals instead. */
 function AskNumerals({ unreached }: { unreached(): void }) {
@@ -30,9 +33,13 @@ function AskNumerals({ unreached }: { unreached(): void }) {
 // that it is there by the time a grown-up is asked; a chunk that cannot be fetched is answered as
 // an unreachable service is, with the numerals.
 const PinGate = lazyComponent(() => loadLaterChunk().then((m) => m.PinGate), {
-  loading: () => <ActivityIndicator style={styles.pinLoading} color={Colors.accent} />,
+  loading: () => <PinLoading />,
   failed: (_retry, props) => <AskNumerals unreached={props.unreached} />,
 });
+
+function PinLoading() {
+  return useGateFrame().place({ words: <ActivityIndicator style={styles.pinLoading} color={Colors.accent} /> });
+}
 
 /** The stored lock, moved to run from now when a clock set back left it further off than its length. */
 function keptLock(now: number) {
@@ -107,6 +114,9 @@ export function ParentGate() {
   }, [hide]);
 
   const toNumerals = useCallback(() => setUnreached(true), []);
+  const { width, height } = useWindowDimensions();
+  // a phone on its side has no room for the gate's column: its words go beside the pad
+  const side = width > height && height < SIDE_BELOW;
 
   const passed = () => {
     const pass = onPass.current;
@@ -126,46 +136,53 @@ export function ParentGate() {
   };
 
   if (!visible) return null;
+  const asksPin = pin && !unreached;
+  const title = <Text style={styles.title}>{GATE_TITLE}</Text>;
+  const cancel = (
+    <Pressable style={styles.cancel} onPress={close} accessibilityRole="button" accessibilityLabel="取消">
+      <Text style={styles.cancelText}>取消</Text>
+    </Pressable>
+  );
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close} supportedOrientations={['portrait', 'landscape']} {...dialogName(GATE_TITLE)}>
       <View style={styles.veil}>
-        <View style={[styles.box, pin && !unreached && styles.pinBox]} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
-          <Text style={styles.title}>{GATE_TITLE}</Text>
-          {pin && !unreached ? (
-            <PinGate pass={passed} unreached={toNumerals} />
-          ) : left > 0 ? (
-            <Text style={styles.wait}>{waitText(left)}</Text>
-          ) : (
-            <GatePad state={state} press={press} erase={() => setState(eraseDigit(state))} hint={unreached ? UNREACHED_HINT : undefined} />
-          )}
-          <Pressable style={styles.cancel} onPress={close} accessibilityRole="button" accessibilityLabel="取消">
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
+        <View style={[styles.box, asksPin && styles.pinBox, side && styles.sideBox]} accessibilityRole="alert" accessibilityLabel={GATE_TITLE} testID="parent-gate">
+          <GateFrameProvider side={side} height={height} edges={SIDE_EDGES} title={title} cancel={cancel}>
+            {asksPin ? <PinGate pass={passed} unreached={toNumerals} /> : left > 0 ? <Wait text={waitText(left)} /> : <GatePad state={state} press={press} erase={() => setState(eraseDigit(state))} hint={unreached ? UNREACHED_HINT : undefined} />}
+          </GateFrameProvider>
         </View>
       </View>
     </Modal>
   );
 }
 
+function Wait({ text }: { text: string }) {
+  return useGateFrame().place({ words: <Text style={styles.wait}>{text}</Text> });
+}
+
 function GatePad({ state, press, erase, hint }: { state: GateState; press(d: number): void; erase(): void; hint?: string }) {
-  return (
-    <>
-      <Text style={styles.hint}>{state.retry ? WRONG_TEXT : (hint ?? '请家长完成验证')}</Text>
-      <Text style={styles.question}>{questionText(state.question)}</Text>
-      <PinDots length={state.question.length} entered={state.entered.length} />
-      <DigitPad press={press} erase={erase} />
-    </>
-  );
+  const frame = useGateFrame();
+  return frame.place({
+    words: (
+      <>
+        <Text style={styles.hint}>{state.retry ? WRONG_TEXT : (hint ?? '请家长完成验证')}</Text>
+        <Text style={styles.question}>{questionText(state.question)}</Text>
+        <PinDots length={state.question.length} entered={state.entered.length} />
+      </>
+    ),
+    pad: <DigitPad size={frame.key(KEY)} press={press} erase={erase} />,
+  });
 }
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: Colors.scrimDialog, alignItems: 'center', justifyContent: 'center' },
   box: { width: padWidth(KEY) + 48, maxWidth: '94%', backgroundColor: Colors.surface, borderRadius: 12, paddingVertical: 18, alignItems: 'center' },
   pinBox: { width: padWidth(PIN_KEY) + 48 },
+  sideBox: { width: 'auto', paddingVertical: SIDE_EDGES / 2, paddingHorizontal: 18 },
   title: { fontSize: FontSizes.large, fontWeight: 'bold', color: Colors.text },
   hint: { marginTop: 8, fontSize: 13, color: Colors.secondaryText },
   question: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: Colors.text },
-  wait: { marginVertical: 40, fontSize: 20, color: Colors.danger },
+  wait: { marginVertical: 40, fontSize: 20, color: Colors.dangerStrong },
   // about the PIN pad's height, so that the box does not jump when it comes
   pinLoading: { height: 4 * (PIN_KEY + 10) + 90 },
   cancel: { marginTop: 4, minWidth: 120, height: 48, alignItems: 'center', justifyContent: 'center' },

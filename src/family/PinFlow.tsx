@@ -2,7 +2,7 @@
 // large pad, and sends the result to the service. A refusal shows the service's message and
 // starts the flow again; nothing is kept half set.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DigestService } from '../platform/DigestService';
 import { Colors, FontSizes } from '../style/AppStyles';
@@ -11,6 +11,7 @@ import { PillButton } from '../ui/PillButton';
 import { DigitPad, PIN_KEY, PinDots } from './DigitPad';
 import { familyCall } from './familyApi';
 import { loadFamily } from './familyProfile';
+import { useGateFrame } from './gateFrame';
 import { answer, PIN_LENGTH, PROMPTS, startFlow, stepOf, type PinFlowKind, type PinRequest } from './pinSteps';
 
 export function PinFlow({ kind, done }: { kind: PinFlowKind; done(pinSet: boolean): void }) {
@@ -57,16 +58,22 @@ export function PinFlow({ kind, done }: { kind: PinFlowKind; done(pinSet: boolea
     else take(next);
   };
 
-  return (
-    <View style={styles.flow}>
+  const frame = useGateFrame();
+  const words = (
+    <>
       {state.error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {state.error}
         </Text>
       ) : null}
       <Text style={styles.prompt}>{PROMPTS[step]}</Text>
-      {step === 'password' ? (
+    </>
+  );
+  if (step === 'password') {
+    return frame.place({
+      words: (
         <>
+          {words}
           <TextInput
             style={styles.input}
             autoFocus
@@ -82,19 +89,22 @@ export function PinFlow({ kind, done }: { kind: PinFlowKind; done(pinSet: boolea
           />
           <PillButton title="下一步" bold={false} place={styles.next} onPress={() => take(password)} />
         </>
-      ) : (
-        <>
-          <PinDots length={PIN_LENGTH} entered={entered.length} />
-          <DigitPad size={PIN_KEY} press={press} erase={() => setEntered(entered.slice(0, -1))} />
-        </>
-      )}
-    </View>
-  );
+      ),
+    });
+  }
+  return frame.place({
+    words: (
+      <>
+        {words}
+        <PinDots length={PIN_LENGTH} entered={entered.length} />
+      </>
+    ),
+    pad: <DigitPad size={frame.key(PIN_KEY)} press={press} erase={() => setEntered(entered.slice(0, -1))} />,
+  });
 }
 
 const styles = StyleSheet.create({
-  flow: { alignItems: 'center' },
-  error: { marginTop: 6, fontSize: FontSizes.medium, color: Colors.danger, textAlign: 'center' },
+  error: { marginTop: 6, fontSize: FontSizes.medium, color: Colors.dangerStrong, textAlign: 'center' },
   prompt: { marginTop: 10, fontSize: FontSizes.large, color: Colors.text },
   input: {
     alignSelf: 'stretch',

@@ -13,6 +13,7 @@ import { familyCall, TOO_MANY_TRIES, waitOf } from './familyApi';
 import { waitText } from './gateLogic';
 import { PIN_LENGTH } from './pinSteps';
 import { PinFlow } from './PinFlow';
+import { useGateFrame } from './gateFrame';
 
 export const PIN_HINT = '请输入家长密码';
 export const PIN_WRONG = '家长密码不对，请再试一次';
@@ -81,6 +82,7 @@ export function PinGate({ pass, unreached }: { pass(): void; unreached(): void }
     if (next.length === PIN_LENGTH) void check(next);
   };
 
+  const frame = useGateFrame();
   if (forgot) {
     return (
       <PinFlow
@@ -92,28 +94,29 @@ export function PinGate({ pass, unreached }: { pass(): void; unreached(): void }
       />
     );
   }
-  return (
-    <>
-      {left > 0 ? (
-        <Text style={styles.wait}>{waitText(left)}</Text>
-      ) : (
-        <>
-          <Text style={[styles.hint, hint === PIN_WRONG && styles.wrong]}>{hint}</Text>
-          <PinDots length={PIN_LENGTH} entered={entered.length} />
-          <DigitPad size={PIN_KEY} press={press} erase={() => setEntered(entered.slice(0, -1))} />
-        </>
-      )}
+  const waiting = left > 0;
+  return frame.place({
+    words: waiting ? (
+      <Text style={styles.wait}>{waitText(left)}</Text>
+    ) : (
+      <>
+        <Text style={[styles.hint, hint === PIN_WRONG && styles.wrong]}>{hint}</Text>
+        <PinDots length={PIN_LENGTH} entered={entered.length} />
+      </>
+    ),
+    pad: waiting ? null : <DigitPad size={frame.key(PIN_KEY)} press={press} erase={() => setEntered(entered.slice(0, -1))} />,
+    after: (
       <Pressable style={styles.forgot} onPress={() => setForgot(true)} accessibilityRole="button" accessibilityLabel={FORGOT_PIN}>
         <Text style={styles.forgotText}>{FORGOT_PIN}</Text>
       </Pressable>
-    </>
-  );
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
   hint: { marginTop: 10, fontSize: FontSizes.normal, color: Colors.text },
-  wrong: { color: Colors.danger },
-  wait: { marginVertical: 40, fontSize: 20, color: Colors.danger },
-  forgot: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  forgotText: { fontSize: FontSizes.medium, color: Colors.accent },
+  wrong: { color: Colors.dangerStrong },
+  wait: { marginVertical: 40, fontSize: 20, color: Colors.dangerStrong },
+  forgot: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  forgotText: { fontSize: FontSizes.medium, color: Colors.accentInk },
 });

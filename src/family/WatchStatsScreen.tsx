@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 80, height: 80 },
   emptyText: { marginTop: 12, fontSize: 15, color: Colors.secondaryText },
   course: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 6 },
-  rank: { width: 22, fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.accent },
+  rank: { width: 22, fontSize: FontSizes.normal, fontWeight: 'bold', color: Colors.accentInk },
   cover: { width: 96, height: 54, borderRadius: 8, backgroundColor: Colors.keyFace },
   coverPad: { width: 144, height: 81 },
   courseText: { flex: 1, marginLeft: 12 },

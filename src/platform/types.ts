@@ -87,6 +87,14 @@ export interface PictureMenuFacility {
   refuse(): void;
 }
 
+/** What becomes of the finger that held a long press when it comes up. */
+export interface LongPressReleaseFacility {
+  /** Starts following the fingers on the screen; calling again changes nothing. */
+  watch(): void;
+  /** The finger now held leaves no tap where it comes up, whatever the press opened under it. */
+  swallow(): void;
+}
+
 /** The way back that a person presses: the phone's back key; Escape in the browser. */
 export interface BackKeyFacility {
   /**

@@ -23,9 +23,9 @@ export function RestPage({ close, more, night = false }: { close(): void; more()
     <View ref={page} style={[styles.page, night && styles.night]} testID={night ? 'night-page' : 'rest-page'} accessibilityViewIsModal>
       <Image source={laterRes.img_rest} style={styles.picture} resizeMode="contain" accessibilityLabel={night ? '睡觉啦' : '休息一下'} />
       <Text style={styles.text}>{night ? NIGHT_TEXT : REST_TEXT}</Text>
-      <PillButton title="好的" onPress={close} height={60} fontSize={24} tint={Colors.cheer} place={styles.ok} />
+      <PillButton title="好的" onPress={close} height={60} fontSize={24} tint={Colors.cheer} ink={Colors.text} place={styles.ok} />
       <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel={MORE_TEXT} hitSlop={8}>
-        <Text style={styles.moreText}>{MORE_TEXT}</Text>
+        <Text style={[styles.moreText, night && styles.nightMore]}>{MORE_TEXT}</Text>
       </Pressable>
     </View>
   );
@@ -47,6 +47,8 @@ const styles = StyleSheet.create({
   picture: { width: '60%', maxWidth: 360, height: '45%' },
   text: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
   ok: { marginTop: 18 },
-  more: { marginTop: 14, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  more: { marginTop: 14, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   moreText: { fontSize: 13, color: Colors.secondaryText, textDecorationLine: 'underline' },
+  // the grey of the day's page is too faint on the evening blue
+  nightMore: { color: Colors.text },
 });

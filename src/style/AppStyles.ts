@@ -40,8 +40,10 @@ export const Colors = {
   track: '#ddd',
   /** the log-out text */
   danger: '#ff4242',
-  /** the confirming button of a destructive dialog */
+  /** the confirming button of a destructive dialog; warnings and deleting words on white */
   dangerStrong: '#c62828',
+  /** the accent's blue deep enough for words on white: chosen options, text buttons */
+  accentInk: '#2f6f9f',
   /** the pull-to-refresh spinner on the header colour */
   refreshTint: '#e8e8e8',
   /** behind videos and the player */
@@ -86,7 +88,7 @@ export const Colors = {
   nightBackground: '#c9d9ee',
   cheer: '#ff8a7a',
   limitLine: '#f4b740',
-  limitText: '#c98a22',
+  limitText: '#8a5a0e',
 
   /** the development sign-in sheet, which must not look like a real provider's */
   devLabelBackground: '#fff3c4',

@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden', justifyContent: 'flex-end' },
   track: { height: BAR, backgroundColor: Colors.scrimOnVideo },
   fill: { height: BAR, backgroundColor: Colors.progressFill },
-  watching: { marginTop: 4, marginLeft: 10, color: Colors.faintText },
+  watching: { marginTop: 4, marginLeft: 10, color: Colors.secondaryText },
 });

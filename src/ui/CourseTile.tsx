@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { coverSource, type CourseRecord } from '../model/records';
+import { LongPressRelease } from '../platform/LongPressRelease';
 import type { CourseProgressValue } from '../model/resumeRules';
 import { CourseProgressBar, WatchingLine } from './CourseProgress';
 import { Colors } from '../style/AppStyles';
@@ -47,7 +48,14 @@ export const CourseTile = memo(function CourseTile({ course, size, mark, onPress
   const frame = { width: size.width, height: size.pictureHeight };
   const cover = coverSource(course.cover);
   const { Mark, onLongPress } = useTileAddOns();
-  const longPress = offersLongPress && onLongPress ? () => onLongPress(course) : undefined;
+  // what the long press opens lies under the finger, which must not press it on coming up
+  const longPress =
+    offersLongPress && onLongPress
+      ? () => {
+          LongPressRelease.swallow();
+          onLongPress(course);
+        }
+      : undefined;
   return (
     <Pressable
       onPress={() => onPress(course)}

@@ -14,12 +14,14 @@ export interface PillButtonProps {
   fontSize?: number;
   bold?: boolean;
   tint?: ColorValue;
+  /** the words' colour: white, or a dark one on a light tint */
+  ink?: ColorValue;
   /** where it sits: margins and alignment */
   place?: StyleProp<ViewStyle>;
 }
 
 /** A button with round ends in the header colour, white words in the middle. */
-export function PillButton({ title, onPress, width = 200, height = 40, fontSize = 14, bold = true, tint = Colors.accent, place }: PillButtonProps) {
+export function PillButton({ title, onPress, width = 200, height = 40, fontSize = 14, bold = true, tint = Colors.accent, ink = Colors.onHeader, place }: PillButtonProps) {
   return (
     <TouchFrame
       width={width}
@@ -29,7 +31,7 @@ export function PillButton({ title, onPress, width = 200, height = 40, fontSize 
       onPress={onPress}
       accessibilityRole="button"
     >
-      <Text style={[styles.text, { fontSize }, bold && styles.bold]}>{title}</Text>
+      <Text style={[styles.text, { fontSize, color: ink }, bold && styles.bold]}>{title}</Text>
     </TouchFrame>
   );
 }
