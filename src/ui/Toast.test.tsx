@@ -43,6 +43,26 @@ it('turns toasts only while a screen that draws itself turned is mounted', () =>
   expect(shown()).toEqual(['a', 'b', 'c', 'd']);
 });
 
+it('draws a turned toast still on the screen upright again once the turned screen has gone, and no other', () => {
+  let n = 0;
+  jest.mocked(Toast.show).mockImplementation(() => ({ toast: ++n }) as never);
+  const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+  const view = render(<Turned turned />);
+  showToast('还在');
+  showToast('已走');
+  const [still, gone] = jest.mocked(Toast.show).mock.results.map((r) => r.value);
+  // the second one's time is over before the screen goes
+  jest.mocked(Toast.show).mock.calls[1][1]!.onHidden!();
+  view.unmount();
+  expect(hide.mock.calls).toEqual([[still]]);
+  expect(hide).not.toHaveBeenCalledWith(gone);
+  expect(shown()).toEqual(['还在', '已走', '还在']);
+  expect(lastTurn()).toBeUndefined();
+  // drawn upright, it is nothing to draw again
+  render(<Turned turned />).unmount();
+  expect(Toast.show).toHaveBeenCalledTimes(3);
+});
+
 it('draws its text with the app’s own text, which ignores the font-size setting', () => {
   showToast('好');
   render(jest.mocked(Toast.show).mock.lastCall![0] as React.ReactElement);

@@ -15,23 +15,37 @@ const waiting: ((Toast: ToastLibrary) => void)[] = [];
 // a failed fetch of the library is tried again after this long, so that no toast is lost
 export const TOAST_RETRY_MS = 2000;
 
+// The toasts on the screen now that were drawn turned, each with what draws it again upright: a
+// toast asked for just before the player closes would otherwise lie sideways over the next page.
+const turnedShown = new Map<unknown, () => void>();
+
+function present(Toast: ToastLibrary, message: React.ReactElement, turned: boolean) {
+  let handle: unknown = null;
+  handle = Toast.show(message, {
+    duration: Toast.durations.SHORT,
+    position: Toast.positions.CENTER,
+    shadow: true,
+    animation: true,
+    hideOnPress: true,
+    delay: 0,
+    containerStyle: turned ? { transform: [{ rotate: '90deg' }] } : undefined,
+    onHidden: () => turnedShown.delete(handle),
+  });
+  if (turned && handle) {
+    turnedShown.set(handle, () => {
+      Toast.hide(handle as Parameters<ToastLibrary['hide']>[0]);
+      present(Toast, message, false);
+    });
+  }
+}
+
 /** Every message of the app: a short centred toast that hides when tapped. */
 export function showToast(text: string) {
   // Drawn with the app's own text, which ignores the phone's font-size setting as every text does;
   // the toast's own would follow it. Turned as the screen is when it is asked for.
   const message = React.createElement(Text, { style: styles.text }, String(text ?? ''));
-  const containerStyle = turnedScreens > 0 ? { transform: [{ rotate: '90deg' }] } : undefined;
-  const show = (Toast: ToastLibrary) => {
-    Toast.show(message, {
-      duration: Toast.durations.SHORT,
-      position: Toast.positions.CENTER,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      delay: 0,
-      containerStyle,
-    });
-  };
+  const turned = turnedScreens > 0;
+  const show = (Toast: ToastLibrary) => present(Toast, message, turned);
   const Toast = toastLibrary();
   if (Toast && waiting.length === 0) return show(Toast);
   waiting.push(show);
@@ -54,6 +68,10 @@ export function useTurnedToasts(turned: boolean) {
     turnedScreens += 1;
     return () => {
       turnedScreens -= 1;
+      if (turnedScreens > 0) return;
+      const upright = [...turnedShown.values()];
+      turnedShown.clear();
+      for (const again of upright) again();
     };
   }, [turned]);
 }
