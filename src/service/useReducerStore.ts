@@ -5,18 +5,36 @@ export interface ReducerStore<S, E> {
   get(): S;
   dispatch(event: E): void;
   subscribe(listener: () => void): () => void;
+  /** Runs `changes` and tells the listeners once at its end, if anything changed. */
+  batch(changes: () => void): void;
 }
 
 export function reducerStore<S, E>(reducer: (state: S, event: E) => S, initial: S): ReducerStore<S, E> {
   let state = initial;
   const listeners = new Set<() => void>();
+  let batching = 0;
+  let changed = false;
+  const tell = () => listeners.forEach((l) => l());
   return {
     get: () => state,
     dispatch(event) {
       const next = reducer(state, event);
       if (next === state) return;
       state = next;
-      listeners.forEach((l) => l());
+      if (batching) changed = true;
+      else tell();
+    },
+    batch(changes) {
+      batching += 1;
+      try {
+        changes();
+      } finally {
+        batching -= 1;
+        if (!batching && changed) {
+          changed = false;
+          tell();
+        }
+      }
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -62,5 +80,5 @@ export function useLiveView<S, V>(initial: S, view: (state: S) => V, same: (a: V
     };
   });
   const shown = useSyncExternalStore(store.subscribe, picked, picked);
-  return [shown, store.dispatch, store.get] as const;
+  return [shown, store.dispatch, store.get, store.batch] as const;
 }

@@ -103,6 +103,20 @@ describe('a whole list', () => {
     expect(drawings).toBe(1);
   });
 
+  it('draws nothing for a refresh that an answer already here ends at once with the rows shown', async () => {
+    const answered = { code: 0, msg: '', data: [course(5)] };
+    let drawings = 0;
+    const { result } = renderHook(() => {
+      drawings += 1;
+      return useServiceList({ load: (_params, callback) => callback(answered), decode: decodeCourse, loadAtMount: false, arrived: () => answered });
+    });
+    await settle();
+    act(() => result.current.onRefresh());
+    expect(result.current.refreshing).toBe(false);
+    expect(ids(result.current.data)).toEqual([5]);
+    expect(drawings).toBe(1);
+  });
+
   it('draws the kept listing until the fresh one arrives', async () => {
     keepReply('classify', { tp: 2 }, [course(7)]);
     server.script('classify', 'hang');

@@ -70,7 +70,7 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
     // the rows that taking this answer at the first load gives, so that it then changes nothing
     return initialList(reply && isSuccess(reply) ? fixed.reader.rows(reply.data, kept) : kept);
   });
-  const [drawn, apply, shownNow] = useLiveView<ListState<T>, Drawn<T>>(initial, drawnOf, sameDrawn);
+  const [drawn, apply, shownNow, batch] = useLiveView<ListState<T>, Drawn<T>>(initial, drawnOf, sameDrawn);
   const fresh = useRef(false);
 
   const send = useCallback(
@@ -94,10 +94,13 @@ export function useServiceList<T>(options: ServiceListOptions<T>) {
   const refresh = useCallback(
     (indicator: boolean) => {
       const [next, asked] = startRefresh(shownNow(), indicator);
-      apply(next);
-      send(asked);
+      // an answer already here (Home's first ones) clears the indicator before anything is drawn
+      batch(() => {
+        apply(next);
+        send(asked);
+      });
     },
-    [apply, send, shownNow],
+    [apply, batch, send, shownNow],
   );
 
   const onRefresh = useCallback(() => refresh(true), [refresh]);
