@@ -98,7 +98,7 @@ export function ChildEditScreen() {
               <Text style={styles.confirmText}>{`删除“${editing.name}”及其观看记录？`}</Text>
               <View style={styles.confirmButtons}>
                 <PillButton title="删除" width={120} tint={Colors.dangerStrong} onPress={() => void send({ id: editing.id, remove: 1 }, '已删除')} />
-                <PillButton title="取消" width={120} tint={Colors.keyFace} ink={Colors.text} onPress={() => setConfirming(false)} />
+                <PillButton title="取消" width={120} tint={Colors.disabled} ink={Colors.text} onPress={() => setConfirming(false)} />
               </View>
             </View>
           ) : (
