@@ -175,7 +175,7 @@ describe('pages of this service', () => {
 describe('web build and development endpoints', () => {
   it('serves the web build at "/" and hands screen paths the app', async () => {
     const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><meta name="torvel-preload" content="first-banner" /><title>app</title>');
     const s = await startTestService({ webDir: web });
     try {
       expect((await s.app.inject({ url: '/' })).body).toContain('<title>app</title>');
@@ -189,6 +189,20 @@ describe('web build and development endpoints', () => {
       expect(page.headers.link).toBe(`<${slides.data[0].cover}>; rel=preload; as=image; fetchpriority=high`);
       expect(slides.data[0].cover).toMatch(/^http:\/\/.+\/media\/banners\//);
       expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).headers.link).toBeUndefined();
+    } finally {
+      await s.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('names no banner for a web build whose page does not ask for it', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>other</title>');
+    const s = await startTestService({ webDir: web });
+    try {
+      const page = await s.app.inject({ url: '/', headers: { accept: 'text/html' } });
+      expect(page.body).toContain('<title>other</title>');
+      expect(page.headers.link).toBeUndefined();
     } finally {
       await s.close();
       fs.rmSync(web, { recursive: true, force: true });

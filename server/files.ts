@@ -84,13 +84,19 @@ export interface FileOptions {
   firstPicture?: (req: FastifyRequest) => string | undefined;
 }
 
+/** Whether the web build's page asks to be answered with Home's first banner named. */
+function wantsFirstBanner(webDir: string): boolean {
+  return /<meta name="torvel-preload" content="first-banner"/.test(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+}
+
 export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures, firstPicture }: FileOptions) {
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
-    if (firstPicture) {
+    if (firstPicture && wantsFirstBanner(webDir)) {
       // The app's address opens on Home, whose first banner is asked for only once the script
       // has run and the banners have come: named in the page's answer, it loads beside the script.
+      // Only for a page that says it draws one (another web build served here may not).
       app.addHook('onSend', async (req, reply, payload) => {
         if (req.method !== 'GET' || pathnameOf(req.url) !== '/' || !String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
         const picture = firstPicture(req);
