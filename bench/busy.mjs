@@ -13,5 +13,12 @@ export function startBusy(count) {
     spinners.length = 0;
   };
   process.once('exit', stop);
+  // a run stopped by hand takes its spinners with it
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+    });
+  }
   return { count, stop };
 }
