@@ -270,9 +270,8 @@ async function fingerHold(page, point, ms, menuAfterMs) {
   await cdp.detach();
 }
 
-road('a long press on a picture of the history offers the download past the gate, opens no picture menu and no lesson', async ({ page, service }) => {
-  await freshApp(page, service);
-  await workerInControl(page);
+/** Logged in, the course played once and closed: its tile on the history page. */
+async function playedThenInHistory(page) {
   await loginAs(page, '13800000000', '123456');
   await openCourse(page, CATEGORY, COURSE);
   await expectCounter(page, '1/3');
@@ -282,6 +281,13 @@ road('a long press on a picture of the history offers the download past the gate
   await tap(page, '播放记录');
   const course = tile(page, COURSE);
   await course.waitFor({ state: 'visible' });
+  return course;
+}
+
+road('a long press on a picture of the history offers the download past the gate, opens no picture menu and no lesson', async ({ page, service }) => {
+  await freshApp(page, service);
+  await workerInControl(page);
+  const course = await playedThenInHistory(page);
   // what the browser does with its menu presses: only one nobody refused opens a menu
   await page.evaluate(() => {
     window.menuPresses = [];
@@ -302,15 +308,7 @@ road('the finger of a long press that comes up over a key of the gate it opened 
   // on the small phone the gate's first row of keys opens under the lower part of a history tile
   await page.setViewportSize({ width: 360, height: 640 });
   await freshApp(page, service);
-  await loginAs(page, '13800000000', '123456');
-  await openCourse(page, CATEGORY, COURSE);
-  await expectCounter(page, '1/3');
-  await closePlayer(page);
-  await goBack(page);
-  await openTab(page, '我的');
-  await tap(page, '播放记录');
-  const course = tile(page, COURSE);
-  await course.waitFor({ state: 'visible' });
+  const course = await playedThenInHistory(page);
   const box = await course.boundingBox();
   const finger = { x: box.x + box.width / 2, y: box.y + box.height - 8 };
   const cdp = await page.context().newCDPSession(page);
