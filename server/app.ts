@@ -84,6 +84,9 @@ export const IDLE_TIMEOUT_MS = 60_000;
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
 /** A write's reply is kept for its key unless it asks the client to try again later. */
+/** Home's first requests as the app sends them at start: their answers come with the app's page. */
+const HOME_FIRST_REQUESTS: Record<string, Body> = { slide: {}, classify: { tp: 1 } };
+
 const keepsReply = ({ status, body }: WriteReply) => status === 200 && body.code !== BUSY_CODE && body.code !== TOO_MANY_TRIES;
 
 const isRecord = (value: unknown): value is Body =>
@@ -310,7 +313,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
 
   const firstPicture = (req: FastifyRequest) => catalogue.firstBanner(mediaBase ?? baseUrl(req));
-  const { hasWeb } = await registerFiles(app, { serverDir, webDir: opts.webDir, stats, pagesOrigin, pictures, firstPicture });
+  // Home's first two requests as the app sends them at start, answered inside the app's page
+  const pageAnswers = async (req: FastifyRequest) => {
+    const base = mediaBase ?? baseUrl(req);
+    const answers: Record<string, unknown> = {};
+    for (const [name, body] of Object.entries(HOME_FIRST_REQUESTS)) {
+      const done = await runOperation(ops[name], { body: { ...body }, user: undefined, base, client: req.ip });
+      if (done) answers[name] = answer(0, '成功', done.data ?? null);
+    }
+    return answers;
+  };
+  const { hasWeb } = await registerFiles(app, { serverDir, webDir: opts.webDir, stats, pagesOrigin, pictures, firstPicture, pageAnswers });
   if (hasWeb) warmWebBuild(opts.webDir, compressed);
 
   if (dev && stats) {

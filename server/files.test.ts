@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import { pageWithAnswers, registerFiles } from './files';
 import { buildPagesServer } from './pages';
 import { DEMO, startTestService, type TestService } from './testServer';
 
@@ -209,6 +211,55 @@ describe('web build and development endpoints', () => {
     }
   });
 
+  it("writes Home's first answers into Home's page, the same as the service gives them", async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><head><meta name="torvel-answers" content="home" /><title>app</title></head><body><div id="root"></div></body></html>');
+    const s = await startTestService({ webDir: web });
+    const carried = (body: string) => {
+      const block = /<script type="application\/json" id="torvel-answers">(.*?)<\/script>/.exec(body);
+      return block ? JSON.parse(block[1]) : undefined;
+    };
+    try {
+      const page = await s.app.inject({ url: '/', headers: { accept: 'text/html', 'accept-encoding': 'identity' } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(carried(page.body)).toEqual({
+        slide: (await s.app.inject({ method: 'POST', url: '/client/slide', payload: {} })).json(),
+        classify: (await s.app.inject({ method: 'POST', url: '/client/classify', payload: { tp: 1 } })).json(),
+      });
+      expect(carried(page.body).classify.data.length).toBeGreaterThan(0);
+      // the answers are as fresh as the page: it is asked for again each time, never answered "not modified"
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers.etag).toBeUndefined();
+      expect(page.headers['last-modified']).toBeUndefined();
+      expect((await s.app.inject({ method: 'HEAD', url: '/' })).statusCode).toBe(200);
+      // the file that the app keeps for a start with no network, and the other screens' addresses, carry none
+      expect(carried((await s.app.inject({ url: '/index.html' })).body)).toBeUndefined();
+      expect(carried((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).body)).toBeUndefined();
+    } finally {
+      await s.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('database gone'))],
+    ['takes too long', () => new Promise<undefined>(() => {})],
+  ])('sends the page without answers when getting them %s', async (_name, pageAnswers) => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<html><head><meta name="torvel-answers" content="home" /></head><body>app</body></html>');
+    const app = Fastify();
+    await registerFiles(app, { serverDir: web, webDir: web, pagesOrigin: () => 'http://pages.test', pageAnswers });
+    try {
+      const page = await app.inject({ url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toBe(fs.readFileSync(path.join(web, 'index.html'), 'utf8'));
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
   it('says to run the export when there is no web build', async () => {
     const s = await startTestService();
     try {
@@ -234,5 +285,16 @@ describe('web build and development endpoints', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('answers written into a page', () => {
+  it('cannot be closed or commented out by a text they carry', () => {
+    const answers = { slide: { code: 0, data: [{ title: '</script><script>alert(1)</script><!-- </SCRIPT' }] } };
+    const page = pageWithAnswers('<html><head><title>app</title></head><body></body></html>', answers);
+    expect(page.match(/<script/gi)).toHaveLength(1);
+    expect(page.match(/<\/script/gi)).toHaveLength(1);
+    const block = /<script type="application\/json" id="torvel-answers">(.*)<\/script><\/head>/.exec(page);
+    expect(JSON.parse(block![1])).toEqual(answers);
   });
 });

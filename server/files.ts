@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Transform, pipeline, type Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { staticOptions } from './delivery';
+import { cacheControlFor, staticOptions } from './delivery';
 import { PAGE_FOLDERS } from './pages';
 
 const isStream = (payload: unknown): payload is Readable =>
@@ -82,18 +82,65 @@ export interface FileOptions {
   pictures?: PictureFormats;
   /** the picture Home's first screen waits for most, for this request; its fetch starts with the page's own script */
   firstPicture?: (req: FastifyRequest) => string | undefined;
+  /** the answers Home's first screen asks for, keyed by operation, for this request; undefined when there are none to give */
+  pageAnswers?: (req: FastifyRequest) => Promise<Record<string, unknown> | undefined>;
+}
+
+/** How long the page waits for the answers it carries; past it the page goes without them and the app asks. */
+export const PAGE_ANSWERS_WAIT_MS = 250;
+
+/** Where the app finds the answers its page carries (a data block: never run, so the page's script policy leaves it be). */
+export const PAGE_ANSWERS_ID = 'torvel-answers';
+
+/**
+ * The page with the answers written in before its head ends. `<` is written as `\u003c`, which
+ * JSON reads back the same, so that no text of the catalogue can close the block and become markup.
+ */
+export function pageWithAnswers(html: string, answers: Record<string, unknown>): string {
+  const json = JSON.stringify(answers).replace(/</g, '\\u003c');
+  const block = `<script type="application/json" id="${PAGE_ANSWERS_ID}">${json}</script>`;
+  const at = html.search(/<\/head>/i);
+  return at < 0 ? html : html.slice(0, at) + block + html.slice(at);
+}
+
+function withinWait<T>(work: Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(undefined), PAGE_ANSWERS_WAIT_MS);
+    work.then(
+      (value) => (clearTimeout(late), resolve(value)),
+      () => (clearTimeout(late), resolve(undefined)),
+    );
+  });
 }
 
 /** Whether the web build's page asks to be answered with Home's first banner named. */
-function wantsFirstBanner(webDir: string): boolean {
-  return /<meta name="torvel-preload" content="first-banner"/.test(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+function wantsFirstBanner(html: string): boolean {
+  return /<meta name="torvel-preload" content="first-banner"/.test(html);
 }
 
-export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures, firstPicture }: FileOptions) {
-  const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+/** Whether the web build's page takes Home's first answers written into it. */
+function wantsAnswers(html: string): boolean {
+  return /<meta name="torvel-answers" content="home"/.test(html);
+}
+
+export async function registerFiles(app: FastifyInstance, { serverDir, webDir, stats, pagesOrigin, pictures, firstPicture, pageAnswers }: FileOptions) {
+  const pagePath = path.join(webDir, 'index.html');
+  const hasWeb = fs.existsSync(pagePath);
   if (hasWeb) {
+    const page = fs.readFileSync(pagePath, 'utf8');
     await app.register(fastifyStatic, { ...staticOptions(webDir, 'web'), prefix: '/', index: ['index.html'] });
-    if (firstPicture && wantsFirstBanner(webDir)) {
+    if (pageAnswers && wantsAnswers(page)) {
+      // The app's address opens on Home, whose first answers would otherwise be asked for only
+      // once the script has run: the page carries them, so that Home draws as soon as the script
+      // has run. They are as fresh as the page, which is never kept without asking again; the
+      // copy that the app keeps for a start with no network is index.html itself, without them.
+      app.get('/', async (req, reply) => {
+        const [html, answers] = await Promise.all([fs.promises.readFile(pagePath, 'utf8'), withinWait(pageAnswers(req))]);
+        reply.type('text/html; charset=utf-8').header('Cache-Control', cacheControlFor('web', pagePath));
+        return answers ? pageWithAnswers(html, answers) : html;
+      });
+    }
+    if (firstPicture && wantsFirstBanner(page)) {
       // The app's address opens on Home, whose first banner is asked for only once the script
       // has run and the banners have come: named in the page's answer, it loads beside the script.
       // Only for a page that says it draws one (another web build served here may not).

@@ -33,10 +33,16 @@ road('a fresh start asks for consent, shows the guide, hands over to the tabs; a
   const waited = Date.now() - reachedLast;
   assert.ok(waited >= 1500, `the guide handed over after ${waited} ms, expected about 2000`);
 
+  // Home's page carries Home's first answers: a later start draws Home without asking for them
+  const asked = [];
+  page.on('request', (r) => /\/client\/(slide|classify)$/.test(r.url()) && asked.push(r.postData()));
+  const sections = (await service.client('classify', { tp: 1 })).data;
   await page.reload();
   await expectTabs(page);
   assert.equal(await text(page, '用户协议和隐私政策').isVisible(), false, 'consent is asked once');
   assert.equal(await guidePage(page, 1).isVisible(), false, 'the guide is shown once');
+  await page.getByRole('button', { name: sections[0].children[0].title, exact: true }).first().waitFor();
+  assert.deepEqual(asked, [], "Home's first answers came with the page");
 });
 
 road('"拒绝" keeps the app usable and the dialog comes back after a reload', async ({ page, service }) => {
@@ -60,9 +66,11 @@ road('"拒绝" keeps the app usable and the dialog comes back after a reload', a
 
 // The browser says it is offline (the page came from a network it no longer trusts): the start's
 // requests fail at once, and their message waits for Home instead of lying over the guide, where
-// it would take the first swipes.
+// it would take the first swipes. The page is the plain index.html, as the worker keeps it: the
+// service's answer to "/" would carry Home's first answers, and nothing would need to be asked.
 road('a first start that the browser calls offline follows the first swipes of the guide and says so on Home', async ({ page, context, service }) => {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  await page.route(service.url + '/', async (route) => route.fulfill({ response: await route.fetch({ url: service.url + '/index.html' }) }));
   await page.goto(service.url + '/');
   await expectText(page, '用户协议和隐私政策', 30_000);
   await tap(page, '同意');

@@ -3,10 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { keepReply, loadKeptCatalogue, resetKeptMemory } from '../offline/keptCatalogue';
+import { keepReply, loadKeptCatalogue, readKept, resetKeptMemory } from '../offline/keptCatalogue';
 import { AppContext } from '../service/AppContext';
 import { fillAppContext } from '../shell/fillAppContext';
 import { makeStore } from '../state/userStore';
+import { resetPageAnswers } from '../platform/PageAnswers';
 import { PicturePreload } from '../platform/PicturePreload';
 import { firstBannerPicture, resetHomeEarly, sendHomeEarly } from './earlyHome';
 import { useHomeScreen } from './useHomeScreen';
@@ -178,5 +179,55 @@ describe('the first banner', () => {
     expect(PicturePreload.preload).not.toHaveBeenCalled();
     ofOp(sent, 'slide')[0].reply({ code: 0, msg: '', data: [{ id: 1, cover: 'https://x.test/b1.webp' }] });
     expect(PicturePreload.preload).toHaveBeenCalledWith('https://x.test/b1.webp');
+  });
+});
+
+// The browser's page may carry Home's first answers (the phone has no page).
+(process.env.EXPO_OS === 'web' ? describe : describe.skip)('answers that came with the page', () => {
+  const carry = (answers: unknown) => {
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.id = 'torvel-answers';
+    block.textContent = typeof answers === 'string' ? answers : JSON.stringify(answers);
+    document.head.appendChild(block);
+  };
+  // the page is read once per run: each test is a new run
+  beforeEach(() => resetPageAnswers());
+  afterEach(() => document.getElementById('torvel-answers')?.remove());
+
+  it('are drawn without a request, kept for a start with no network, and read once', async () => {
+    const banners = [{ id: 2, title: '春天', type: 'class', cover: 'https://x.test/b1.webp' }];
+    carry({ classify: { code: 0, msg: '成功', data: SECTIONS }, slide: { code: 0, msg: '成功', data: banners } });
+    const sent = stubService();
+    sendHomeEarly(AppContext.api);
+    expect(sent).toEqual([]);
+    expect(PicturePreload.preload).toHaveBeenCalledWith('https://x.test/b1.webp');
+    expect(document.getElementById('torvel-answers')).toBeNull();
+    const { hook } = mountHome();
+    expect(hook.result.current.recommend).toEqual(SECTIONS);
+    expect(hook.result.current.banners).toEqual(banners);
+    expect(hook.result.current.refreshing).toBe(false);
+    await act(async () => loadKeptCatalogue());
+    expect(await readKept('classify', { tp: 1 })).toEqual(SECTIONS);
+
+    // a pull asks the service; a run that starts again finds nothing in the page and asks too
+    act(() => hook.result.current.onRefresh());
+    expect(ofOp(sent, 'classify')).toHaveLength(1);
+    resetHomeEarly();
+    sendHomeEarly(AppContext.api);
+    expect(ofOp(sent, 'classify')).toHaveLength(2);
+    expect(ofOp(sent, 'slide')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { classify: { code: 3, msg: 'x', data: [] } }],
+    ['an answer that is not a list', { classify: { code: 0, msg: '', data: { rows: [] } } }],
+    ['no answer for it', { slide: { code: 0, msg: '', data: [] } }],
+    ['a block that is not JSON', '{"classify": '],
+  ])('are not taken for %s: Home asks', (_name, answers) => {
+    carry(answers);
+    const sent = stubService();
+    sendHomeEarly(AppContext.api);
+    expect(ofOp(sent, 'classify')).toHaveLength(1);
   });
 });

@@ -1,5 +1,8 @@
 // Home's first two requests leave as soon as the script runs, before anything is drawn; the
-// Home tab takes their answers when it mounts instead of asking again.
+// Home tab takes their answers when it mounts instead of asking again. In the browser the page
+// may already carry them: then nothing is sent at all.
+import { keepReply, loadKeptCatalogue } from '../offline/keptCatalogue';
+import { PageAnswers } from '../platform/PageAnswers';
 import { PicturePreload } from '../platform/PicturePreload';
 import { decodeSlide } from '../model/decode';
 import { isSuccess } from '../service/isSuccess';
@@ -29,7 +32,7 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
     if (early.has(op)) continue;
     const entry: Early = { waiting: [], taken: false };
     early.set(op, entry);
-    entry.over = api[op]({ ...HOME_REQUESTS[op] }, (reply) => {
+    const answered = (reply: ServiceReply) => {
       entry.reply = reply;
       // the first banner is the largest picture of the first screen: fetch it before Home draws
       const banner = op === 'slide' ? firstBannerPicture(reply) : null;
@@ -37,11 +40,25 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
       const waiting = entry.waiting;
       entry.waiting = [];
       for (const callback of waiting) callback(reply);
-    }, (error) => {
+    };
+    const carried = PageAnswers.take(op);
+    if (isCarriedAnswer(carried)) {
+      // kept as any answer of the service's is, for a later start with no network (once what
+      // was kept before has been read, so that the read does not take its place)
+      void loadKeptCatalogue().then(() => keepReply(op, HOME_REQUESTS[op], carried.data));
+      answered(carried);
+      continue;
+    }
+    entry.over = api[op]({ ...HOME_REQUESTS[op] }, answered, (error) => {
       entry.failure = error.message;
       entry.told?.(error.message);
     });
   }
+}
+
+/** Only a good answer with a list is taken from the page; anything else, and the app asks. */
+function isCarriedAnswer(value: unknown): value is ServiceReply {
+  return typeof value === 'object' && value !== null && isSuccess(value as ServiceReply) && Array.isArray((value as ServiceReply).data);
 }
 
 /** The picture of the first banner of a `slide` reply, when it has one. */

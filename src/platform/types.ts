@@ -132,6 +132,12 @@ export interface PicturePreloadFacility {
   preload(uri: string): void;
 }
 
+/** Answers of the service that came with the app's page, so that the first screen need not ask for them. */
+export interface PageAnswersFacility {
+  /** The answer to `op` that the page carried, once; undefined when it carried none (or on the phone, which has no page). */
+  take(op: string): unknown;
+}
+
 /** One file of a download: its address and its length in bytes. */
 export interface DownloadFile {
   url: string;
