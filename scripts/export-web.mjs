@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import compileHints from '../tools/build/compileHints.js';
 import { EXPORT_ENV } from './exportEnv.mjs';
 import { writeServiceWorker } from './serviceWorkerBuild.mjs';
 
@@ -27,6 +28,9 @@ if (shared.length) {
   console.error(`a shared chunk is loaded at start (${shared.join(', ')}): some module is reached from two lazy imports; import it through src/shell/laterParts.ts`);
   process.exit(1);
 }
+
+// before the worker's list is made: the list names each file with its content
+compileHints.hintStartScripts(outDir);
 
 const { count, size, warnings } = await writeServiceWorker(outDir);
 for (const warning of warnings) console.warn(`service worker: ${warning}`);
