@@ -57,11 +57,11 @@ module.exports = defineConfig([
   },
   {
     // The build's own CommonJS files run in Node, their tests in Jest.
-    files: ['babel.config.js', 'tools/babel/**/*.js'],
+    files: ['babel.config.js', 'tools/babel/**/*.js', 'tools/build/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
   },
   {
-    files: ['tools/babel/**/*.test.js'],
+    files: ['tools/babel/**/*.test.js', 'tools/build/**/*.test.js'],
     languageOptions: { globals: { describe: 'readonly', expect: 'readonly', it: 'readonly', test: 'readonly' } },
   },
 ]);
