@@ -83,10 +83,10 @@ export const IDLE_TIMEOUT_MS = 60_000;
 
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
-/** A write's reply is kept for its key unless it asks the client to try again later. */
 /** Home's first requests as the app sends them at start: their answers come with the app's page. */
 const HOME_FIRST_REQUESTS: Record<string, Body> = { slide: {}, classify: { tp: 1 } };
 
+/** A write's reply is kept for its key unless it asks the client to try again later. */
 const keepsReply = ({ status, body }: WriteReply) => status === 200 && body.code !== BUSY_CODE && body.code !== TOO_MANY_TRIES;
 
 const isRecord = (value: unknown): value is Body =>

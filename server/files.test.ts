@@ -174,12 +174,28 @@ describe('pages of this service', () => {
   });
 });
 
+/** A web build whose page is `html`, in a folder of its own. */
+function webFolder(html: string): string {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
+  fs.writeFileSync(path.join(web, 'index.html'), html);
+  return web;
+}
+
+/** A service over a web build whose page is `html`, while `run` runs. */
+async function withWebBuild(html: string, run: (s: TestService) => Promise<void>) {
+  const web = webFolder(html);
+  const s = await startTestService({ webDir: web });
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  }
+}
+
 describe('web build and development endpoints', () => {
-  it('serves the web build at "/" and hands screen paths the app', async () => {
-    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><meta name="torvel-preload" content="first-banner" /><title>app</title>');
-    const s = await startTestService({ webDir: web });
-    try {
+  it('serves the web build at "/" and hands screen paths the app', () =>
+    withWebBuild('<!doctype html><meta name="torvel-preload" content="first-banner" /><title>app</title>', async (s) => {
       expect((await s.app.inject({ url: '/' })).body).toContain('<title>app</title>');
       expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).body).toContain('<title>app</title>');
       expect((await s.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
@@ -191,35 +207,21 @@ describe('web build and development endpoints', () => {
       expect(page.headers.link).toBe(`<${slides.data[0].cover}>; rel=preload; as=image; fetchpriority=high`);
       expect(slides.data[0].cover).toMatch(/^http:\/\/.+\/media\/banners\//);
       expect((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).headers.link).toBeUndefined();
-    } finally {
-      await s.close();
-      fs.rmSync(web, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it('names no banner for a web build whose page does not ask for it', async () => {
-    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>other</title>');
-    const s = await startTestService({ webDir: web });
-    try {
+  it('names no banner for a web build whose page does not ask for it', () =>
+    withWebBuild('<!doctype html><title>other</title>', async (s) => {
       const page = await s.app.inject({ url: '/', headers: { accept: 'text/html' } });
       expect(page.body).toContain('<title>other</title>');
       expect(page.headers.link).toBeUndefined();
-    } finally {
-      await s.close();
-      fs.rmSync(web, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it("writes Home's first answers into Home's page, the same as the service gives them", async () => {
-    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><head><meta name="torvel-answers" content="home" /><title>app</title></head><body><div id="root"></div></body></html>');
-    const s = await startTestService({ webDir: web });
-    const carried = (body: string) => {
-      const block = /<script type="application\/json" id="torvel-answers">(.*?)<\/script>/.exec(body);
-      return block ? JSON.parse(block[1]) : undefined;
-    };
-    try {
+  it("writes Home's first answers into Home's page, the same as the service gives them", () =>
+    withWebBuild('<!doctype html><html><head><meta name="torvel-answers" content="home" /><title>app</title></head><body><div id="root"></div></body></html>', async (s) => {
+      const carried = (body: string) => {
+        const block = /<script type="application\/json" id="torvel-answers">(.*?)<\/script>/.exec(body);
+        return block ? JSON.parse(block[1]) : undefined;
+      };
       const page = await s.app.inject({ url: '/', headers: { accept: 'text/html', 'accept-encoding': 'identity' } });
       expect(page.statusCode).toBe(200);
       expect(page.headers['content-type']).toMatch(/^text\/html/);
@@ -236,18 +238,13 @@ describe('web build and development endpoints', () => {
       // the file that the app keeps for a start with no network, and the other screens' addresses, carry none
       expect(carried((await s.app.inject({ url: '/index.html' })).body)).toBeUndefined();
       expect(carried((await s.app.inject({ url: '/MyCollect', headers: { accept: 'text/html' } })).body)).toBeUndefined();
-    } finally {
-      await s.close();
-      fs.rmSync(web, { recursive: true, force: true });
-    }
-  });
+    }));
 
   it.each([
     ['fails', () => Promise.reject(new Error('database gone'))],
     ['takes too long', () => new Promise<undefined>(() => {})],
   ])('sends the page without answers when getting them %s', async (_name, pageAnswers) => {
-    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<html><head><meta name="torvel-answers" content="home" /></head><body>app</body></html>');
+    const web = webFolder('<html><head><meta name="torvel-answers" content="home" /></head><body>app</body></html>');
     const app = Fastify();
     await registerFiles(app, { serverDir: web, webDir: web, pagesOrigin: () => 'http://pages.test', pageAnswers });
     try {

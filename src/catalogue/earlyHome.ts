@@ -41,8 +41,9 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
       entry.waiting = [];
       for (const callback of waiting) callback(reply);
     };
+    // only a good answer with a list is taken from the page; anything else, and the app asks
     const carried = PageAnswers.take(op);
-    if (isCarriedAnswer(carried)) {
+    if (isListReply(carried)) {
       // kept as any answer of the service's is, for a later start with no network (once what
       // was kept before has been read, so that the read does not take its place)
       void loadKeptCatalogue().then(() => keepReply(op, HOME_REQUESTS[op], carried.data));
@@ -56,14 +57,14 @@ export function sendHomeEarly(api: Pick<ServiceClient, EarlyOp>) {
   }
 }
 
-/** Only a good answer with a list is taken from the page; anything else, and the app asks. */
-function isCarriedAnswer(value: unknown): value is ServiceReply {
+/** A good answer that carries a list, as Home's first answers do. */
+function isListReply(value: unknown): value is ServiceReply {
   return typeof value === 'object' && value !== null && isSuccess(value as ServiceReply) && Array.isArray((value as ServiceReply).data);
 }
 
 /** The picture of the first banner of a `slide` reply, when it has one. */
 export function firstBannerPicture(reply: ServiceReply): string | null {
-  if (!isSuccess(reply) || !Array.isArray(reply.data)) return null;
+  if (!isListReply(reply)) return null;
   const cover = decodeSlide(reply.data[0])?.cover;
   return typeof cover === 'string' && cover.trim() !== '' ? cover : null;
 }
