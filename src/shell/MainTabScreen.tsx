@@ -8,7 +8,7 @@ import { TAB_ACTIVE, TAB_INACTIVE, LABEL_SPACE_BELOW, tabBarFrame, tabIcon, TABS
 import { createTabNavigator } from './platformNavigators';
 import type { MainTabParamList } from '../navigation/routes';
 import { afterTabsShownOnce } from './readySignal';
-import { tabScreens } from './screens';
+import { tabScreens } from './tabScreens';
 import { Colors, FontSizes } from '../style/AppStyles';
 
 const Tab = createTabNavigator<MainTabParamList>();

@@ -3,18 +3,10 @@
 // Which component draws each route. The navigator registers the routes in the order of
 // ROUTE_ORDER. Only the guide, the tab bar and Home are in the first bundle; every other screen
 // is in the later chunk on the web (laterParts.ts), fetched when one of them is first opened or
-// once start-up is over, so that start-up evaluates less.
-import React, { type ComponentType } from 'react';
-import { View } from 'react-native';
-
-import { lazyComponent } from '../ui/lazyComponent';
-import { loadLater, type LaterParts } from './loadLater';
-import { withScreenBoundary } from './ScreenBoundary';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
-
-import type { MainTabParamList, RouteName } from '../navigation/routes';
-import { Colors } from '../style/AppStyles';
-import type { LeaveNavigation } from '../navigation/navigation';
+// once start-up is over, so that start-up evaluates less. The tabs' own screens are in
+// tabScreens.ts, which the tab bar imports.
+import type { RouteName } from '../navigation/routes';
+import { bounded, lazyScreen, type Getter } from './screenGetters';
 
 export const ROUTE_ORDER: RouteName[] = [
   'Nav',
@@ -43,38 +35,6 @@ export const ROUTE_ORDER: RouteName[] = [
   'Children',
   'ChildEdit',
 ];
-
-type Screen = ComponentType<any>;
-
-type ScreenProps = { navigation?: LeaveNavigation };
-
-const blank = React.createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
-
-/** A screen of the later chunk, loaded on first use; a white page stands in for the moment it takes. */
-function lazyScreen(pick: (later: LaterParts) => Screen): () => Screen {
-  const LazyScreen = lazyComponent<ScreenProps>(() => loadLater().then(pick), {
-    loading: () => blank,
-    failed: (retry, { navigation }) => {
-      const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
-      return React.createElement(ScreenLoadFailed, { retry, back });
-    },
-  });
-  return () => LazyScreen;
-}
-
-type Getter = () => Screen;
-
-/** Each getter's screen inside an error boundary of its own, wrapped once on first use. */
-function bounded<K extends string>(getters: Partial<Record<K, Getter>>, canLeave: boolean): Partial<Record<K, Getter>> {
-  const out: Partial<Record<K, Getter>> = {};
-  for (const name in getters) {
-    const get = getters[name];
-    if (!get) continue;
-    let wrapped: Screen | null = null;
-    out[name] = () => (wrapped ??= withScreenBoundary(name, get(), canLeave));
-  }
-  return out;
-}
 
 // One line per route, kept in ROUTE_ORDER; each screen module adds its own line.
 export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteName>({
@@ -107,9 +67,3 @@ export const stackScreens: Partial<Record<RouteName, Getter>> = bounded<RouteNam
   Children: lazyScreen((m) => m.pastTheGate(m.ChildrenScreen)),
   ChildEdit: lazyScreen((m) => m.pastTheGate(m.ChildEditScreen)),
 }, true);
-
-export const tabScreens: Partial<Record<keyof MainTabParamList, Getter>> = bounded<keyof MainTabParamList>({
-  Home: () => require('../catalogue/HomeScreen').HomeScreen,
-  Game: lazyScreen((m) => m.GameScreen),
-  My: lazyScreen((m) => m.MyScreen),
-}, false);

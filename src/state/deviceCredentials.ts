@@ -5,9 +5,9 @@
 // belong to are kept in clear.
 import type { KeyValueStoreFacility, ProtectedKeyFacility } from '../platform/types';
 import type { DeviceCredentials } from '../service/ServiceClient';
-import type { PersistedKey } from './persistedKeys';
 
-export const DEVICES_KEY = 'loginDevices' satisfies PersistedKey;
+/** Its key among the persisted ones (persistedKeys.ts). */
+export const DEVICES_KEY = 'loginDevices';
 /** Accounts remembered at once; a new one past that drops the longest unused. */
 export const DEVICES_KEPT = 10;
 

@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/KeyValueStore';
 import { ProtectedKey } from '../platform/ProtectedKey';
 import type { StoreRead, StoredValue } from '../platform/types';
 import { makeCredentialsCipher } from './CredentialsCipher';
-import { makeDeviceCredentials } from './deviceCredentials';
+import { DEVICES_KEY, makeDeviceCredentials } from './deviceCredentials';
 import type { CredentialsRecord, SocialLoginRecord } from '../model/UserRecord';
 
 export const FINISHED = 'finished';
@@ -18,7 +18,7 @@ export interface PersistedKeys {
   loginAccount: string;
   playCount: number;
   /** The device credentials per account, sealed as one text (deviceCredentials.ts). */
-  loginDevices: string;
+  [DEVICES_KEY]: string;
 }
 
 export type PersistedKey = keyof PersistedKeys;

@@ -4,7 +4,9 @@
 // never import the shell.
 import type { ComponentType } from 'react';
 
-import type { ToastLibrary } from './toastLibrary';
+
+/** The toast library, which on the web comes with the later chunk (toastLibrary.ts). */
+export type ToastLibrary = typeof import('react-native-root-toast').default;
 
 /** What the layers below the shell take from the later chunk; shell/laterParts.ts provides it. */
 export interface LaterChunk {

@@ -1,9 +1,9 @@
 // In the browser the toast library, and the Animated library it draws with, come with the later
 // chunk (laterParts.ts) rather than with the start-up script; the first toast asked for fetches
 // it, if the prefetch after start-up has not already.
-import { loadLaterChunk } from './laterChunk';
+import { loadLaterChunk, type ToastLibrary } from './laterChunk';
 
-export type ToastLibrary = typeof import('react-native-root-toast').default;
+export type { ToastLibrary };
 
 let library: ToastLibrary | null = null;
 
