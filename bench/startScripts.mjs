@@ -20,10 +20,9 @@ const require = createRequire(import.meta.url);
 export const brotli = (buffer) =>
   zlib.brotliCompressSync(buffer, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
-/** The scripts `index.html` loads, in its order, as paths relative to the export. */
+/** The scripts `index.html` loads, in its order, as paths relative to the export (read as the export reads them). */
 export function startScripts(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => decodeURI(m[1]).replace(/^\//, ''));
+  return require('../tools/build/compileHints.js').startScripts(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
 }
 
 /** The package a source of the map belongs to: a node_modules package, or the app's folder. */

@@ -37,4 +37,4 @@ function hintStartScripts(outDir) {
   return changed;
 }
 
-module.exports = { COMPILE_HINT, hintStartScripts };
+module.exports = { COMPILE_HINT, hintStartScripts, startScripts };
