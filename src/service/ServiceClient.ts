@@ -56,6 +56,9 @@ const WRITES: ReadonlySet<string> = new Set([
 
 type Exchange = { response: HttpResponse } | { error: Error };
 
+/** The service's answer to a repeat that came while the first try of its key still ran. */
+const STILL_RUNNING = 409;
+
 /**
  * The outcome of a quiet call, which shows nothing by itself: the reply's data, the service's
  * refusal, or that the service could not be reached (the caller may keep what it sent for later).
@@ -74,6 +77,25 @@ export class ServiceClient {
     private readonly digest: DigestFacility,
     private readonly devices: DeviceCredentials = noDevices,
   ) {}
+
+  /**
+   * The keys of writes that ended with no answer (or with the service still running them), by
+   * who sent what. The user's next try of the same write takes the same key, so the service
+   * answers it with what the first did instead of doing it again: a toggle is not flipped back,
+   * a feedback not kept twice. Any answer ends it; the next action is another key.
+   */
+  private readonly unsettled = new Map<string, string>();
+
+  private writeKey(token: string, path: string, params: Params) {
+    const id = JSON.stringify([token, path, params]);
+    return { id, key: this.unsettled.get(id) ?? newRequestKey() };
+  }
+
+  /** Keeps the key for the next try while the write's outcome is unknown, forgets it once known. */
+  private settle(id: string, key: string, known: boolean) {
+    if (known) this.unsettled.delete(id);
+    else this.unsettled.set(id, key);
+  }
 
   /** One try: resolves with the answer or the failure, never rejects. */
   private exchange(url: string, params: Params, header: Record<string, string>): Promise<Exchange> {
@@ -102,12 +124,15 @@ export class ServiceClient {
     if (log) logRequest(path, url, params);
     const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
     const keyed = WRITES.has(path);
-    if (keyed) header['Idempotency-Key'] = newRequestKey();
+    const write = keyed ? this.writeKey(host.token, path, params) : null;
+    if (write) header['Idempotency-Key'] = write.key;
     let outcome = await this.exchange(url, params, header);
     if (keyed && 'error' in outcome && isTimedOut(outcome.error)) {
       console.debug(netLabel(path), 'timed out, sent again with the same key');
       outcome = await this.exchange(url, params, header);
     }
+    // a time-out leaves it open whether the write was done; a refused connection did not send it
+    if (write) this.settle(write.id, write.key, !('error' in outcome && isTimedOut(outcome.error)));
     if ('error' in outcome) {
       host.serviceReached?.(false);
       console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
@@ -130,6 +155,7 @@ export class ServiceClient {
       return refuse(OTHER_STATUS);
     }
     if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
+    if (write && Number(reply.code) === STILL_RUNNING) this.settle(write.id, write.key, false);
     if (log) logReply(path, reply);
     callback(reply);
   }
@@ -144,9 +170,11 @@ export class ServiceClient {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
-    if (write) header['Idempotency-Key'] = key ?? newRequestKey();
+    const own = write && !key ? this.writeKey(host.token, path, params) : null;
+    if (write) header['Idempotency-Key'] = key ?? own!.key;
     let outcome = await this.exchange(url, params, header);
     if (write && 'error' in outcome && isTimedOut(outcome.error)) outcome = await this.exchange(url, params, header);
+    if (own) this.settle(own.id, own.key, !('error' in outcome && isTimedOut(outcome.error)));
     if ('error' in outcome) {
       host.serviceReached?.(false);
       return { ok: false, unreached: true, msg: outcome.error.message };
@@ -157,6 +185,7 @@ export class ServiceClient {
     try {
       const reply = JSON.parse(await response.text()) as ServiceReply<T> | null;
       if (!reply || typeof reply !== 'object') return { ok: false, code: response.status, msg: OTHER_STATUS };
+      if (own && Number(reply.code) === STILL_RUNNING) this.settle(own.id, own.key, false);
       if (isSuccess(reply)) return { ok: true, data: reply.data };
       return { ok: false, code: Number(reply.code), msg: String(reply.msg ?? OTHER_STATUS), data: reply.data };
     } catch {
