@@ -357,6 +357,24 @@ describe('controls', () => {
     expect(screen.getByRole('button', { name: '收藏' }).props['aria-pressed']).toBe(false);
   });
 
+  it('a double tap on the favourite sends one request, and the next tap is taken once it is answered', async () => {
+    const { reply } = open({ loggedIn: true });
+    reply({ isFav: 0, rows: [video('http://h/1.mp4')] });
+    showControls();
+    // as the client does, what it returns settles once the reply is handled
+    const fav = jest.fn((_params, callback) => new Promise<void>((settle) => (answer = (reply) => (callback(reply), settle()))));
+    let answer: (reply: unknown) => void = () => undefined;
+    AppContext.api.favHandle = fav;
+    press('收藏');
+    press('收藏');
+    expect(fav).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: 0, msg: '', data: { isFav: 1 } }));
+    expect(toasts).toEqual(['已收藏']);
+    expect(screen.getByRole('button', { name: '收藏' }).props['aria-pressed']).toBe(true);
+    press('收藏');
+    expect(fav).toHaveBeenCalledTimes(2);
+  });
+
   it('sends a guest’s favourite tap to the log-in screen, not to the service', () => {
     const { reply } = open();
     reply({ isFav: 0, rows: [video('http://h/1.mp4')] });

@@ -49,7 +49,7 @@ export function usePlayer(
   openLogin: () => void = () => undefined,
   turnedAway: () => void = () => undefined,
 ) {
-  const { request, guard } = useServiceCall();
+  const { request, guard, once } = useServiceCall();
   const dispatch = useAppDispatch();
   const { isLogin, user, playCount } = useUserStore();
   // who is there when the opening is decided, which may be after the start-up's restore
@@ -161,16 +161,19 @@ export function usePlayer(
     if (!topButtonsAct(visible, current().playType)) return;
     // A guest has no favourites to keep: the service would only refuse them.
     if (!isLogin) return openLogin();
-    void request({
-      send: (callback) => AppContext.api.favHandle({ course: detail.id }, callback),
-      // a refused mark changes nothing and says nothing
-      refusalToast: false,
-      onSuccess: () => {
-        AppContext.showToast(flippedFav(current().isFav).toast);
-        send({ type: 'favouriteFlipped' });
-      },
-    });
-  }, [detail.id, isLogin, current, openLogin, request, send, visible]);
+    // a toggle: a second tap while the first is out would flip it back
+    once(() =>
+      request({
+        send: (callback) => AppContext.api.favHandle({ course: detail.id }, callback),
+        // a refused mark changes nothing and says nothing
+        refusalToast: false,
+        onSuccess: () => {
+          AppContext.showToast(flippedFav(current().isFav).toast);
+          send({ type: 'favouriteFlipped' });
+        },
+      }),
+    );
+  }, [detail.id, isLogin, current, openLogin, once, request, send, visible]);
 
   const reports = useMemo(
     () => ({
