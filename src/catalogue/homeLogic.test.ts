@@ -1,5 +1,6 @@
 import { LOGIN_PROMPT } from './listLogic';
-import { autoLogin, bannerAction, introduceDue, nextBannerPage, rowsOnFirstScreen, settledPage, storedPlayCount } from './homeLogic';
+import { autoLogin, bannerAction, introduceDue, nextBannerPage, rowsOnFirstScreen, settledPage } from './homeLogic';
+import { storedPlayCount } from '../state/guestOpenings';
 
 describe('banner actions', () => {
   const course = { type: 'course', ex1: '42' };

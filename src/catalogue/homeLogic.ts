@@ -44,13 +44,6 @@ export function settledPage(offsetX: number, pageWidth: number): number | null {
   return Math.abs(offsetX - page * pageWidth) < 1 ? Math.max(0, page) : null;
 }
 
-/** The stored guest count; anything but a number (absent, empty text) counts as 0. */
-export function storedPlayCount(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return 0;
-}
-
 /** The introduction opens by itself only while its marker holds nothing. */
 export const introduceDue = (marker: unknown) => marker === undefined || marker === null || marker === '';
 

@@ -9,7 +9,8 @@ import { FINISHED, Persisted, readLoginRecord } from '../state/persistedKeys';
 import { restoringAccount } from '../state/accountRestore';
 import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';
-import { autoLogin, introduceDue, storedPlayCount } from './homeLogic';
+import { autoLogin, introduceDue } from './homeLogic';
+import { followGuestCount, storedPlayCount } from '../state/guestOpenings';
 import type { HomeCatalogue } from './useHomeCatalogue';
 
 export const INTRODUCE_DELAY_MS = 3000;
@@ -33,8 +34,8 @@ const ignore = () => undefined;
 const accountRestored = new WeakSet<AppDispatch>();
 
 /**
- * The saved log-in, tried again, and the guest's count of openings, as stored. The ticket is
- * taken first: a log-in by hand or a log-out from now on wins.
+ * The saved log-in, tried again, and the guest's count of openings, as stored and, from then on,
+ * as other tabs store it. The ticket is taken first: a log-in by hand or a log-out from now on wins.
  */
 export function restoreAccount(dispatch: AppDispatch) {
   if (accountRestored.has(dispatch)) return;
@@ -46,6 +47,7 @@ export function restoreAccount(dispatch: AppDispatch) {
   const count = Persisted.get('playCount')
     .then((stored) => dispatch(updateCount(storedPlayCount(stored))))
     .catch(ignore);
+  followGuestCount(dispatch);
   restoringAccount(Promise.all([login, count]));
 }
 

@@ -196,6 +196,8 @@ describe('opening the player', () => {
     press('关闭');
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().userStore.playCount).toBe(5);
+    // stored once the count stored before is read (another tab may have raised it)
+    await act(async () => undefined);
     await expect(Persisted.get('playCount')).resolves.toBe(5);
     expect(AppContext.api.logsHandle).not.toHaveBeenCalled();
   });
@@ -238,6 +240,38 @@ describe('opening the player', () => {
     expect(mockPlayers.at(-1)?.playing).toBe(false);
     uncover();
     expect(mockPlayers.at(-1)?.playing).toBe(true);
+  });
+
+  it('two players opened at once by a guest with one opening left: one plays, and both count', async () => {
+    const store = makeStore();
+    store.dispatch(updateCount(4));
+    const view = render(
+      <Provider store={store}>
+        <VideoDetailScreen />
+        <VideoDetailScreen />
+      </Provider>,
+    );
+    leaveOpen = () => view.unmount();
+    await act(async () => undefined);
+    expect((AppContext.api.course as jest.Mock).mock.calls).toHaveLength(1);
+    expect(store.getState().userStore.playCount).toBe(5);
+    await expect(Persisted.get('playCount')).resolves.toBe(5);
+  });
+
+  it.each([
+    // both tabs started at 3; the other one has since opened one (wrote 4) or two (wrote 5), and
+    // this tab has not heard of it yet
+    [4, true, 5],
+    [5, false, 5],
+  ])('a guest’s openings in another tab count here too (stored %i): allowed %s, stored %i after', async (stored, allowed, after) => {
+    await Persisted.set('playCount', stored);
+    const { store } = open({ count: 3 });
+    await act(async () => undefined);
+    expect(mockNav.dispatch.mock.calls).toEqual(allowed ? [] : [[expect.objectContaining({ type: 'REPLACE', payload: { name: 'Login' } })]]);
+    expect(toasts).toEqual(allowed ? [] : [LOGIN_PROMPT]);
+    // never written lower than another tab wrote, nor counted past the allowance
+    await expect(Persisted.get('playCount')).resolves.toBe(after);
+    expect(store.getState().userStore.playCount).toBe(after);
   });
 
   it('logs a logged-in opening and keeps the count', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { Base } from '../bridges/Base';
 import { CourseDownloads } from '../platform/CourseDownloads';
@@ -12,12 +12,12 @@ import { AppContext } from '../service/AppContext';
 import { useReducerStore } from '../service/useReducerStore';
 import { guestAllowed, LOGIN_PROMPT } from '../model/records';
 import { whenAccountKnown } from '../state/accountRestore';
-import { Persisted } from '../state/persistedKeys';
-import { updateCount } from '../state/userActions';
-import { useAppDispatch, useUserStore } from '../state/userStore';
+import { countGuestOpening } from '../state/guestOpenings';
+import { useAppDispatch, useAppStore, useUserStore } from '../state/userStore';
 import { courseParams, flippedFav, isVideoLesson, lessonShown, NO_LESSONS, openingRecord, topButtonsAct, VIDEO_FAILED } from './playerLogic';
 import { lessonKind, OPENING, playerReducer, stepTarget } from './playerState';
 import type { CourseRecord } from '../model/records';
+import type { UserRecord } from '../model/UserRecord';
 import { usePlayerControls } from './usePlayerControls';
 
 const LOADING = 'Loading';
@@ -51,12 +51,8 @@ export function usePlayer(
 ) {
   const { request, guard, once } = useServiceCall();
   const dispatch = useAppDispatch();
-  const { isLogin, user, playCount } = useUserStore();
-  // who is there when the opening is decided, which may be after the start-up's restore
-  const viewer = useRef({ isLogin, user, playCount });
-  useEffect(() => {
-    viewer.current = { isLogin, user, playCount };
-  });
+  const store = useAppStore();
+  const { isLogin } = useUserStore();
   const [state, send, current] = useReducerStore(playerReducer, OPENING);
   const controls = usePlayerControls();
   const limit = useViewingLimit(detail, lessonKind(state));
@@ -93,7 +89,7 @@ export function usePlayer(
   );
 
   const getData = useCallback(
-    (course: CourseRecord, holder: typeof user) => {
+    (course: CourseRecord, holder: UserRecord | undefined) => {
       send({ type: 'open' });
       // The overlay is the player's own (it lasts into a lesson's loading), so the call brings none.
       void request({
@@ -117,23 +113,23 @@ export function usePlayer(
     // and counts nothing unless a grown-up gives more time.
     // Every way in (a tap, the address, a deep link, the browser's forward button) is one more
     // opening against a guest's allowance, decided once the start-up knows who is there.
+    const turnAway = () => {
+      send({ type: 'closed' });
+      AppContext.showToast(LOGIN_PROMPT);
+      turnedAway();
+    };
     limit.whenAllowed(() =>
       whenAccountKnown(
         guard(() => {
-          const now = viewer.current;
-          if (!guestAllowed(now.isLogin, now.playCount)) {
-            send({ type: 'closed' });
-            AppContext.showToast(LOGIN_PROMPT);
-            turnedAway();
-            return;
-          }
+          // who is there as the store holds it now, which may be after the start-up's restore,
+          // and with an opening decided a moment ago, in another player, counted
+          const now = store.getState().userStore;
+          if (!guestAllowed(now.isLogin, now.playCount)) return turnAway();
           getData(detail, now.user);
           const opening = openingRecord(detail, now.isLogin, now.playCount);
           if (opening.kind === 'log') void request({ send: (callback) => AppContext.api.logsHandle(opening.params, callback), refusalToast: false });
-          else {
-            void Persisted.set('playCount', opening.playCount);
-            dispatch(updateCount(opening.playCount));
-          }
+          // another tab may have used the allowance up just before this one heard of it
+          else void countGuestOpening(dispatch, now.playCount).then(guard((counted) => counted || turnAway()));
         }),
       ),
     );

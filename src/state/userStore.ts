@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { UserRecord } from '../model/UserRecord';
 
@@ -54,4 +54,6 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/** The store itself, for what must be read as it is at that moment rather than as last drawn. */
+export const useAppStore = useStore.withTypes<AppStore>();
 export const useUserStore = () => useSelector((s: RootState) => s.userStore);

@@ -2,6 +2,7 @@
 // browser's Web Locks and its storage events between them.
 import { addWatched, dayKey, emptyWatch, type WatchDays } from '../model/watchDays';
 import { KeyValueStore } from '../platform/KeyValueStore';
+import { installOriginLocks } from '../testing/originLocks';
 import { FAMILY_KEYS } from './familyKeys';
 
 type Tab = typeof import('./viewingLimit') & { store: typeof KeyValueStore };
@@ -20,19 +21,6 @@ function openTab(): Tab {
   return tab;
 }
 
-// The origin's Web Locks: one holder of a name at a time, over every tab.
-const held = new Map<string, Promise<unknown>>();
-const locks = {
-  request<T>(name: string, fn: () => Promise<T>): Promise<T> {
-    const run = (held.get(name) ?? Promise.resolve()).then(fn, fn);
-    held.set(
-      name,
-      run.catch(() => undefined),
-    );
-    return run;
-  },
-};
-
 const course = { id: 12, title: '小熊认颜色', cover: '/c.png' };
 const now = Date.now();
 const storedToday = async () => {
@@ -47,7 +35,7 @@ const heard = async (key: string) => {
 
 beforeEach(async () => {
   await sharedStorage.clear();
-  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+  installOriginLocks();
 });
 
 it('two tabs add up their watched time, also when they write at the same moment', async () => {
