@@ -56,6 +56,9 @@ const WRITES: ReadonlySet<string> = new Set([
 
 type Exchange = { response: HttpResponse } | { error: Error };
 
+/** Writes with no answer yet whose keys are kept for the next try. */
+const UNSETTLED_KEPT = 32;
+
 /** The service's answer to a repeat that came while the first try of its key still ran. */
 const STILL_RUNNING = 409;
 
@@ -93,8 +96,11 @@ export class ServiceClient {
 
   /** Keeps the key for the next try while the write's outcome is unknown, forgets it once known. */
   private settle(id: string, key: string, known: boolean) {
-    if (known) this.unsettled.delete(id);
-    else this.unsettled.set(id, key);
+    this.unsettled.delete(id);
+    if (known) return;
+    this.unsettled.set(id, key);
+    // a few are ever open at once; past that the oldest is let go
+    if (this.unsettled.size > UNSETTLED_KEPT) this.unsettled.delete(this.unsettled.keys().next().value!);
   }
 
   /** One try: resolves with the answer or the failure, never rejects. */
@@ -131,8 +137,9 @@ export class ServiceClient {
       console.debug(netLabel(path), 'timed out, sent again with the same key');
       outcome = await this.exchange(url, params, header);
     }
-    // a time-out leaves it open whether the write was done; a refused connection did not send it
-    if (write) this.settle(write.id, write.key, !('error' in outcome && isTimedOut(outcome.error)));
+    // without an answer it is open whether the write was done (and a try that never left is not
+    // harmed by its key coming again)
+    if (write) this.settle(write.id, write.key, !('error' in outcome));
     if ('error' in outcome) {
       host.serviceReached?.(false);
       console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
@@ -174,7 +181,7 @@ export class ServiceClient {
     if (write) header['Idempotency-Key'] = key ?? own!.key;
     let outcome = await this.exchange(url, params, header);
     if (write && 'error' in outcome && isTimedOut(outcome.error)) outcome = await this.exchange(url, params, header);
-    if (own) this.settle(own.id, own.key, !('error' in outcome && isTimedOut(outcome.error)));
+    if (own) this.settle(own.id, own.key, !('error' in outcome));
     if ('error' in outcome) {
       host.serviceReached?.(false);
       return { ok: false, unreached: true, msg: outcome.error.message };
