@@ -1,4 +1,4 @@
-import type { Selectable, Updateable } from 'kysely';
+import { sql, type Selectable, type Updateable } from 'kysely';
 import type { Db, Tx } from './db';
 import { DEFAULT_TIME_ZONE, dayIn } from './familyDays';
 import type { Schema } from './schema';
@@ -47,7 +47,10 @@ export interface DayTotal {
 }
 
 /** What a PIN try came to: a try was taken (with the stored hash to test), or the gate waits. */
-export type PinTry = { taken: true; hash: string; fails: number } | { taken: false; waitMs: number } | { taken: false; noPin: true };
+export type PinTry = { taken: true; hash: string; fails: number; waitMs: number } | { taken: false; waitMs: number } | { taken: false; noPin: true };
+
+/** The wait the round after `locks` earlier ones earns: doubling, up to an hour. */
+const pinWait = (locks: number) => Math.min(PIN_FIRST_WAIT_MS * 2 ** Math.min(locks, 20), PIN_LONGEST_WAIT_MS);
 
 type ChildRow = Selectable<Schema['children']>;
 
@@ -256,41 +259,55 @@ export class Families {
 
   /**
    * Takes one try at the PIN before it is tested, in one guarded statement: a burst of tries, on
-   * any number of processes, gets no more than the tries left, and the others wait.
+   * any number of processes, gets no more than the tries left, and the others wait. The last try of
+   * a round starts the wait itself, before it is tested, so that a request that never gets to its
+   * answer (its process died) cannot leave the gate shut for good; once the wait is over the next
+   * try begins a new round.
    */
   async takePinTry(uid: number): Promise<PinTry> {
     const now = this.now();
+    const last = PIN_TRIES - 1;
     const row = await this.db
       .updateTable('families')
-      .set((eb) => ({ pin_fails: eb('pin_fails', '+', 1) }))
+      .set((eb) => {
+        // the wait by the rounds before this one (literals: PostgreSQL cannot type a CASE of parameters alone)
+        let wait = eb.case().when('pin_locks', '=', 0).then(eb.lit(pinWait(0)));
+        for (let locks = 1; pinWait(locks) < PIN_LONGEST_WAIT_MS; locks++) wait = wait.when('pin_locks', '=', locks).then(eb.lit(pinWait(locks)));
+        const closes = eb('pin_fails', '=', last);
+        return {
+          pin_fails: eb.case().when('pin_fails', '>=', PIN_TRIES).then(eb.lit(1)).else(eb('pin_fails', '+', 1)).end(),
+          pin_locks: eb.case().when(closes).then(eb('pin_locks', '+', 1)).else(eb.ref('pin_locks')).end(),
+          // the time as a typed parameter, as the other limits write it
+          pin_locked_until: eb
+            .case()
+            .when(closes)
+            .then(eb(sql<number>`cast(${now} as bigint)`, '+', wait.else(eb.lit(PIN_LONGEST_WAIT_MS)).end()))
+            .else(eb.ref('pin_locked_until'))
+            .end(),
+        };
+      })
       .where('uid', '=', uid)
       .where('pin_hash', 'is not', null)
       .where('pin_locked_until', '<=', now)
-      .where('pin_fails', '<', PIN_TRIES)
-      .returning(['pin_hash', 'pin_fails'])
+      .returning(['pin_hash', 'pin_fails', 'pin_locked_until'])
       .executeTakeFirst();
-    if (row) return { taken: true, hash: row.pin_hash!, fails: row.pin_fails };
+    if (row) return { taken: true, hash: row.pin_hash!, fails: row.pin_fails, waitMs: row.pin_fails === PIN_TRIES ? Number(row.pin_locked_until) - now : 0 };
     const state = await this.db.selectFrom('families').select(['pin_hash', 'pin_locked_until']).where('uid', '=', uid).executeTakeFirst();
     if (!state?.pin_hash) return { taken: false, noPin: true };
-    // tries used up by requests still being tested count as a first wait
+    // read from a moment before the wait began: the first wait at least
     return { taken: false, waitMs: Math.max(Number(state.pin_locked_until) - now, 0) || PIN_FIRST_WAIT_MS };
   }
 
-  /** After a try: a right PIN clears the count; the last wrong one starts a wait that doubles each time. */
-  async pinTried(uid: number, right: boolean, fails: number): Promise<number> {
-    if (right) {
-      await this.db.updateTable('families').set({ pin_fails: 0, pin_locks: 0 }).where('uid', '=', uid).execute();
-      return 0;
-    }
-    if (fails < PIN_TRIES) return 0;
-    const row = await this.db.selectFrom('families').select('pin_locks').where('uid', '=', uid).executeTakeFirst();
-    const wait = Math.min(PIN_FIRST_WAIT_MS * 2 ** Math.min(Number(row?.pin_locks ?? 0), 20), PIN_LONGEST_WAIT_MS);
+  /**
+   * A right PIN clears the count and the doubling, and the wait its own try started; a wrong one
+   * changes nothing more (its try, and any wait, were taken with it).
+   */
+  async pinRight(uid: number, fails: number): Promise<void> {
     await this.db
       .updateTable('families')
-      .set((eb) => ({ pin_fails: 0, pin_locks: eb('pin_locks', '+', 1), pin_locked_until: this.now() + wait }))
+      .set(fails === PIN_TRIES ? { pin_fails: 0, pin_locks: 0, pin_locked_until: 0 } : { pin_fails: 0, pin_locks: 0 })
       .where('uid', '=', uid)
       .execute();
-    return wait;
   }
 
   /** Removes a member's family with everything it holds, inside the account's own removal. */

@@ -1,3 +1,4 @@
+import * as pinHash from './pinHash';
 import { demoToken, DEMO, register, sha1, startTestService, type TestService } from './testServer';
 
 let s: TestService;
@@ -207,6 +208,18 @@ describe('the PIN', () => {
     expect((await pin({ check: '0002' })).json.data).toEqual({ ok: false, wait: 60 });
     expect((await pin({ check: '1234' })).json.code).toBe(429);
     s.clock.ms += 61_000;
+    s.clock.ms += 31_000;
+    expect((await pin({ check: '1234' })).json.data).toEqual({ ok: true });
+  });
+
+  it('opens again after the wait when the tries that closed it never got to their answers', async () => {
+    await pin({ pin: '1234' });
+    // the comparisons fail as they would in a process that died while it made them
+    const broken = jest.spyOn(pinHash, 'pinMatches').mockRejectedValue(new Error('gone'));
+    const lost = await Promise.all(['0000', '0001', '0002'].map((check) => pin({ check })));
+    broken.mockRestore();
+    expect(lost.map((r) => r.status)).toEqual([500, 500, 500]);
+    expect((await pin({ check: '1234' })).json.code).toBe(429);
     s.clock.ms += 31_000;
     expect((await pin({ check: '1234' })).json.data).toEqual({ ok: true });
   });

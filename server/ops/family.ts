@@ -92,8 +92,8 @@ export function familyOperations({ families, loginLimits, now }: ApiDeps): Recor
     const attempt = await families.takePinTry(uid);
     if (!attempt.taken) return 'noPin' in attempt ? refuse('尚未设置家长密码') : tooMany(attempt.waitMs);
     const right = await pinMatches(pin, attempt.hash);
-    const waitMs = await families.pinTried(uid, right, attempt.fails);
-    return waitMs > 0 ? { ok: right, wait: Math.ceil(waitMs / 1000) } : { ok: right };
+    if (right) await families.pinRight(uid, attempt.fails);
+    return !right && attempt.waitMs > 0 ? { ok: false, wait: Math.ceil(attempt.waitMs / 1000) } : { ok: right };
   };
   const pinIsRight = async (uid: number, pin: string) => (await tryPin(uid, pin)).ok;
 
