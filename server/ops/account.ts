@@ -10,12 +10,12 @@ export const TOO_MANY_TRIES = 429;
 
 const PROFILE_FIELDS = ['real_name', 'sex', 'birth', 'openid', 'qqunion'] as const;
 
-/** Runs a write; a unique key that a parallel request took first is answered with `msg`. */
-async function claiming<T>(msg: string, write: () => Promise<T>): Promise<T> {
+/** Runs a write; a unique key that a parallel request took first is answered with what `taken` names. */
+async function claiming<T>(taken: () => Promise<string>, write: () => Promise<T>): Promise<T> {
   try {
     return await write();
   } catch (error) {
-    return isUniqueViolation(error) ? refuse(msg) : Promise.reject(error);
+    return isUniqueViolation(error) ? refuse(await taken()) : Promise.reject(error);
   }
 }
 
@@ -29,6 +29,15 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
   const signIn = async (user: UserRow): Promise<UserRecord> => ({ ...publicUser(user), token: await users.issueToken(user.uid) });
   const tooMany = () => refuse('尝试次数过多，请稍后再试', TOO_MANY_TRIES);
   const current = async (uid: number) => publicUser((await users.byUid(uid)) ?? refuse('用户不存在', 401));
+  /** What a parallel request took first of the number and identifiers given, in words; `fallback` when none is found. */
+  const takenOf = (values: Partial<Record<'account' | Binding, string | null>>, fallback: string, uid?: number) => async () => {
+    if (values.account && (await users.by('account', values.account))) return '该手机号已注册';
+    for (const f of BINDINGS) {
+      const owner = values[f] ? await users.by(f, values[f]) : undefined;
+      if (owner && owner.uid !== uid) return takenMsg(f);
+    }
+    return fallback;
+  };
 
   return {
     login: anyone(async ({ body, client }) => {
@@ -80,7 +89,7 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
       const bound = boundIn(body);
       // registration carries no code: the number must have passed SMS verification just before
       if (!(await sms.isVerified(phone))) return refuse('请先验证手机号');
-      const outcome = await claiming('该手机号已注册', () =>
+      const outcome = await claiming(takenOf({ account: phone, ...bound }, '该手机号已注册'), () =>
         users.register(
           { account: phone, password: digest, ...record, openid: bound.openid ?? null, qqunion: bound.qqunion ?? null, created_ms: now() },
           // the code is used up only by a registration that succeeds
@@ -97,8 +106,7 @@ export function accountOperations({ users, sms, loginLimits, devices, feedback, 
       const present = PROFILE_FIELDS.filter((f) => body[f] !== undefined);
       if (present.length === 0) return refuse('没有要修改的资料');
       const changes = Object.fromEntries(present.map((f) => [f, field[f](body)]));
-      const named = BINDINGS.find((f) => changes[f] !== undefined);
-      const outcome = await claiming(named ? takenMsg(named) : '资料修改失败', () => users.change(user.uid, changes));
+      const outcome = await claiming(takenOf(changes, '资料修改失败', user.uid), () => users.change(user.uid, changes));
       if (outcome !== 'changed') return refuse(takenMsg(outcome));
       return current(user.uid);
     }),
