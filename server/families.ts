@@ -150,13 +150,16 @@ export class Families {
     return Number(changed.numUpdatedRows) > 0;
   }
 
-  /** Removes a child with what it watched; false when the child is not the member's. */
+  /**
+   * Removes a child with what it watched; false when the child is not the member's. The count goes
+   * down only for the removal that deleted the row: of two at once, the second deletes nothing.
+   */
   removeChild(uid: number, id: number): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
-      if (!(await this.child(uid, id, trx))) return false;
-      await trx.deleteFrom('watch_courses').where('child_id', '=', id).execute();
-      await trx.deleteFrom('watch_days').where('child_id', '=', id).execute();
-      await trx.deleteFrom('children').where('id', '=', id).execute();
+      await trx.deleteFrom('watch_courses').where('child_id', 'in', trx.selectFrom('children').select('id').where('uid', '=', uid).where('id', '=', id)).execute();
+      await trx.deleteFrom('watch_days').where('child_id', 'in', trx.selectFrom('children').select('id').where('uid', '=', uid).where('id', '=', id)).execute();
+      const gone = await trx.deleteFrom('children').where('uid', '=', uid).where('id', '=', id).executeTakeFirst();
+      if (Number(gone.numDeletedRows) === 0) return false;
       await trx.updateTable('families').set((eb) => ({ child_count: eb('child_count', '-', 1) })).where('uid', '=', uid).execute();
       return true;
     });
