@@ -1,4 +1,5 @@
-import { KEY_KEPT_MS } from './idempotency';
+import { Idempotency, KEY_KEPT_MS } from './idempotency';
+import type { IdempotencyStore } from './idempotencyStore';
 import { purgeExpired } from './limits';
 import { processesForBlock } from './testProcess';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
@@ -156,4 +157,39 @@ describe('one key in a burst over two processes on one database', () => {
     const regs = await Promise.all(Array.from({ length: 100 }, (_, i) => post(i % 2 ? one : two, 'reg', form, { 'idempotency-key': 'reg' })));
     expect(regs.filter((r) => r.json.code !== 0)).toEqual([]);
   }, 60_000);
+});
+
+describe('keeping the reply of a write that is done', () => {
+  /** A store whose first `failures` attempts at keeping a reply fail, as a busy database would. */
+  const flakyStore = (failures: number) => {
+    const kept: string[] = [];
+    let left = failures;
+    const store = {
+      claim: async () => true,
+      find: async () => undefined,
+      finish: async (_caller: string, _key: string, _claim: string, reply: string) => {
+        if (left-- > 0) throw new Error('statement timeout');
+        kept.push(reply);
+      },
+      release: async () => undefined,
+    } as unknown as IdempotencyStore;
+    return { store, kept };
+  };
+  const ask = { caller: 'session:x', key: 'k', op: 'fav/handle', body: { course: 1 } };
+  const done = { status: 200, body: { code: 0, msg: '成功', data: { isFav: 1 } } };
+
+  it.each([
+    [0, 1, 0],
+    [2, 1, 0],
+    [9, 0, 1],
+  ])('with %i failed attempts, keeps it %i time(s) and logs %i error(s), and answers the write as done', async (failures, keptTimes, errors) => {
+    const { store, kept } = flakyStore(failures);
+    const lines: string[] = [];
+    const write = jest.fn(async () => done);
+    const reply = await new Idempotency(store, { now: Date.now, log: (l) => lines.push(l) }).run(ask, () => true, write);
+    expect(reply).toEqual(done);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(kept).toEqual(Array(keptTimes).fill(JSON.stringify(done.body)));
+    expect(lines.filter((l) => l.startsWith('[error]'))).toHaveLength(errors);
+  });
 });

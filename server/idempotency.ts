@@ -19,6 +19,9 @@ export const KEY_KEPT_MS = 24 * 3600_000;
  * the same request may then run. Well past the longest a request may take.
  */
 export const CLAIM_STALE_MS = 120_000;
+/** Tries at keeping a done write's reply, a growing pause apart. */
+const KEEP_ATTEMPTS = 4;
+const KEEP_RETRY_MS = 50;
 /** How long a repeat waits for the first request to finish before it is refused. */
 export const REPEAT_WAIT_MS = 5_000;
 
@@ -136,12 +139,21 @@ export class Idempotency {
       await this.store.release(caller, key, claim).catch(() => undefined);
       throw error;
     }
-    try {
-      if (keep(reply)) await this.store.finish(caller, key, claim, JSON.stringify(reply.body));
-      else await this.store.release(caller, key, claim);
-    } catch (error) {
-      // the write is done: its reply is still the truth to answer
-      this.opts.log?.(`[error] keeping the reply of key ${key}: ${error instanceof Error ? error.message : error}`);
+    // The write is done: a key left claimed without its reply would be refused as still running
+    // and, once stale, run again. So keeping it is tried again over a moment's trouble (a busy
+    // database, a statement time-out); the reply is the truth to answer whatever comes of that.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        if (keep(reply)) await this.store.finish(caller, key, claim, JSON.stringify(reply.body));
+        else await this.store.release(caller, key, claim);
+        break;
+      } catch (error) {
+        if (attempt >= KEEP_ATTEMPTS) {
+          this.opts.log?.(`[error] keeping the reply of key ${key}: ${error instanceof Error ? error.message : error}`);
+          break;
+        }
+        await pause(KEEP_RETRY_MS * attempt);
+      }
     }
     return reply;
   }
