@@ -5,6 +5,7 @@ import {
   answerParentGate,
   arrangeAccount,
   button,
+  closePlayer,
   expectText,
   expectToast,
   freshApp,
@@ -323,4 +324,91 @@ road('in the bedtime the player shows the night page, by the family clock of the
   await openCourse(page, '认识颜色', '小熊认颜色');
   await playing(page);
   assert.equal(await night.count(), 0);
+});
+
+// ---- what one device changes, the other learns -----------------------------------------------
+
+road('a daily time lowered on one device holds on the other at its next lesson, which had read the family before', async ({ page, service }) => {
+  const { token, id } = await childLoggedIn(page, service, { dailyLimit: 30 }, 120);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await playing(page);
+  await closePlayer(page);
+  // another device makes it one minute, of which two are used
+  const changed = await service.client('family/child', { child: { id, dailyLimit: 1 } }, token);
+  assert.equal(changed.code, 0, changed.msg);
+  await tile(page, '小熊认颜色').click();
+  await restPage(page).waitFor({ state: 'visible' });
+  assert.equal(await page.locator('video').count(), 0);
+});
+
+road('a child\'s page saved on one device keeps the daily time and bedtime another device set while it was open', async ({ page, service }) => {
+  const { token, id } = await childLoggedIn(page, service, { dailyLimit: 30 });
+  await openSettings(page);
+  await row(page, '孩子管理').click();
+  await button(page, '小明').click();
+  await expectText(page, '孩子资料');
+  const changed = await service.client('family/child', { child: { id, dailyLimit: 15, bedtime: { from: '20:00', to: '07:00' } } }, token);
+  assert.equal(changed.code, 0, changed.msg);
+  // this device changes the picture only
+  await page.getByRole('radio', { name: '小猫', exact: true }).click();
+  await button(page, '保存').click();
+  await expectToast(page, '已保存');
+  const [saved] = (await service.client('family/get', {}, token)).data.children;
+  assert.deepEqual(
+    { avatar: saved.avatar, dailyLimit: saved.dailyLimit, bedtime: saved.bedtime },
+    { avatar: 'cat', dailyLimit: 15, bedtime: { from: '20:00', to: '07:00' } },
+  );
+});
+
+road('an account deleted on one device leaves the other nothing of its family to read', async ({ page, service }) => {
+  const { member, token } = await childLoggedIn(page, service, { name: '小红' });
+  await openSettings(page);
+  await row(page, '孩子管理').click();
+  await expectText(page, '小红');
+  await goBack(page);
+  await goBack(page);
+  const gone = await service.client('member/destroy', { password: sha1(member.password) }, token);
+  assert.equal(gone.code, 0, gone.msg);
+  await openSettings(page);
+  await row(page, '孩子管理').click();
+  await expectText(page, '还没有添加孩子');
+  assert.equal(await page.getByText('小红', { exact: true }).locator('visible=true').count(), 0);
+});
+
+road('two devices playing at once stop together within the day\'s minute', async ({ page, browser, service }) => {
+  const { member, token, id } = await childLoggedIn(page, service, { dailyLimit: 1 });
+  const other = await secondDevice(browser, service, member);
+  try {
+    await Promise.all([page, other.page].map(async (p) => {
+      await playOnAndOn(p);
+      await restPage(p).waitFor({ state: 'visible', timeout: 90_000 });
+    }));
+    // what each had counted and not yet sent when it rested goes at once
+    await page.waitForTimeout(2000);
+    const { seconds } = await dayOf(service, token, id);
+    // a second or two of slack: each device counts whole seconds of its video's steps
+    assert.ok(seconds <= 63, `together they watched ${seconds} s of a 60 s day`);
+  } finally {
+    await other.context.close();
+  }
+}, { timeout: 150_000 });
+
+road('the child watching here removed on another device: the next lesson counts for the child left, whose day is used up', async ({ page, service }) => {
+  const member = await arrangeAccount(service);
+  const token = await tokenOf(service, member);
+  const ids = [];
+  for (const [name, avatar] of [['小明', 'bear'], ['小红', 'rabbit']]) {
+    const added = await service.client('family/child', { child: { name, birth: '2021-05-01', avatar, dailyLimit: 1 } }, token);
+    ids.push(added.data.children.at(-1).id);
+  }
+  await watchedElsewhere(service, token, ids[1], 60);
+  await freshApp(page, service);
+  await loginAs(page, member.account, member.password);
+  await button(page, '小明').click();
+  await chooser(page).waitFor({ state: 'detached' });
+  const removed = await service.client('family/child', { id: ids[0], remove: 1 }, token);
+  assert.equal(removed.code, 0, removed.msg);
+  await openCourse(page, '认识颜色', '小熊认颜色');
+  await restPage(page).waitFor({ state: 'visible' });
+  assert.equal(await page.locator('video').count(), 0);
 });

@@ -25,6 +25,18 @@ const NAME_MAX = 10;
 type Draft = Omit<Child, 'id'> & { id?: number };
 const blank = (): Draft => ({ name: '', birth: '', avatar: 'puppy', dailyLimit: 0, bedtime: null });
 
+/**
+ * Only what was changed on this page goes to the service: what another device changed meanwhile
+ * in the other fields (a daily time, a bedtime) is not written back over.
+ */
+export function changedFields(before: Child, after: Draft): Partial<Child> & { id: number } {
+  const fields: Partial<Child> & { id: number } = { id: before.id };
+  for (const key of ['name', 'birth', 'avatar', 'dailyLimit', 'bedtime'] as const) {
+    if (JSON.stringify(after[key]) !== JSON.stringify(before[key])) Object.assign(fields, { [key]: after[key] });
+  }
+  return fields;
+}
+
 export function ChildEditScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<'ChildEdit'>();
@@ -54,7 +66,7 @@ export function ChildEditScreen() {
     if (!draft.birth) return AppContext.showToast('请选择生日');
     // the family's first child: its day follows this device's zone from now on
     const zone = children().length === 0 ? { timeZone: localTimeZone() } : {};
-    void send({ child: { ...draft, name }, ...zone }, editing ? '已保存' : '已添加');
+    void send({ child: editing ? changedFields(editing, { ...draft, name }) : { ...draft, name }, ...zone }, editing ? '已保存' : '已添加');
   };
 
   return (

@@ -6,7 +6,7 @@ import { login, loginOut } from '../state/userActions';
 import { store } from '../state/userStore';
 import { childCount, childExtra, childRefresh, childSend, childStep, daySeconds, resetChildBudget, restReason } from './familyBudget';
 import type { Child } from './familyApi';
-import { followMember, loadFamily } from './familyProfile';
+import { children, chooseChild, chosenChild, followMember, loadFamily, takeFamily } from './familyProfile';
 
 const course = { id: 12, title: '小熊认颜色' };
 const DAY = '2027-01-04';
@@ -22,13 +22,27 @@ let sends: Record<string, unknown>[];
 /** the next so many family/watch sends are counted but their replies lost, as when the line drops on the way back */
 let lostReplies: number;
 let busy: boolean;
+/** the account was deleted on another device: its sessions are gone */
+let gone: boolean;
+/** a second child, 小红, and whether the first was removed on another device */
+let second: Child | null;
+let removed: boolean;
 
 function service(path: string, body: Record<string, unknown>) {
   if (!reachable) return { ok: false, unreached: true, msg: '网络不可用，请检查网络后重试' };
+  if (gone) return { ok: false, code: 401, msg: '授权失败，请重新登录' };
   if (busy) return { ok: false, code: 503, msg: '服务器繁忙，请稍后再试' };
   // member 8 of the same device has a child of its own, and the service refuses it any other
   const other = Number(store.getState().userStore.user?.uid) === 8;
-  if (path === 'family/get') return { ok: true, data: { children: [other ? { ...child, id: 9, name: '小红' } : child], pinSet: false, timeZone: 'Asia/Shanghai' } };
+  if (path === 'family/get') {
+    const list = other ? [{ ...child, id: 9, name: '小红' }] : [...(removed ? [] : [child]), ...(second ? [second] : [])];
+    return { ok: true, data: { children: list, pinSet: false, timeZone: 'Asia/Shanghai' } };
+  }
+  if (removed && body.child === child.id) return { ok: false, code: 1, msg: '孩子不存在' };
+  if (second && body.child === second.id) {
+    if (path === 'family/watch') sends.push(body);
+    return { ok: true, data: { child: second.id, day: DAY, seconds: 0, limit: second.dailyLimit, extra: 0, bedtime: null, counted: 0 } };
+  }
   if (other) return path === 'family/watch' && body.child !== 9 ? { ok: false, code: 1, msg: '孩子不存在' } : { ok: true, data: { child: 9, day: DAY, seconds: 0, limit: 1, extra: 0, bedtime: null, counted: 0 } };
   if (path === 'family/watch') {
     sends.push(body);
@@ -51,7 +65,7 @@ function service(path: string, body: Record<string, unknown>) {
 
 beforeEach(async () => {
   child = { id: 5, name: '小明', birth: '2021-05-01', avatar: 'bear', dailyLimit: 1, bedtime: { from: '20:00', to: '07:00' } };
-  [total, extra, counted, reachable, sends, lostReplies, busy] = [0, 0, new Set(), true, [], 0, false];
+  [total, extra, counted, reachable, sends, lostReplies, busy, gone, second, removed] = [0, 0, new Set(), true, [], 0, false, false, null, false];
   AppContext.api = { quiet: jest.fn(async (path: string, body: Record<string, unknown>) => service(path, body)) } as unknown as typeof AppContext.api;
   resetChildBudget();
   store.dispatch(login({ uid: 7, token: 't' }));
@@ -187,4 +201,77 @@ it('fifteen more minutes hold at once and over every device; the bedtime rests w
   expect(extra).toBe(15);
   expect(restReason(NIGHT)).toBeNull();
   expect(restReason(NIGHT + 16 * 60_000)).toBe('night');
+});
+
+it('a limit or bedtime changed on another device holds at the next opening here, one changed here at once', async () => {
+  child = { ...child, dailyLimit: 30, bedtime: null };
+  await loadFamily();
+  total = 120;
+  await childRefresh(course, MORNING);
+  expect(restReason(MORNING)).toBeNull();
+  // the other device lowers the limit; this one has not read the family since
+  child = { ...child, dailyLimit: 1 };
+  await childRefresh(course, MORNING);
+  expect(restReason(MORNING)).toBe('limit');
+  // and sets a bedtime
+  const NIGHT = Date.UTC(2027, 0, 4, 13);
+  child = { ...child, dailyLimit: 0, bedtime: { from: '20:00', to: '07:00' } };
+  await childRefresh(course, NIGHT);
+  expect(restReason(NIGHT)).toBe('night');
+  // a parent here takes both back: the family the change answers holds before any later answer
+  takeFamily({ children: [{ ...child, dailyLimit: 30, bedtime: null }], pinSet: false, timeZone: 'Asia/Shanghai' });
+  expect(restReason(NIGHT)).toBeNull();
+});
+
+it('a family the service no longer answers for (account deleted elsewhere) is not kept; the next log-in reads it again', async () => {
+  expect(children()).toHaveLength(1);
+  // unreached: kept as it was
+  reachable = false;
+  await loadFamily();
+  expect(chosenChild()?.id).toBe(child.id);
+  reachable = true;
+  gone = true;
+  await loadFamily();
+  expect(children()).toEqual([]);
+  expect(chosenChild()).toBeUndefined();
+  // the same member logs in again
+  gone = false;
+  store.dispatch(login({ uid: 7, token: 't2' }));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(chosenChild()?.id).toBe(child.id);
+});
+
+it('near the end of the day every second goes at once, far from it they gather', async () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  child = { ...child, dailyLimit: 2 };
+  await loadFamily();
+  await childRefresh(course, MORNING);
+  for (let i = 0; i < 3; i++) {
+    childCount(1, course, MORNING);
+    await settle();
+  }
+  expect(total).toBe(0);
+  // another device has watched up to 60 s before the end: this one learns it at its next send
+  total = 60;
+  await childSend(MORNING);
+  expect(daySeconds(child.id, MORNING)).toBe(63);
+  for (let i = 0; i < 3; i++) {
+    childCount(1, course, MORNING);
+    await settle();
+    expect(total).toBe(64 + i);
+  }
+});
+
+it('the child watching here removed on another device: the next opening learns who is left and counts for that child', async () => {
+  second = { id: 6, name: '小红', birth: '2020-01-01', avatar: 'rabbit', dailyLimit: 1, bedtime: null };
+  child = { ...child, bedtime: null };
+  await loadFamily();
+  chooseChild(child.id);
+  removed = true;
+  await childRefresh(course, MORNING);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(chosenChild()?.id).toBe(6);
+  childCount(20, course, MORNING);
+  await childSend(MORNING);
+  expect(sends.filter((s) => Number(s.seconds) > 0).map((s) => s.child)).toEqual([6]);
 });

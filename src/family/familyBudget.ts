@@ -13,12 +13,18 @@ import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../mo
 import { newRequestKey } from '../platform/RequestKey';
 import { familyCall, type ChildDay } from './familyApi';
 import { inBedtime, zoneDay } from './familyClock';
-import { chosenChild, familyTimeZone, memberUid } from './familyProfile';
+import { chosenChild, familyTaken, familyTimeZone, loadFamily, memberUid } from './familyProfile';
 
 const DEVICE_KEY = 'familyDevice';
 const QUEUE_KEY = 'familySends';
 /** Seconds gathered before they are sent: another device learns of them within half a minute. */
 export const SEND_EVERY_SECONDS = 15;
+/**
+ * Within this much of the day's end each whole second is sent at once, so that devices playing
+ * together learn of each other's seconds (each answer holds them all) before the day is passed:
+ * a device may not know up to SEND_EVERY_SECONDS of each other device's.
+ */
+export const NEAR_END_SECONDS = 60;
 /** The longest an opening of the player waits for a fresh total before it decides with the one it knows. */
 export const FRESH_WAIT_MS = 3000;
 /** How long the service's day holds over this device's clock after an answer. */
@@ -45,8 +51,8 @@ const budget = {
   device: '',
   seq: 0,
   ready: null as Promise<void> | null,
-  /** the last answer per child, with when it came (page clock) */
-  known: new Map<number, ChildDay & { at: number }>(),
+  /** the last answer per child, with when it came (page clock) and how many families had been taken then */
+  known: new Map<number, ChildDay & { at: number; taken: number }>(),
   /** sends made here that no answer has shown counted yet (also kept in the shared queue) */
   mine: [] as Send[],
   /** seconds counted here and not yet made into sends, per child and course */
@@ -60,6 +66,8 @@ const budget = {
   sending: Promise.resolve() as Promise<void>,
   /** seconds made into sends whose device is not known yet (the first moments of a run) */
   waiting: 0,
+  /** the last send found no service: seconds gather again, as many as at any time */
+  unreached: false,
 };
 
 const sendKey = (s: { device: string; seq: number }) => `${s.device}#${s.seq}`;
@@ -102,7 +110,7 @@ function remember(day: ChildDay) {
   const known = budget.known.get(day.child);
   const counted = Number.isInteger(day.counted) && day.counted! > 0 ? day.counted! : 0;
   if (known && known.day === day.day && counted < (known.counted ?? 0)) return;
-  budget.known.set(day.child, { ...day, counted, at: monotonic() });
+  budget.known.set(day.child, { ...day, counted, at: monotonic(), taken: familyTaken() });
   budget.mine = budget.mine.filter((s) => s.child !== day.child || s.seq > counted);
 }
 
@@ -136,11 +144,13 @@ export function childTerms(child: number, now: number) {
   const today = known !== undefined && known.day === familyToday(child, now);
   const day = familyToday(child, now);
   const granting = budget.grants.filter((g) => g.child === child && g.day === day).length * EXTRA_MINUTES;
+  // the service's later word wins: the family read or changed since its last answer, or else that
+  // answer, which names the limit and bedtime as they are now, also when changed on another device
+  const answered = known !== undefined && (profile === undefined || known.taken === familyTaken());
   return {
-    // the family's record is read afresh at each start and change: it wins over an older answer
-    limit: profile?.dailyLimit ?? known?.limit ?? 0,
+    limit: answered ? known.limit : (profile?.dailyLimit ?? 0),
     extra: (today ? known.extra : 0) + granting,
-    bedtime: profile ? profile.bedtime : (known?.bedtime ?? null),
+    bedtime: answered ? (known.bedtime ?? null) : (profile?.bedtime ?? null),
   };
 }
 
@@ -182,8 +192,10 @@ export function childCount(seconds: number, course: Watched, now: number): Limit
   courses.set(id, (courses.get(id) ?? 0) + seconds);
   budget.local.set(child.id, courses);
   const step = childStep(now, true);
-  // the other devices learn at once of a warning or a rest here
-  if (step !== 'none' || localSeconds(child.id) >= SEND_EVERY_SECONDS) void childSend(now);
+  const { limit, extra } = childTerms(child.id, now);
+  const nearEnd = limit > 0 && !budget.unreached && (limit + extra) * 60 - daySeconds(child.id, now) <= NEAR_END_SECONDS;
+  // the other devices learn at once of a warning or a rest here, and near the day's end of every second
+  if (step !== 'none' || localSeconds(child.id) >= (nearEnd ? 1 : SEND_EVERY_SECONDS)) void childSend(now);
   return step;
 }
 
@@ -233,10 +245,13 @@ async function drain(made: Omit<Send, 'device'>[]) {
   for (const send of queue.filter((s) => s.uid === undefined || s.uid === uid)) {
     const { device, seq, child, day, seconds, course } = send;
     const reply = await familyCall<ChildDay>('watch', { device, seq, child, day, seconds, course });
+    budget.unreached = 'unreached' in reply;
     // kept for later, with all after it: no answer, a busy service, or a log-in to be made again
     if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) break;
-    // a refused send (a child removed meanwhile) is dropped, never sent for ever
+    // a refused send (a child removed meanwhile) is dropped, never sent for ever; when it was the
+    // child watching here, the family is read again to learn who is left
     await answered(send, reply.ok ? reply.data : null);
+    if (!reply.ok && send.child === chosenChild()?.id) void loadFamily();
   }
   await sendGrants();
 }
@@ -256,13 +271,22 @@ async function sendGrants() {
 export async function childRefresh(course: Watched, now = Date.now()): Promise<void> {
   const child = chosenChild();
   if (!child) return;
+  const ask = async (id: number, again: boolean): Promise<void> => {
+    budget.seq += 1;
+    // no seconds: it counts nothing, and answers the day's total over every device
+    const reply = await familyCall<ChildDay>('watch', { device: budget.device, seq: budget.seq, child: id, day: familyToday(id, now), seconds: 0, course: courseId(course) || 1 });
+    budget.unreached = 'unreached' in reply;
+    if (reply.ok) return remember(reply.data);
+    if ('unreached' in reply || reply.code === 401 || reply.code === BUSY || !again) return;
+    // refused: the child was removed on another device; the opening decides on the one watching now
+    await loadFamily();
+    const left = chosenChild();
+    if (left && left.id !== id) await ask(left.id, false);
+  };
   const asked = (async () => {
     await childSend(now);
     await ready();
-    budget.seq += 1;
-    // no seconds: it counts nothing, and answers the day's total over every device
-    const reply = await familyCall<ChildDay>('watch', { device: budget.device, seq: budget.seq, child: child.id, day: familyToday(child.id, now), seconds: 0, course: courseId(course) || 1 });
-    if (reply.ok) remember(reply.data);
+    await ask(child.id, true);
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([asked, new Promise((resolve) => (timer = setTimeout(resolve, FRESH_WAIT_MS)))]);
@@ -288,5 +312,5 @@ export async function childExtra(now = Date.now()): Promise<void> {
 
 /** Forgets what is in memory (tests: a restart). */
 export function resetChildBudget() {
-  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), mine: [], grants: [], local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0 });
+  Object.assign(budget, { device: '', seq: 0, ready: null, known: new Map(), mine: [], grants: [], local: new Map(), warned: new Set(), nightPass: new Map(), sending: Promise.resolve(), waiting: 0, unreached: false });
 }

@@ -5,6 +5,7 @@
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { setActiveChild } from '../state/activeChild';
 import { requireGate } from '../state/askParent';
+import { loginTicket } from '../state/userActions';
 import { store } from '../state/userStore';
 import { familyCall, type Child, type Family } from './familyApi';
 
@@ -16,15 +17,21 @@ export const MAX_CHILDREN = 4;
 
 const profile = {
   uid: null as number | null,
+  /** the log-in it follows, to hear the same member log in again */
+  session: -1,
   family: null as Family | null,
   chosen: null as number | null,
   /** "谁在看？" is still to be answered in this run; decided by the first family read in it */
   askWho: false as boolean | 'first read',
   loading: null as Promise<void> | null,
+  /** counts the families taken from the service, so that an answer can tell whether one came after it */
+  taken: 0,
   listeners: new Set<Listener>(),
 };
 
 export const familyOf = () => profile.family;
+/** Goes up with each family read or changed. */
+export const familyTaken = () => profile.taken;
 export const children = (): Child[] => profile.family?.children ?? [];
 export const pinIsSet = () => profile.uid !== null && !!profile.family?.pinSet;
 export const memberSignedIn = () => profile.uid !== null;
@@ -66,6 +73,7 @@ export function onFamily(listener: Listener) {
 /** A family the service answered (after a change, or read afresh). */
 export function takeFamily(family: Family) {
   profile.family = family;
+  profile.taken += 1;
   if (profile.askWho === 'first read') profile.askWho = family.children.length >= 2;
   tell();
 }
@@ -89,6 +97,13 @@ export function loadFamily(): Promise<void> {
     const saved = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as { uid?: unknown; child?: unknown }) : {};
     if (profile.chosen === null && saved.uid === uid && typeof saved.child === 'number') profile.chosen = saved.child;
     if (reply.ok) takeFamily(reply.data);
+    // the service no longer knows this log-in (the account was deleted on another device, or the
+    // session ended): nothing of the family stays to be read here, as on a device logged out
+    else if (!('unreached' in reply) && reply.code === 401 && profile.family) {
+      profile.family = null;
+      profile.taken += 1;
+      tell();
+    }
   });
   return profile.loading;
 }
@@ -96,8 +111,17 @@ export function loadFamily(): Promise<void> {
 function follow() {
   const { isLogin, user } = store.getState().userStore;
   const uid = isLogin && user ? Number(user.uid) || null : null;
-  if (uid === profile.uid) return;
+  const session = loginTicket();
+  if (uid === profile.uid) {
+    // the same member logged in again, after the service had ended the session: read afresh
+    if (uid !== null && session !== profile.session) {
+      profile.session = session;
+      void loadFamily();
+    }
+    return;
+  }
   profile.uid = uid;
+  profile.session = session;
   profile.family = null;
   profile.chosen = null;
   profile.loading = null;
