@@ -356,3 +356,18 @@ road('a clock set back an hour during the lock does not hold the wait at 30 s', 
   const left = Number((await wait.textContent()).match(/(\d+)s$/)[1]);
   assert.ok(left <= 28, `the wait reads ${left}s`);
 });
+
+road('a log-out in one tab logs the other tab out too, with nothing of the account left open there', async ({ page, context, service }) => {
+  await freshApp(page, service);
+  await loginAs(page, DEMO.account, DEMO.password);
+  const other = await secondTab(context, page);
+  await openTab(other, '我的');
+  await expectText(other, '退出当前账号');
+
+  await openTab(page, '我的');
+  await tap(page, '退出当前账号');
+  await answerParentGate(page);
+  await expectText(page, '点击登录');
+  await expectText(other, '点击登录');
+  await expectNoText(other, '退出当前账号');
+});

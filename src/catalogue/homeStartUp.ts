@@ -11,6 +11,7 @@ import { loginIfCurrent, loginTicket, updateCount } from '../state/userActions';
 import type { AppDispatch } from '../state/userStore';
 import { autoLogin, introduceDue } from './homeLogic';
 import { followGuestCount, storedPlayCount } from '../state/guestOpenings';
+import { followLogOut } from '../state/loginAcrossTabs';
 import type { HomeCatalogue } from './useHomeCatalogue';
 
 export const INTRODUCE_DELAY_MS = 3000;
@@ -35,7 +36,8 @@ const accountRestored = new WeakSet<AppDispatch>();
 
 /**
  * The saved log-in, tried again, and the guest's count of openings, as stored and, from then on,
- * as other tabs store it. The ticket is taken first: a log-in by hand or a log-out from now on wins.
+ * as other tabs store them (a log-out there is one here). The ticket is taken first: a log-in by
+ * hand or a log-out from now on wins.
  */
 export function restoreAccount(dispatch: AppDispatch) {
   if (accountRestored.has(dispatch)) return;
@@ -48,6 +50,7 @@ export function restoreAccount(dispatch: AppDispatch) {
     .then((stored) => dispatch(updateCount(storedPlayCount(stored))))
     .catch(ignore);
   followGuestCount(dispatch);
+  followLogOut(dispatch);
   restoringAccount(Promise.all([login, count]));
 }
 

@@ -1,0 +1,62 @@
+// Two browser tabs of the app, each with its own store, on one origin's storage and its storage
+// events.
+import { KeyValueStore } from '../platform/KeyValueStore';
+
+type Tab = { store: ReturnType<typeof import('./userStore').makeStore>; actions: typeof import('./userActions'); keys: typeof import('./persistedKeys') };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the one store both tabs share
+const sharedStorage = require('@react-native-async-storage/async-storage');
+
+const member = { uid: 7, account: '13800000000', token: 't-7' };
+
+/** A fresh copy of the app's modules, as a newly opened tab has, following the others' log-outs. */
+function openTab(loggedIn: boolean): Tab {
+  let tab!: Tab;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => sharedStorage);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    tab = { store: require('./userStore').makeStore(), actions: require('./userActions'), keys: require('./persistedKeys') };
+    require('./loginAcrossTabs').followLogOut(tab.store.dispatch);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  if (loggedIn) tab.store.dispatch(tab.actions.login(member));
+  return tab;
+}
+
+const isLogin = (tab: Tab) => tab.store.getState().userStore.isLogin;
+/** What another tab's write of `key` tells the others. */
+const heard = async (key: string | null) => {
+  window.dispatchEvent(new StorageEvent('storage', { key }));
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => sharedStorage.clear());
+
+it('a log-out in one tab logs the others out; a log-in saved again leaves them as they are', async () => {
+  const [a, b] = [openTab(true), openTab(true)];
+  await a.keys.saveLoginRecord({ openid: 'wx-7' });
+  await heard('login');
+  expect([isLogin(a), isLogin(b)]).toEqual([true, true]);
+
+  await KeyValueStore.set('login', null);
+  a.store.dispatch(a.actions.loginOut());
+  await heard('login');
+  expect(isLogin(b)).toBe(false);
+  expect(b.store.getState().userStore.user).toBeUndefined();
+});
+
+it('a store cleared in another tab logs this one out, and other keys do not', async () => {
+  const tab = openTab(true);
+  await heard('playCount');
+  expect(isLogin(tab)).toBe(true);
+  await heard(null);
+  expect(isLogin(tab)).toBe(false);
+});
+
+it('a log-in at start still out when another tab logs out logs nobody in', async () => {
+  const tab = openTab(false);
+  const ticket = tab.actions.loginTicket();
+  await heard('login');
+  tab.store.dispatch(tab.actions.loginIfCurrent(member, ticket));
+  expect(isLogin(tab)).toBe(false);
+});
