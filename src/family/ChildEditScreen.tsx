@@ -29,7 +29,7 @@ const blank = (): Draft => ({ name: '', birth: '', avatar: 'puppy', dailyLimit: 
  * Only what was changed on this page goes to the service: what another device changed meanwhile
  * in the other fields (a daily time, a bedtime) is not written back over.
  */
-export function changedFields(before: Child, after: Draft): Partial<Child> & { id: number } {
+function changedFields(before: Child, after: Draft): Partial<Child> & { id: number } {
   const fields: Partial<Child> & { id: number } = { id: before.id };
   for (const key of ['name', 'birth', 'avatar', 'dailyLimit', 'bedtime'] as const) {
     if (JSON.stringify(after[key]) !== JSON.stringify(before[key])) Object.assign(fields, { [key]: after[key] });

@@ -19,7 +19,7 @@ export function storedPlayCount(value: unknown): number {
 }
 
 /** The count held here, raised to `count`; never lowered, so no opening counted here is lost. */
-export const raiseCount =
+const raiseCount =
   (count: number): UserThunk =>
   (dispatch, getState) => {
     if (count > getState().userStore.playCount) dispatch(updateCount(count));
