@@ -6,7 +6,7 @@ import { login, loginOut } from '../state/userActions';
 import { store } from '../state/userStore';
 import { childCount, childExtra, childRefresh, childSend, childStep, daySeconds, resetChildBudget, restReason } from './familyBudget';
 import type { Child } from './familyApi';
-import { children, chooseChild, chosenChild, followMember, loadFamily, takeFamily } from './familyProfile';
+import { children, chooseChild, chosenChild, followMember, loadFamily, takeFamily, whoIsAsked } from './familyProfile';
 
 const course = { id: 12, title: '小熊认颜色' };
 const DAY = '2027-01-04';
@@ -24,8 +24,9 @@ let lostReplies: number;
 let busy: boolean;
 /** the account was deleted on another device: its sessions are gone */
 let gone: boolean;
-/** a second child, 小红, and whether the first was removed on another device */
+/** a second child, 小红, a third, and whether the first was removed on another device */
 let second: Child | null;
+let third: Child | null;
 let removed: boolean;
 
 function service(path: string, body: Record<string, unknown>) {
@@ -35,7 +36,7 @@ function service(path: string, body: Record<string, unknown>) {
   // member 8 of the same device has a child of its own, and the service refuses it any other
   const other = Number(store.getState().userStore.user?.uid) === 8;
   if (path === 'family/get') {
-    const list = other ? [{ ...child, id: 9, name: '小红' }] : [...(removed ? [] : [child]), ...(second ? [second] : [])];
+    const list = other ? [{ ...child, id: 9, name: '小红' }] : [...(removed ? [] : [child]), ...(second ? [second] : []), ...(third ? [third] : [])];
     return { ok: true, data: { children: list, pinSet: false, timeZone: 'Asia/Shanghai' } };
   }
   if (removed && body.child === child.id) return { ok: false, code: 1, msg: '孩子不存在' };
@@ -65,7 +66,7 @@ function service(path: string, body: Record<string, unknown>) {
 
 beforeEach(async () => {
   child = { id: 5, name: '小明', birth: '2021-05-01', avatar: 'bear', dailyLimit: 1, bedtime: { from: '20:00', to: '07:00' } };
-  [total, extra, counted, reachable, sends, lostReplies, busy, gone, second, removed] = [0, 0, new Set(), true, [], 0, false, false, null, false];
+  [total, extra, counted, reachable, sends, lostReplies, busy, gone, second, third, removed] = [0, 0, new Set(), true, [], 0, false, false, null, null, false];
   AppContext.api = { quiet: jest.fn(async (path: string, body: Record<string, unknown>) => service(path, body)) } as unknown as typeof AppContext.api;
   resetChildBudget();
   store.dispatch(login({ uid: 7, token: 't' }));
@@ -262,16 +263,23 @@ it('near the end of the day every second goes at once, far from it they gather',
   }
 });
 
-it('the child watching here removed on another device: the next opening learns who is left and counts for that child', async () => {
+it.each([
+  ['one child left: that child watches, and its seconds count', false],
+  ['two left: nobody watches until "谁在看？" is answered again, and then that child counts', true],
+])('the child watching here removed on another device, %s', async (_name, two) => {
   second = { id: 6, name: '小红', birth: '2020-01-01', avatar: 'rabbit', dailyLimit: 1, bedtime: null };
+  if (two) third = { ...second, id: 11, name: '小刚' };
   child = { ...child, bedtime: null };
   await loadFamily();
   chooseChild(child.id);
   removed = true;
   await childRefresh(course, MORNING);
   await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(chosenChild()?.id).toBe(6);
+  expect(chosenChild()?.id).toBe(two ? undefined : 6);
+  expect(whoIsAsked()).toBe(two);
+  if (two) chooseChild(11);
+  expect(whoIsAsked()).toBe(false);
   childCount(20, course, MORNING);
   await childSend(MORNING);
-  expect(sends.filter((s) => Number(s.seconds) > 0).map((s) => s.child)).toEqual([6]);
+  expect(sends.filter((s) => Number(s.seconds) > 0).map((s) => s.child)).toEqual([two ? 11 : 6]);
 });

@@ -13,7 +13,7 @@ import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../mo
 import { newRequestKey } from '../platform/RequestKey';
 import { familyCall, type ChildDay } from './familyApi';
 import { inBedtime, zoneDay } from './familyClock';
-import { chosenChild, familyTaken, familyTimeZone, loadFamily, memberUid } from './familyProfile';
+import { childGoneElsewhere, chosenChild, familyTaken, familyTimeZone, memberUid } from './familyProfile';
 
 const DEVICE_KEY = 'familyDevice';
 const QUEUE_KEY = 'familySends';
@@ -251,7 +251,7 @@ async function drain(made: Omit<Send, 'device'>[]) {
     // a refused send (a child removed meanwhile) is dropped, never sent for ever; when it was the
     // child watching here, the family is read again to learn who is left
     await answered(send, reply.ok ? reply.data : null);
-    if (!reply.ok && send.child === chosenChild()?.id) void loadFamily();
+    if (!reply.ok && send.child === chosenChild()?.id) void childGoneElsewhere();
   }
   await sendGrants();
 }
@@ -279,7 +279,7 @@ export async function childRefresh(course: Watched, now = Date.now()): Promise<v
     if (reply.ok) return remember(reply.data);
     if ('unreached' in reply || reply.code === 401 || reply.code === BUSY || !again) return;
     // refused: the child was removed on another device; the opening decides on the one watching now
-    await loadFamily();
+    await childGoneElsewhere();
     const left = chosenChild();
     if (left && left.id !== id) await ask(left.id, false);
   };

@@ -87,6 +87,18 @@ export function chooseChild(id: number) {
   tell();
 }
 
+/**
+ * The service refused the child watching here (removed on another device): the family is read
+ * again; with one child left that child watches, with more "谁在看？" is asked again.
+ */
+export async function childGoneElsewhere(): Promise<void> {
+  const gone = profile.chosen;
+  await loadFamily();
+  if (gone === null || profile.chosen !== null || children().length < 2) return;
+  profile.askWho = true;
+  tell();
+}
+
 /** Reads the member's family afresh; kept as it was when the service does not answer. */
 export function loadFamily(): Promise<void> {
   const uid = profile.uid;
