@@ -9,5 +9,9 @@ export const StoreChanges = {
     return { remove() {} };
   },
 
+  onKeys(_keys: readonly string[], _heard: () => void) {
+    return { remove() {} };
+  },
+
   exclusive: inTurn,
 };

@@ -34,6 +34,13 @@ export const StoreChanges = {
     };
   },
 
+  /** Calls `heard` whenever another tab changes one of `keys`, or clears the whole store. */
+  onKeys(keys: readonly string[], heard: () => void) {
+    return StoreChanges.onChange((key) => {
+      if (key === '*' || keys.includes(key)) heard();
+    });
+  },
+
   /** Runs `change` (a read and a write) while no other change of that name runs, in any tab. */
   exclusive<T>(name: string, change: () => Promise<T>): Promise<T> {
     // within one tab (and where Web Locks are missing) changes of one name run one after another

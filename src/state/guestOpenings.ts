@@ -25,13 +25,9 @@ const raiseCount =
     if (count > getState().userStore.playCount) dispatch(updateCount(count));
   };
 
-/** From now on, a count another tab stores is held here too (once per store). */
-const following = new WeakSet<AppDispatch>();
+/** From now on, a count another tab stores is held here too (called once per store, at start). */
 export function followGuestCount(dispatch: AppDispatch) {
-  if (following.has(dispatch)) return;
-  following.add(dispatch);
-  StoreChanges.onChange((key) => {
-    if (key !== 'playCount' && key !== '*') return;
+  StoreChanges.onKeys(['playCount'], () => {
     Persisted.get('playCount')
       .then((stored) => dispatch(raiseCount(storedPlayCount(stored))))
       .catch(ignore);

@@ -2,22 +2,17 @@
 // browser's Web Locks and its storage events between them.
 import { guestAllowed } from '../model/records';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { installOriginLocks } from '../testing/originLocks';
+import { freshOrigin, heardFromOtherTab, inNewTab } from '../testing/browserTabs';
 
 type Tab = { openings: typeof import('./guestOpenings'); store: ReturnType<typeof import('./userStore').makeStore> };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the one store both tabs share
-const sharedStorage = require('@react-native-async-storage/async-storage');
-
 /** A fresh copy of the app's modules, as a newly opened tab has, holding `count` openings. */
 function openTab(count: number): Tab {
-  let tab!: Tab;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => sharedStorage);
+  const tab = inNewTab((): Tab => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const store = require('./userStore').makeStore();
     store.dispatch(require('./userActions').updateCount(count));
-    tab = { openings: require('./guestOpenings'), store };
+    return { openings: require('./guestOpenings'), store };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   tab.openings.followGuestCount(tab.store.dispatch);
@@ -25,16 +20,9 @@ function openTab(count: number): Tab {
 }
 
 const count = (tab: Tab) => tab.store.getState().userStore.playCount;
-/** What another tab's write tells the others. */
-const heard = async () => {
-  window.dispatchEvent(new StorageEvent('storage', { key: 'playCount' }));
-  await new Promise((r) => setTimeout(r, 0));
-};
+const heard = () => heardFromOtherTab('playCount');
 
-beforeEach(async () => {
-  await sharedStorage.clear();
-  installOriginLocks();
-});
+beforeEach(freshOrigin);
 
 it('openings in two tabs at the same moment all count, and each tab then holds the sum', async () => {
   await KeyValueStore.set('playCount', 3);

@@ -7,14 +7,9 @@ import { readLoginRecord } from './persistedKeys';
 import { loginOut } from './userActions';
 import type { AppDispatch } from './userStore';
 
-const following = new WeakSet<AppDispatch>();
-
-/** From now on, a log-out another tab saves logs this store's member out too (once per store). */
+/** From now on, a log-out another tab saves logs this store's member out too (called once per store, at start). */
 export function followLogOut(dispatch: AppDispatch) {
-  if (following.has(dispatch)) return;
-  following.add(dispatch);
-  StoreChanges.onChange((key) => {
-    if (key !== 'login' && key !== '*') return;
+  StoreChanges.onKeys(['login'], () => {
     readLoginRecord()
       .then((record) => {
         // also for a tab whose log-in at start is still out: its answer then logs nobody in

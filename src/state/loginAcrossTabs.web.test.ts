@@ -1,36 +1,29 @@
 // Two browser tabs of the app, each with its own store, on one origin's storage and its storage
 // events.
 import { KeyValueStore } from '../platform/KeyValueStore';
+import { freshOrigin, heardFromOtherTab, inNewTab } from '../testing/browserTabs';
 
 type Tab = { store: ReturnType<typeof import('./userStore').makeStore>; actions: typeof import('./userActions'); keys: typeof import('./persistedKeys') };
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the one store both tabs share
-const sharedStorage = require('@react-native-async-storage/async-storage');
 
 const member = { uid: 7, account: '13800000000', token: 't-7' };
 
 /** A fresh copy of the app's modules, as a newly opened tab has, following the others' log-outs. */
 function openTab(loggedIn: boolean): Tab {
-  let tab!: Tab;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => sharedStorage);
+  const tab = inNewTab((): Tab => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    tab = { store: require('./userStore').makeStore(), actions: require('./userActions'), keys: require('./persistedKeys') };
-    require('./loginAcrossTabs').followLogOut(tab.store.dispatch);
+    const opened: Tab = { store: require('./userStore').makeStore(), actions: require('./userActions'), keys: require('./persistedKeys') };
+    require('./loginAcrossTabs').followLogOut(opened.store.dispatch);
     /* eslint-enable @typescript-eslint/no-require-imports */
+    return opened;
   });
   if (loggedIn) tab.store.dispatch(tab.actions.login(member));
   return tab;
 }
 
 const isLogin = (tab: Tab) => tab.store.getState().userStore.isLogin;
-/** What another tab's write of `key` tells the others. */
-const heard = async (key: string | null) => {
-  window.dispatchEvent(new StorageEvent('storage', { key }));
-  await new Promise((r) => setTimeout(r, 0));
-};
+const heard = heardFromOtherTab;
 
-beforeEach(() => sharedStorage.clear());
+beforeEach(freshOrigin);
 
 it('a log-out in one tab logs the others out; a log-in saved again leaves them as they are', async () => {
   const [a, b] = [openTab(true), openTab(true)];

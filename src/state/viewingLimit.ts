@@ -84,8 +84,7 @@ let hearing = false;
 function hearOtherTabs() {
   if (hearing) return;
   hearing = true;
-  StoreChanges.onChange((key) => {
-    if (key !== FAMILY_KEYS.dailyLimit && key !== FAMILY_KEYS.watchDays && key !== '*') return;
+  StoreChanges.onKeys([FAMILY_KEYS.dailyLimit, FAMILY_KEYS.watchDays], () => {
     void reread()
       .catch(() => undefined)
       .then(() => state.listeners.forEach((l) => l()));

@@ -2,24 +2,15 @@
 // browser's Web Locks and its storage events between them.
 import { addWatched, dayKey, emptyWatch, type WatchDays } from '../model/watchDays';
 import { KeyValueStore } from '../platform/KeyValueStore';
-import { installOriginLocks } from '../testing/originLocks';
+import { freshOrigin, heardFromOtherTab, inNewTab } from '../testing/browserTabs';
 import { FAMILY_KEYS } from './familyKeys';
 
 type Tab = typeof import('./viewingLimit') & { store: typeof KeyValueStore };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the one store both tabs share
-const sharedStorage = require('@react-native-async-storage/async-storage');
-
 /** A fresh copy of the module, as a newly opened tab has, on the shared store. */
-function openTab(): Tab {
-  let tab!: Tab;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => sharedStorage);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    tab = { ...require('./viewingLimit'), store: require('../platform/KeyValueStore').KeyValueStore };
-  });
-  return tab;
-}
+const openTab = (): Tab =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  inNewTab(() => ({ ...require('./viewingLimit'), store: require('../platform/KeyValueStore').KeyValueStore }));
 
 const course = { id: 12, title: '小熊认颜色', cover: '/c.png' };
 const now = Date.now();
@@ -27,16 +18,9 @@ const storedToday = async () => {
   const stored = (await KeyValueStore.get(FAMILY_KEYS.watchDays)) as unknown as WatchDays;
   return stored?.days?.[dayKey(now)]?.seconds ?? 0;
 };
-/** What another tab's write tells this one. */
-const heard = async (key: string) => {
-  window.dispatchEvent(new StorageEvent('storage', { key }));
-  await new Promise((r) => setTimeout(r, 0));
-};
+const heard = heardFromOtherTab;
 
-beforeEach(async () => {
-  await sharedStorage.clear();
-  installOriginLocks();
-});
+beforeEach(freshOrigin);
 
 it('two tabs add up their watched time, also when they write at the same moment', async () => {
   await KeyValueStore.set(FAMILY_KEYS.watchDays, addWatched(emptyWatch(), now, 100, course) as never);
