@@ -89,8 +89,8 @@ export class ServiceClient {
    */
   private readonly unsettled = new Map<string, string>();
 
-  private writeKey(token: string, path: string, params: Params) {
-    const id = JSON.stringify([token, path, params]);
+  private writeKey(session: string, path: string, params: Params) {
+    const id = JSON.stringify([session, path, params]);
     return { id, key: this.unsettled.get(id) ?? newRequestKey() };
   }
 
@@ -118,6 +118,28 @@ export class ServiceClient {
   }
 
   /**
+   * One call, and for a write its key: sent once more with that key after a time-out. The key is
+   * `key` when the caller has one, else the one kept from this same write's try without an answer,
+   * else a new one; `stillRunning` keeps it for the next try when the service answers so.
+   */
+  private async send(path: string, url: string, params: Params, header: Record<string, string>, write: boolean, key?: string) {
+    const own = write && !key ? this.writeKey(header.Authorization, path, params) : null;
+    if (write) header['Idempotency-Key'] = key ?? own!.key;
+    let outcome = await this.exchange(url, params, header);
+    if (write && 'error' in outcome && isTimedOut(outcome.error)) {
+      console.debug(netLabel(path), 'timed out, sent again with the same key');
+      outcome = await this.exchange(url, params, header);
+    }
+    // without an answer it is open whether the write was done (and a try that never left is not
+    // harmed by its key coming again)
+    if (own) this.settle(own.id, own.key, !('error' in outcome));
+    const stillRunning = (reply: { code?: unknown }) => {
+      if (own && Number(reply.code) === STILL_RUNNING) this.settle(own.id, own.key, false);
+    };
+    return { outcome, stillRunning };
+  }
+
+  /**
    * Resolves once the exchange is over: the callback has run or the failure was shown. A write
    * carries a key of its own; when its time-out runs out it is sent once more with that key, which
    * the service answers with the first try's reply if that try was done, and only this second
@@ -129,17 +151,7 @@ export class ServiceClient {
     const log = this.config.openNetLog;
     if (log) logRequest(path, url, params);
     const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
-    const keyed = WRITES.has(path);
-    const write = keyed ? this.writeKey(host.token, path, params) : null;
-    if (write) header['Idempotency-Key'] = write.key;
-    let outcome = await this.exchange(url, params, header);
-    if (keyed && 'error' in outcome && isTimedOut(outcome.error)) {
-      console.debug(netLabel(path), 'timed out, sent again with the same key');
-      outcome = await this.exchange(url, params, header);
-    }
-    // without an answer it is open whether the write was done (and a try that never left is not
-    // harmed by its key coming again)
-    if (write) this.settle(write.id, write.key, !('error' in outcome));
+    const { outcome, stillRunning } = await this.send(path, url, params, header, WRITES.has(path));
     if ('error' in outcome) {
       host.serviceReached?.(false);
       console.debug(netLabel(path), 'failed:', outcome.error.message, outcome.error.cause);
@@ -162,7 +174,7 @@ export class ServiceClient {
       return refuse(OTHER_STATUS);
     }
     if (!reply || typeof reply !== 'object') return refuse(OTHER_STATUS);
-    if (write && Number(reply.code) === STILL_RUNNING) this.settle(write.id, write.key, false);
+    stillRunning(reply);
     if (log) logReply(path, reply);
     callback(reply);
   }
@@ -177,11 +189,7 @@ export class ServiceClient {
     const host = this.host();
     const url = this.config.appApi.base + path;
     const header: Record<string, string> = { Authorization: `Bearer ${host.token}` };
-    const own = write && !key ? this.writeKey(host.token, path, params) : null;
-    if (write) header['Idempotency-Key'] = key ?? own!.key;
-    let outcome = await this.exchange(url, params, header);
-    if (write && 'error' in outcome && isTimedOut(outcome.error)) outcome = await this.exchange(url, params, header);
-    if (own) this.settle(own.id, own.key, !('error' in outcome));
+    const { outcome, stillRunning } = await this.send(path, url, params, header, write, key);
     if ('error' in outcome) {
       host.serviceReached?.(false);
       return { ok: false, unreached: true, msg: outcome.error.message };
@@ -192,7 +200,7 @@ export class ServiceClient {
     try {
       const reply = JSON.parse(await response.text()) as ServiceReply<T> | null;
       if (!reply || typeof reply !== 'object') return { ok: false, code: response.status, msg: OTHER_STATUS };
-      if (own && Number(reply.code) === STILL_RUNNING) this.settle(own.id, own.key, false);
+      stillRunning(reply);
       if (isSuccess(reply)) return { ok: true, data: reply.data };
       return { ok: false, code: Number(reply.code), msg: String(reply.msg ?? OTHER_STATUS), data: reply.data };
     } catch {
