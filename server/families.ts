@@ -156,8 +156,9 @@ export class Families {
    */
   removeChild(uid: number, id: number): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('watch_courses').where('child_id', 'in', trx.selectFrom('children').select('id').where('uid', '=', uid).where('id', '=', id)).execute();
-      await trx.deleteFrom('watch_days').where('child_id', 'in', trx.selectFrom('children').select('id').where('uid', '=', uid).where('id', '=', id)).execute();
+      const own = trx.selectFrom('children').select('id').where('uid', '=', uid).where('id', '=', id);
+      await trx.deleteFrom('watch_courses').where('child_id', 'in', own).execute();
+      await trx.deleteFrom('watch_days').where('child_id', 'in', own).execute();
       const gone = await trx.deleteFrom('children').where('uid', '=', uid).where('id', '=', id).executeTakeFirst();
       if (Number(gone.numDeletedRows) === 0) return false;
       await trx.updateTable('families').set((eb) => ({ child_count: eb('child_count', '-', 1) })).where('uid', '=', uid).execute();

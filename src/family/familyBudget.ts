@@ -11,6 +11,7 @@ import { StoreChanges } from '../platform/StoreChanges';
 import type { StoredValue } from '../platform/types';
 import { EXTRA_MINUTES, WARN_SECONDS, type LimitStep, type Watched } from '../model/watchDays';
 import { newRequestKey } from '../platform/RequestKey';
+import type { QuietReply } from '../service/ServiceClient';
 import { familyCall, type ChildDay } from './familyApi';
 import { inBedtime, zoneDay } from './familyClock';
 import { childGoneElsewhere, chosenChild, familyTaken, familyTimeZone, memberUid } from './familyProfile';
@@ -244,10 +245,9 @@ async function drain(made: Omit<Send, 'device'>[]) {
   // another member's sends (one who logged out here) wait for that member: this one's log-in would have them refused
   for (const send of queue.filter((s) => s.uid === undefined || s.uid === uid)) {
     const { device, seq, child, day, seconds, course } = send;
-    const reply = await familyCall<ChildDay>('watch', { device, seq, child, day, seconds, course });
-    budget.unreached = 'unreached' in reply;
-    // kept for later, with all after it: no answer, a busy service, or a log-in to be made again
-    if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) break;
+    const reply = await watch({ device, seq, child, day, seconds, course });
+    // kept for later, with all after it
+    if (forLater(reply)) break;
     // a refused send (a child removed meanwhile) is dropped, never sent for ever; when it was the
     // child watching here, the family is read again to learn who is left
     await answered(send, reply.ok ? reply.data : null);
@@ -256,12 +256,22 @@ async function drain(made: Omit<Send, 'device'>[]) {
   await sendGrants();
 }
 
+/** No answer, a busy service, or a log-in to be made again: what was sent is kept for later. */
+const forLater = (reply: QuietReply<unknown>) => !reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY);
+
+/** A watch send or ask; whether it found the service decides how often seconds go. */
+async function watch(body: Record<string, unknown>) {
+  const reply = await familyCall<ChildDay>('watch', body);
+  budget.unreached = 'unreached' in reply;
+  return reply;
+}
+
 /** Sends the fifteen minutes granted here that the service has not answered yet, in order. */
 async function sendGrants() {
   while (budget.grants.length > 0) {
     const grant = budget.grants[0];
     const reply = await familyCall<ChildDay>('extra', { child: grant.child, device: budget.device }, grant.key);
-    if (!reply.ok && ('unreached' in reply || reply.code === 401 || reply.code === BUSY)) return;
+    if (forLater(reply)) return;
     budget.grants.shift();
     if (reply.ok) remember(reply.data);
   }
@@ -274,10 +284,9 @@ export async function childRefresh(course: Watched, now = Date.now()): Promise<v
   const ask = async (id: number, again: boolean): Promise<void> => {
     budget.seq += 1;
     // no seconds: it counts nothing, and answers the day's total over every device
-    const reply = await familyCall<ChildDay>('watch', { device: budget.device, seq: budget.seq, child: id, day: familyToday(id, now), seconds: 0, course: courseId(course) || 1 });
-    budget.unreached = 'unreached' in reply;
+    const reply = await watch({ device: budget.device, seq: budget.seq, child: id, day: familyToday(id, now), seconds: 0, course: courseId(course) || 1 });
     if (reply.ok) return remember(reply.data);
-    if ('unreached' in reply || reply.code === 401 || reply.code === BUSY || !again) return;
+    if (forLater(reply) || !again) return;
     // refused: the child was removed on another device; the opening decides on the one watching now
     await childGoneElsewhere();
     const left = chosenChild();
