@@ -1,6 +1,5 @@
-import pg from 'pg';
 import * as pinHash from './pinHash';
-import { onPostgres } from './testDatabase';
+import { onPostgres, whileUncommitted } from './testDatabase';
 import { demoToken, DEMO, register, sha1, startTestService, type TestService } from './testServer';
 
 let s: TestService;
@@ -57,20 +56,16 @@ describe('children', () => {
   (onPostgres() ? it : it.skip)('gives back one place for a child that two requests remove at once', async () => {
     for (let i = 0; i < 4; i++) await addChild({ name: `孩子${i}` });
     const [first] = (await s.post('family/get', {}, token)).json.data.children;
-    const other = new pg.Client({ connectionString: s.database.databaseUrl });
-    await other.connect();
-    try {
-      // the other removal has done its steps but not yet committed them
-      await other.query('BEGIN');
-      await other.query('DELETE FROM children WHERE id = $1', [first.id]);
-      await other.query('UPDATE families SET child_count = child_count - 1 WHERE uid = (SELECT uid FROM users WHERE account = $1)', [DEMO.account]);
-      const removal = s.post('family/child', { id: first.id, remove: 1 }, token);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await other.query('COMMIT');
-      expect((await removal).json.msg).toBe('孩子不存在');
-    } finally {
-      await other.end();
-    }
+    // the other removal has done its steps but not yet committed them
+    const removal = await whileUncommitted(
+      s.database.databaseUrl!,
+      [
+        ['DELETE FROM children WHERE id = $1', [first.id]],
+        ['UPDATE families SET child_count = child_count - 1 WHERE uid = (SELECT uid FROM users WHERE account = $1)', [DEMO.account]],
+      ],
+      () => s.post('family/child', { id: first.id, remove: 1 }, token),
+    );
+    expect(removal.json.msg).toBe('孩子不存在');
     const adds = await Promise.all([1, 2].map((i) => s.post('family/child', { child: { ...child, name: `新${i}` } }, token)));
     expect(adds.filter((r) => r.json.code === 0)).toHaveLength(1);
     expect((await s.post('family/get', {}, token)).json.data.children).toHaveLength(4);

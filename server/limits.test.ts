@@ -1,7 +1,6 @@
-import pg from 'pg';
 import { buildServer } from './app';
 import { LOGIN_FIRST_WAIT_MS } from './limits';
-import { onPostgres } from './testDatabase';
+import { onPostgres, whileUncommitted } from './testDatabase';
 import { DEMO, demoToken, register, sha1, startTestService, type TestService } from './testServer';
 import { TOKENS_PER_USER } from './users';
 
@@ -263,19 +262,13 @@ describe('requests racing on one row', () => {
   (onPostgres() ? it : it.skip)('names the WeChat id, not the number, when another registration took the id first', async () => {
     const phone = '13900000041';
     await s.post('/sms/verify', { zone: '86', phone, code: await sendCode(phone) });
-    const other = new pg.Client({ connectionString: s.database.databaseUrl });
-    await other.connect();
-    try {
-      // the other registration has written its row but not yet committed it
-      await other.query('BEGIN');
-      await other.query(`INSERT INTO users (account, password, real_name, sex, birth, openid, created_ms) VALUES ('13900000042', 'x', '小红', '女', '2020-01-01', 'wx-shared-0001', 0)`);
-      const answer = s.post('reg', { account: phone, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04', openid: 'wx-shared-0001' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await other.query('COMMIT');
-      expect((await answer).json).toMatchObject({ code: 1, msg: '该微信已绑定其他账号' });
-    } finally {
-      await other.end();
-    }
+    // the other registration has written its row but not yet committed it
+    const answer = await whileUncommitted(
+      s.database.databaseUrl!,
+      [[`INSERT INTO users (account, password, real_name, sex, birth, openid, created_ms) VALUES ('13900000042', 'x', '小红', '女', '2020-01-01', 'wx-shared-0001', 0)`]],
+      () => s.post('reg', { account: phone, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04', openid: 'wx-shared-0001' }),
+    );
+    expect(answer.json).toMatchObject({ code: 1, msg: '该微信已绑定其他账号' });
     // the number was not used up by the refused registration
     expect((await s.post('reg', { account: phone, password: sha1('secret1'), real_name: '小明', sex: '男', birth: '2020-03-04' })).json.code).toBe(0);
   });

@@ -27,6 +27,21 @@ async function onServer<T>(url: string, step: (client: pg.Client) => Promise<T>)
   }
 }
 
+/**
+ * What `during` answers while another connection holds `statements` done but not committed, as a
+ * parallel request that got there first would; they are committed a moment after `during` began.
+ */
+export function whileUncommitted<T>(url: string, statements: [text: string, values?: unknown[]][], during: () => Promise<T>): Promise<T> {
+  return onServer(url, async (other) => {
+    await other.query('BEGIN');
+    for (const [text, values] of statements) await other.query(text, values);
+    const answer = during();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await other.query('COMMIT');
+    return answer;
+  });
+}
+
 export async function freshDatabase(): Promise<TestDatabase> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-test-'));
   const server = testServerUrl();
